@@ -1,0 +1,57 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import defaults from './deployment.json';
+
+// Every deployment setting, with its default, in one place. Override through the environment
+// at build time, e.g. API_URL=http://127.0.0.1:4000/api npx expo export --platform web
+const env = (name: string, fallback: string): string => {
+  const v = process.env[name];
+  return v !== undefined && v.trim() !== '' ? v.trim() : fallback;
+};
+
+// The defaults live in deployment.json, which the app also reads when the extras are missing.
+export const DEPLOYMENT = {
+  apiUrl: env('API_URL', defaults.apiUrl),
+  adminUrl: env('ADMIN_URL', defaults.adminUrl),
+  supportPhone: env('SUPPORT_PHONE', defaults.supportPhone),
+  appLink: env('APP_LINK', defaults.appLink),
+  officialAddress: env('OFFICIAL_ADDRESS', defaults.officialAddress),
+  // Cleartext HTTP only for a development build that talks to a local reference server.
+  allowCleartext: env('ALLOW_CLEARTEXT', '') === '1',
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Korvantel Matka',
+  slug: 'korvantel-matka',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/korvantel-icon.png',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#003D38',
+  android: {
+    package: 'com.korvantel.matka',
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: '#003D38',
+    },
+    allowBackup: false,
+    permissions: ['INTERNET', 'ACCESS_NETWORK_STATE', 'POST_NOTIFICATIONS'],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.CAMERA',
+    ],
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/korvantel-icon.png' },
+  plugins: [
+    ['expo-splash-screen', { backgroundColor: '#003D38', image: './assets/splash-bg-clean.png' }],
+    'expo-font',
+    'expo-secure-store',
+    ['expo-notifications', { defaultChannel: 'default' }],
+  ],
+  extra: { ...DEPLOYMENT },
+});

@@ -1,0 +1,101 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { deleteSecret, readSecret, SECRET_KEYS, writeSecret } from './secret';
+
+/** Keys that start-up reads synchronously. */
+export const STARTUP_KEYS = ['userToken', 'matkaLanguage', 'matka.client.cachedUser'] as const;
+
+// One in-memory mirror for the whole process. It changes before the first wait of every
+// write, so synchronous readers always see the latest write of this run.
+const mirror = new Map<string, string>();
+
+async function readPersisted(key: string): Promise<string | null> {
+  return SECRET_KEYS.has(key) ? readSecret(key) : AsyncStorage.getItem(key);
+}
+
+/** Loads the start-up keys into the mirror. Never fails. */
+export async function hydrate(): Promise<void> {
+  const plain = STARTUP_KEYS.filter((k) => !SECRET_KEYS.has(k));
+  const secret = STARTUP_KEYS.filter((k) => SECRET_KEYS.has(k));
+  const [pairs, secrets] = await Promise.all([
+    AsyncStorage.multiGet(plain).catch(() => [] as readonly (readonly [string, string | null])[]),
+    Promise.all(secret.map((k) => readSecret(k).catch(() => null))),
+  ]);
+  for (const [k, v] of pairs) {
+    if (typeof v === 'string' && !mirror.has(k)) mirror.set(k, v);
+  }
+  secret.forEach((k, i) => {
+    const v = secrets[i];
+    if (typeof v === 'string' && !mirror.has(k)) mirror.set(k, v);
+  });
+}
+
+export function getSync(key: string): string | null {
+  const v = mirror.get(key);
+  return v === undefined ? null : v;
+}
+
+export async function get(key: string): Promise<string | null> {
+  if (mirror.has(key)) return mirror.get(key) ?? null;
+  try {
+    const v = await readPersisted(key);
+    // A write made while the read was pending is newer: keep it.
+    if (typeof v === 'string' && !mirror.has(key)) mirror.set(key, v);
+    return mirror.get(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export async function set(key: string, value: unknown): Promise<void> {
+  const text = String(value);
+  mirror.set(key, text);
+  try {
+    if (SECRET_KEYS.has(key)) await writeSecret(key, text);
+    else await AsyncStorage.setItem(key, text);
+  } catch {
+    // The mirror keeps the value for the rest of the run.
+  }
+}
+
+export async function getJSON<T = unknown>(key: string): Promise<T | null> {
+  const text = await get(key);
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return null;
+  }
+}
+
+export async function setJSON(key: string, value: unknown): Promise<void> {
+  let text: string;
+  try {
+    text = JSON.stringify(value) ?? 'null';
+  } catch {
+    return;
+  }
+  await set(key, text);
+}
+
+export async function remove(key: string): Promise<void> {
+  mirror.delete(key);
+  try {
+    if (SECRET_KEYS.has(key)) await deleteSecret(key);
+    else await AsyncStorage.removeItem(key);
+  } catch {
+    // ignored
+  }
+}
+
+export async function removeByPrefix(prefix: string): Promise<void> {
+  for (const k of [...mirror.keys()]) if (k.startsWith(prefix)) mirror.delete(k);
+  try {
+    const secrets = [...SECRET_KEYS].filter((k) => k.startsWith(prefix));
+    await Promise.all(secrets.map((k) => deleteSecret(k).catch(() => undefined)));
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(prefix));
+    if (keys.length > 0) await AsyncStorage.multiRemove(keys);
+  } catch {
+    // ignored
+  }
+}
