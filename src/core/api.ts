@@ -155,8 +155,7 @@ export const api = {
   markets: () => req('/markets'),
   results: (marketId: string) => req(`/results/${seg(marketId)}`),
   resultsChart: (marketId: string) => req(`/results/${seg(marketId)}/chart`),
-  placeBets: (marketId: string, items: BidItemBody[]) =>
-    req('/bets', 'POST', { marketId, items }),
+  placeBets: (marketId: string, items: BidItemBody[]) => req('/bets', 'POST', { marketId, items }),
   myBets: () => req('/bets/mine'),
   myTxns: () => req('/txns'),
   getBank: () => req('/bank/get'),

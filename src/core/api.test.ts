@@ -1,0 +1,214 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { api, ApiError, clearLocalSession, getToken, req } from './api';
+import { API_URL } from './config';
+import * as store from './store';
+
+type Reply = { status: number; body?: string } | 'network-error' | 'never';
+
+const fetchMock = jest.fn();
+global.fetch = fetchMock as unknown as typeof fetch;
+
+function reply(r: Reply) {
+  fetchMock.mockImplementationOnce((_url: string, init: RequestInit) => {
+    if (r === 'network-error') return Promise.reject(new TypeError('Network request failed'));
+    if (r === 'never') {
+      return new Promise((_, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+    }
+    return Promise.resolve({ status: r.status, text: async () => r.body ?? '' });
+  });
+}
+const json = (status: number, value: unknown): Reply => ({ status, body: JSON.stringify(value) });
+const lastCall = () =>
+  fetchMock.mock.calls[fetchMock.mock.calls.length - 1] as [string, RequestInit];
+
+async function failure(p: Promise<unknown>): Promise<ApiError> {
+  try {
+    await p;
+  } catch (e) {
+    return e as ApiError;
+  }
+  throw new Error('expected a failure');
+}
+
+beforeEach(async () => {
+  fetchMock.mockReset();
+  await clearLocalSession();
+  await AsyncStorage.clear();
+});
+
+describe('req', () => {
+  test('sends JSON with the bearer token only when one is stored', async () => {
+    reply(json(200, {}));
+    await req('/markets');
+    let [url, init] = lastCall();
+    expect(url).toBe(`${API_URL}/markets`);
+    expect(init.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(init.body).toBeUndefined();
+
+    await store.set('userToken', 'tok');
+    reply(json(200, {}));
+    await req('/bets', 'POST', { a: 1 });
+    [, init] = lastCall();
+    expect(init.method).toBe('POST');
+    expect(init.headers).toEqual({
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer tok',
+    });
+    expect(init.body).toBe('{"a":1}');
+  });
+
+  test.each<[string, Reply, string, number | undefined]>([
+    ['server error with text', json(500, { error: 'Market closed' }), 'Market closed', 500],
+    ['server error without text', json(500, { error: '' }), 'Something went wrong.', 500],
+    ['error page that is not JSON', { status: 502, body: '<html>' }, 'Something went wrong.', 502],
+    [
+      'a 2xx page that is not JSON',
+      { status: 200, body: '<html>portal' },
+      'Something went wrong.',
+      200,
+    ],
+    ['no network', 'network-error', 'No internet connection. Please try again.', undefined],
+  ])('%s', async (_, r, message, status) => {
+    reply(r);
+    const e = await failure(req('/markets'));
+    expect(e).toBeInstanceOf(ApiError);
+    expect(e.message).toBe(message);
+    expect(e.status).toBe(status);
+    expect(e.offline).toBe(status === undefined);
+  });
+
+  test('a silent server fails after 20 s as offline', async () => {
+    jest.useFakeTimers();
+    try {
+      reply('never');
+      const p = failure(req('/markets'));
+      await jest.advanceTimersByTimeAsync(20000);
+      const e = await p;
+      expect(e.message).toBe('No internet connection. Please try again.');
+      expect(e.status).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('every successful GET is cached under its exact path; POSTs and failures are not', async () => {
+    reply({ status: 200, body: '' });
+    expect(await req('/bets/mine?x=1')).toEqual({});
+    expect(await api.cached('/bets/mine?x=1')).toEqual({});
+
+    reply(json(200, { ok: true }));
+    await req('/bets', 'POST', {});
+    expect(await api.cached('/bets')).toBeNull();
+
+    reply(json(200, { markets: [1] }));
+    await api.markets();
+    reply({ status: 200, body: 'not json' });
+    await failure(api.markets());
+    expect(await api.cached('/markets')).toEqual({ markets: [1] });
+  });
+
+  test("a read that finishes after the token changed doesn't write the cache", async () => {
+    await store.set('userToken', 'first');
+    let release!: () => void;
+    fetchMock.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve({ status: 200, text: async () => '{"who":"first"}' });
+        }),
+    );
+    const p = api.myBets();
+    await store.set('userToken', 'second');
+    release();
+    await p;
+    expect(await api.cached('/bets/mine')).toBeNull();
+  });
+
+  test('ids are percent-encoded as one path segment', async () => {
+    reply(json(200, {}));
+    await api.addMoneyStatus('a/b c');
+    expect(lastCall()[0]).toBe(`${API_URL}/wallet/add-money/status/a%2Fb%20c`);
+    reply(json(200, []));
+    await api.resultsChart('x/y');
+    expect(lastCall()[0]).toBe(`${API_URL}/results/x%2Fy/chart`);
+  });
+});
+
+describe('session operations', () => {
+  test('login stores token and user and gives the user', async () => {
+    reply(json(200, { token: 'T1', user: { phone: '9876543210', name: 'A' } }));
+    const user = await api.login({ name: '', phone: '9876543210', password: 'secret1' });
+    expect(user).toEqual({ phone: '9876543210', name: 'A' });
+    expect(getToken()).toBe('T1');
+    expect(store.getSync('matka.client.cachedUser')).toBe('{"phone":"9876543210","name":"A"}');
+  });
+
+  test('a login answer without a token is a failure, not a session', async () => {
+    reply(json(200, { user: { phone: '1' } }));
+    const e = await failure(api.login({ name: '', phone: '1', password: 'x' }));
+    expect(e.message).toBe('Something went wrong.');
+    expect(getToken()).toBeNull();
+  });
+
+  test('me without a token sends nothing', async () => {
+    expect(await api.me()).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  test('me with 401 clears the session; offline keeps it', async () => {
+    await store.set('userToken', 'T');
+    await store.set('matka.client.cachedUser', '{}');
+    await store.set('cache:/markets', '{}');
+
+    reply('network-error');
+    const e = await failure(api.me());
+    expect(e.offline).toBe(true);
+    expect(getToken()).toBe('T');
+
+    reply(json(401, { error: 'expired' }));
+    expect(await api.me()).toBeNull();
+    expect(getToken()).toBeNull();
+    expect(store.getSync('matka.client.cachedUser')).toBeNull();
+    expect(store.getSync('cache:/markets')).toBeNull();
+  });
+
+  test('me caches a non-empty user', async () => {
+    await store.set('userToken', 'T');
+    reply(json(200, { phone: '5', balance: 10 }));
+    await api.me();
+    expect(store.getSync('matka.client.cachedUser')).toBe('{"phone":"5","balance":10}');
+  });
+
+  test('changePassword takes over a new token, and keeps the old one otherwise', async () => {
+    await store.set('userToken', 'old');
+    reply(json(200, { message: 'ok' }));
+    await api.changePassword({ currentPassword: 'a', newPassword: 'b' });
+    expect(getToken()).toBe('old');
+    reply(json(200, { token: 'new' }));
+    await api.changePassword({ currentPassword: 'a', newPassword: 'b' });
+    expect(getToken()).toBe('new');
+  });
+
+  test('logout clears the session even when the server fails', async () => {
+    await store.set('userToken', 'T');
+    await store.set('cache:/txns', '[]');
+    reply(json(500, {}));
+    await api.logout();
+    expect(lastCall()[0]).toBe(`${API_URL}/auth/logout`);
+    expect(getToken()).toBeNull();
+    expect(store.getSync('cache:/txns')).toBeNull();
+  });
+
+  test('addMoneyCallback names its source', async () => {
+    reply(json(200, {}));
+    await api.addMoneyCallback({ orderId: 'o', transactionRef: 'r', response: { Status: 'X' } });
+    expect(JSON.parse(lastCall()[1].body as string)).toEqual({
+      orderId: 'o',
+      transactionRef: 'r',
+      response: { Status: 'X' },
+      source: 'android-activity-result',
+    });
+  });
+});

@@ -1,0 +1,124 @@
+import { resetRealtimeForTests, subscribeRealtime } from './realtime';
+
+let mockForeground = true;
+const mockForegroundListeners = new Set<() => void>();
+jest.mock('./appState', () => ({
+  isForeground: () => mockForeground,
+  onForeground: (l: () => void) => {
+    mockForegroundListeners.add(l);
+    return () => mockForegroundListeners.delete(l);
+  },
+}));
+
+const fetchMock = jest.fn();
+global.fetch = fetchMock as unknown as typeof fetch;
+const answers = (...bodies: unknown[]) => {
+  for (const b of bodies) {
+    fetchMock.mockImplementationOnce(async () => ({
+      status: 200,
+      json: async () => (typeof b === 'string' && b === '<html>' ? JSON.parse(b) : b),
+    }));
+  }
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fetchMock.mockReset();
+  resetRealtimeForTests();
+  mockForeground = true;
+});
+afterEach(() => jest.useRealTimers());
+
+async function ticks(n: number) {
+  for (let i = 0; i < n; i++) await jest.advanceTimersByTimeAsync(3000);
+}
+
+describe('revision poller', () => {
+  test.each<[string, unknown[], number[]]>([
+    ['5, 5, 6 notifies once with 6', [5, 5, 6], [6]],
+    ['a drop also notifies', [6, 4], [4]],
+    ['a numeric text counts', [5, '7'], [7]],
+    ['bad values are ignored', [5, -1, 2.5, null, '<html>', 5, 8], [8]],
+  ])('%s', async (_, revisions, expected) => {
+    answers(...revisions.map((r) => (r === '<html>' ? r : { revision: r })));
+    const got: number[] = [];
+    const off = subscribeRealtime((e: { revision: number }) => got.push(e.revision));
+    await jest.advanceTimersByTimeAsync(0);
+    await ticks(revisions.length - 1);
+    expect(got).toEqual(expected);
+    off();
+  });
+
+  test('the check carries no token and asks for no cache', async () => {
+    answers({ revision: 1 });
+    const off = subscribeRealtime(() => {});
+    await jest.advanceTimersByTimeAsync(0);
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toMatch(/\/sync\/version$/);
+    expect(init.headers).toEqual({ Accept: 'application/json', 'Cache-Control': 'no-cache' });
+    off();
+  });
+
+  test('no checks in the background; one at once on return', async () => {
+    answers({ revision: 1 }, { revision: 2 });
+    const got: number[] = [];
+    const off = subscribeRealtime((e: { revision: number }) => got.push(e.revision));
+    await jest.advanceTimersByTimeAsync(0);
+    mockForeground = false;
+    await ticks(3);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    mockForeground = true;
+    mockForegroundListeners.forEach((l) => l());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(got).toEqual([2]);
+    off();
+  });
+
+  test('a failing listener does not stop the others; a non-function is refused', async () => {
+    answers({ revision: 1 }, { revision: 2 });
+    const good = jest.fn();
+    const offs = [
+      subscribeRealtime(() => {
+        throw new Error('boom');
+      }),
+      subscribeRealtime(good),
+      subscribeRealtime('nope'),
+    ];
+    await jest.advanceTimersByTimeAsync(0);
+    await ticks(1);
+    expect(good).toHaveBeenCalledWith({ revision: 2 });
+    offs.forEach((o) => o());
+  });
+
+  test('the last leaving listener stops the poll; a later one compares with the old revision', async () => {
+    answers({ revision: 3 });
+    let off = subscribeRealtime(() => {});
+    await jest.advanceTimersByTimeAsync(0);
+    off();
+    await ticks(3);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+
+    answers({ revision: 4 });
+    const got: number[] = [];
+    off = subscribeRealtime((e: { revision: number }) => got.push(e.revision));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(got).toEqual([4]);
+    off();
+  });
+
+  test('a hanging check is aborted after 5 s and does not pile up', async () => {
+    fetchMock.mockImplementation(
+      (_u: string, init: RequestInit) =>
+        new Promise((_, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error())),
+        ),
+    );
+    const off = subscribeRealtime(() => {});
+    await jest.advanceTimersByTimeAsync(4000); // one tick at 3 s finds a check in flight
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(2000); // aborted at 5 s, next tick at 6 s checks again
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    off();
+  });
+});

@@ -1,0 +1,84 @@
+import { isForeground, onForeground } from './appState';
+import { API_URL } from './config';
+import { readRevision } from './records';
+
+export const POLL_MS = 3000;
+export const CHECK_TIMEOUT_MS = 5000;
+
+export type RevisionEvent = { revision: number };
+type Listener = (e: RevisionEvent) => void;
+
+const listeners = new Set<Listener>();
+let lastRevision: number | null = null;
+let checking = false;
+let stopped = true;
+let timer: ReturnType<typeof setInterval> | null = null;
+let offForeground: (() => void) | null = null;
+
+async function check(): Promise<void> {
+  if (checking || stopped || !isForeground()) return;
+  checking = true;
+  const controller = new AbortController();
+  const abort = setTimeout(() => controller.abort(), CHECK_TIMEOUT_MS);
+  try {
+    // Outside the API client on purpose: no token, no cache, its own short bound.
+    const res = await fetch(`${API_URL}/sync/version`, {
+      headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' },
+      signal: controller.signal,
+    });
+    if (res.status < 200 || res.status > 299) return;
+    const revision = readRevision(await res.json());
+    if (revision === null) return;
+    if (lastRevision !== null && revision !== lastRevision) {
+      for (const l of [...listeners]) {
+        try {
+          l({ revision });
+        } catch {
+          // one failing listener doesn't stop the others
+        }
+      }
+    }
+    lastRevision = revision;
+  } catch {
+    // offline, time-out, not JSON: try again at the next tick
+  } finally {
+    clearTimeout(abort);
+    checking = false;
+  }
+}
+
+function start() {
+  stopped = false;
+  void check();
+  timer = setInterval(() => void check(), POLL_MS);
+  offForeground = onForeground(() => void check());
+}
+
+function stop() {
+  stopped = true;
+  if (timer) clearInterval(timer);
+  timer = null;
+  offForeground?.();
+  offForeground = null;
+}
+
+export function subscribeRealtime(listener: unknown): () => void {
+  if (typeof listener !== 'function') return () => {};
+  const l = listener as Listener;
+  // Each subscription is its own entry, even for the same function.
+  const entry: Listener = (e) => l(e);
+  listeners.add(entry);
+  if (listeners.size === 1) start();
+  return () => {
+    if (!listeners.delete(entry)) return;
+    if (listeners.size === 0) stop();
+  };
+}
+
+/** For tests: forget the recorded revision and all listeners. */
+export function resetRealtimeForTests() {
+  listeners.clear();
+  stop();
+  lastRevision = null;
+  checking = false;
+}

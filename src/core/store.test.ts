@@ -1,0 +1,118 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+type Store = typeof import('./store');
+
+// Each test gets a fresh process-wide mirror.
+function freshStore(): Store {
+  let s!: Store;
+  jest.isolateModules(() => {
+    s = require('./store');
+  });
+  return s;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+describe('store', () => {
+  test('a write is visible synchronously before the persisted write finishes', async () => {
+    const store = freshStore();
+    const pending = store.set('matkaLanguage', 'HI');
+    expect(store.getSync('matkaLanguage')).toBe('HI');
+    await pending;
+    expect(await AsyncStorage.getItem('matkaLanguage')).toBe('HI');
+  });
+
+  test('a key outside the start-up list is not synchronous until read once', async () => {
+    await AsyncStorage.setItem('matka.fcmToken', 'abc');
+    const store = freshStore();
+    await store.hydrate();
+    expect(store.getSync('matka.fcmToken')).toBeNull();
+    expect(await store.get('matka.fcmToken')).toBe('abc');
+    expect(store.getSync('matka.fcmToken')).toBe('abc');
+  });
+
+  test('hydrate loads the start-up keys', async () => {
+    await AsyncStorage.setItem('matkaLanguage', 'TA');
+    await AsyncStorage.setItem('matka.client.cachedUser', '{"phone":"1"}');
+    const store = freshStore();
+    await store.hydrate();
+    expect(store.getSync('matkaLanguage')).toBe('TA');
+    expect(store.getSync('matka.client.cachedUser')).toBe('{"phone":"1"}');
+  });
+
+  test.each<[string, unknown, unknown]>([
+    ['a number', 5, 5],
+    ['an object', { a: [1] }, { a: [1] }],
+  ])('setJSON/getJSON round trip of %s', async (_, value, back) => {
+    const store = freshStore();
+    await store.setJSON('k', value);
+    expect(await store.getJSON('k')).toEqual(back);
+  });
+
+  test('set converts to text', async () => {
+    const store = freshStore();
+    await store.set('n', 5);
+    expect(store.getSync('n')).toBe('5');
+    expect(await store.getJSON('n')).toBe(5);
+  });
+
+  test.each<[string, string | null]>([
+    ['missing', null],
+    ['empty', ''],
+    ['not JSON', '{oops'],
+  ])('getJSON of a %s value is null', async (_, raw) => {
+    if (raw !== null) await AsyncStorage.setItem('k', raw);
+    const store = freshStore();
+    expect(await store.getJSON('k')).toBeNull();
+  });
+
+  test('removeByPrefix removes persisted and mirror-only cache keys and nothing else', async () => {
+    const store = freshStore();
+    await store.set('userToken', 't');
+    await store.set('matkaLanguage', 'HI');
+    await store.set('cache:/markets', '{}');
+    const pending = store.set('cache:/bets/mine', '[]'); // still only in the mirror
+    await store.removeByPrefix('cache:');
+    await pending;
+    expect(store.getSync('cache:/markets')).toBeNull();
+    expect(store.getSync('cache:/bets/mine')).toBeNull();
+    expect(store.getSync('userToken')).toBe('t');
+    expect(store.getSync('matkaLanguage')).toBe('HI');
+    expect(await AsyncStorage.getItem('cache:/markets')).toBeNull();
+  });
+
+  test('failures of the persisted layer are swallowed and the mirror keeps the value', async () => {
+    const store = freshStore();
+    const boom = () => Promise.reject(new Error('disk full'));
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(boom);
+    jest.spyOn(AsyncStorage, 'removeItem').mockImplementationOnce(boom);
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(boom);
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockImplementationOnce(boom);
+    jest.spyOn(AsyncStorage, 'multiGet').mockImplementationOnce(boom);
+    await expect(store.set('a', 'x')).resolves.toBeUndefined();
+    expect(store.getSync('a')).toBe('x');
+    await expect(store.remove('a')).resolves.toBeUndefined();
+    expect(store.getSync('a')).toBeNull();
+    await expect(store.get('b')).resolves.toBeNull();
+    await expect(store.removeByPrefix('cache:')).resolves.toBeUndefined();
+    await expect(store.hydrate()).resolves.toBeUndefined();
+  });
+
+  test('on Android and iOS the token lives in the secure store, not AsyncStorage', async () => {
+    const store = freshStore();
+    await store.set('userToken', 'secret-token');
+    expect(SecureStore.setItemAsync).toHaveBeenCalledWith('userToken', 'secret-token');
+    expect(await AsyncStorage.getItem('userToken')).toBeNull();
+
+    const again = freshStore();
+    await again.hydrate();
+    expect(again.getSync('userToken')).toBe('secret-token');
+
+    await again.remove('userToken');
+    expect(await SecureStore.getItemAsync('userToken')).toBeNull();
+  });
+});
