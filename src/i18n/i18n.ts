@@ -1,0 +1,172 @@
+import { useSyncExternalStore } from 'react';
+
+import { getSync, set } from '../core/store';
+import { ROWS } from './table';
+
+export { ROWS };
+
+export const LANGUAGES = [
+  { code: 'EN', native: 'English', english: 'English' },
+  { code: 'HI', native: 'हिन्दी', english: 'Hindi' },
+  { code: 'KN', native: 'ಕನ್ನಡ', english: 'Kannada' },
+  { code: 'MR', native: 'मराठी', english: 'Marathi' },
+  { code: 'TE', native: 'తెలుగు', english: 'Telugu' },
+  { code: 'PA', native: 'ਪੰਜਾਬੀ', english: 'Punjabi' },
+  { code: 'GU', native: 'ગુજરાતી', english: 'Gujarati' },
+  { code: 'TA', native: 'தமிழ்', english: 'Tamil' },
+  { code: 'BN', native: 'বাংলা', english: 'Bengali' },
+  { code: 'ML', native: 'മലയാളം', english: 'Malayalam' },
+] as const;
+
+export type Language = (typeof LANGUAGES)[number];
+export type LangCode = Language['code'];
+
+/** The meaning of each position in a translation row; "EN" (the key) first. */
+export const ORDER: readonly LangCode[] = LANGUAGES.map((l) => l.code);
+
+export type Params = Readonly<Record<string, unknown>>;
+
+const STORE_KEY = 'matkaLanguage';
+
+function isCode(code: unknown): code is LangCode {
+  return typeof code === 'string' && ORDER.includes(code as LangCode);
+}
+
+// One map per non-English position of ORDER, built on first need and never changed.
+let maps: Map<string, string>[] | null = null;
+
+function buildMaps(): Map<string, string>[] {
+  const built = ORDER.map(() => new Map<string, string>());
+  for (const row of ROWS as readonly unknown[]) {
+    if (!Array.isArray(row)) continue;
+    const key = row[0];
+    if (typeof key !== 'string' || key === '') continue;
+    for (let i = 1; i < ORDER.length; i++) {
+      const cell = row[i];
+      // A later row wins; an empty cell leaves the earlier text in place.
+      if (typeof cell === 'string' && cell !== '') built[i].set(key, cell);
+    }
+  }
+  return built;
+}
+
+function mapFor(code: LangCode): Map<string, string> | null {
+  const i = ORDER.indexOf(code);
+  if (i <= 0) return null;
+  if (maps === null) maps = buildMaps();
+  return maps[i];
+}
+
+let current: LangCode = 'EN';
+// Kept next to `current` so that `t` does a single map lookup.
+let currentMap: Map<string, string> | null = null;
+const listeners = new Set<() => void>();
+
+function notify(): void {
+  // A copy, so that a listener may unsubscribe while we walk the set.
+  for (const listener of [...listeners]) listener();
+}
+
+function switchTo(code: LangCode): void {
+  current = code;
+  currentMap = mapFor(code);
+}
+
+// Unicode White_Space (which also counts U+0085; JS `\s` doesn't, and adds U+FEFF).
+function isSpace(c: number): boolean {
+  if (c <= 32) return c === 32 || (c >= 9 && c <= 13);
+  if (c < 0x85) return false;
+  return (
+    c === 0x85 ||
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000
+  );
+}
+
+const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
+const hasOwn = Object.prototype.hasOwnProperty;
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
+function fill(text: string, params: Params): string {
+  if (text.indexOf('{') < 0) return text;
+  // One pass: braces that a value brings in are never looked at again.
+  return text.replace(PLACEHOLDER, (whole: string, name: string) =>
+    hasOwn.call(params, name) && params[name] !== undefined ? textOf(params[name]) : whole,
+  );
+}
+
+/** The text of `key` in the current language; a text without a row comes back as written. */
+export function t(key?: unknown, params?: Params): string {
+  const text = key === undefined || key === null ? '' : textOf(key);
+  const n = text.length;
+  let out: string;
+  if (currentMap === null || n === 0) {
+    out = text;
+  } else if (!isSpace(text.charCodeAt(0)) && !isSpace(text.charCodeAt(n - 1))) {
+    out = currentMap.get(text) ?? text;
+  } else {
+    // Only the core is translated; the caller's surrounding white space stays.
+    let start = 0;
+    while (start < n && isSpace(text.charCodeAt(start))) start++;
+    let end = n;
+    while (end > start && isSpace(text.charCodeAt(end - 1))) end--;
+    if (start === end) {
+      out = text;
+    } else {
+      const core = text.slice(start, end);
+      const found = currentMap.get(core);
+      out = found === undefined ? text : text.slice(0, start) + found + text.slice(end);
+    }
+  }
+  return params ? fill(out, params) : out;
+}
+
+export function getLang(): LangCode {
+  return current;
+}
+
+/** Switches the interface language and remembers it; an unknown code changes nothing. */
+export function setLang(code: unknown): void {
+  if (!isCode(code)) return;
+  switchTo(code);
+  void set(STORE_KEY, code);
+  notify();
+}
+
+/** Restores the saved language; reads the store's memory, so the store must be hydrated. */
+export function initLanguage(): void {
+  const saved = getSync(STORE_KEY);
+  switchTo(isCode(saved) ? saved : 'EN');
+  notify();
+}
+
+export function hasSavedLanguage(): boolean {
+  return isCode(getSync(STORE_KEY));
+}
+
+/** Calls `listener` after every language change; returns the unsubscribe. */
+export function subscribeLang(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The current code; the calling component redraws when it differs from the last drawn one. */
+export function useLang(): LangCode {
+  return useSyncExternalStore(subscribeLang, getLang, getLang);
+}
