@@ -1,0 +1,63 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+// Browsers have no system toast: one line drawn near the bottom, for as long as Android's
+// short toast stays.
+const SHOW_MS = 2000;
+
+type Toast = { id: number; text: string };
+let current: Toast | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+const emit = () => listeners.forEach((l) => l());
+
+export function showToast(text: string): void {
+  current = { id: nextId++, text };
+  emit();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function ToastHost() {
+  const toast = useSyncExternalStore(subscribe, () => current);
+  const [shown, setShown] = useState<Toast | null>(null);
+  useEffect(() => {
+    if (!toast) return;
+    setShown(toast);
+    const timer = setTimeout(() => {
+      if (current?.id === toast.id) current = null;
+      setShown(null);
+      emit();
+    }, SHOW_MS);
+    return () => clearTimeout(timer);
+  }, [toast]);
+  if (!shown) return null;
+  return (
+    <View pointerEvents="none" style={styles.wrap}>
+      <Text accessibilityRole="alert" style={styles.text}>
+        {shown.text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center' },
+  text: {
+    maxWidth: 320,
+    backgroundColor: 'rgba(23,32,51,0.92)',
+    color: '#ffffff',
+    fontSize: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    textAlign: 'center',
+    overflow: 'hidden',
+  },
+});
