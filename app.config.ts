@@ -27,7 +27,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/korvantel-icon.png',
-  userInterfaceStyle: 'light',
   backgroundColor: '#003D38',
   android: {
     package: 'com.korvantel.matka',
@@ -52,6 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-secure-store',
     ['expo-notifications', { defaultChannel: 'default' }],
+    ['./plugins/withAndroidSafety', { allowCleartext: DEPLOYMENT.allowCleartext }],
   ],
   extra: { ...DEPLOYMENT },
 });

@@ -39,6 +39,17 @@ fi
 
 count_check step "android bundle" npx expo export --platform android --output-dir .tmp/android-export
 
+rm -f .tmp/android-summary.json
+step "android manifest" node scripts/check-android.mjs
+manifest_rc=$?
+if [ -f .tmp/android-summary.json ]; then
+  read -r ap af < <(node -e 'const r=require("./.tmp/android-summary.json");console.log(r.passed|0,r.failed|0)')
+  passed=$((passed + ap))
+  failed=$((failed + af))
+elif [ "$manifest_rc" -ne 0 ]; then
+  failed=$((failed + 1))
+fi
+
 if [ -f scripts/e2e.mjs ]; then
   rm -f .tmp/e2e-summary.json
   step "browser tests" node scripts/e2e.mjs
