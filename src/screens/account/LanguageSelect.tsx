@@ -1,0 +1,209 @@
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import {
+  getLang,
+  LANGUAGES,
+  setLang,
+  t,
+  useLang,
+  type LangCode,
+  type Language,
+} from '../../i18n/i18n';
+import { C, F } from '../../ui/theme';
+import { Txt } from '../../ui/Txt';
+
+// Rows that aren't selected cycle through these by their place in the shown list.
+const TINTS = ['#e8f7f6', '#fdeef5', '#fff5e3'] as const;
+
+/** Languages whose native name, English name or code contains the search text. */
+export function matchLanguages(search: string): readonly Language[] {
+  const q = search.trim().toLowerCase();
+  if (q === '') return LANGUAGES;
+  return LANGUAGES.filter(
+    (l) =>
+      l.native.toLowerCase().includes(q) ||
+      l.english.toLowerCase().includes(q) ||
+      l.code.toLowerCase().includes(q),
+  );
+}
+
+export function LanguageSelect({ onDone }: { onDone: (code: LangCode) => void }) {
+  // Subscribing redraws this screen's own texts in the new language; state survives the switch.
+  useLang();
+  const [search, setSearch] = useState('');
+  const [selected, setSelected] = useState<LangCode>(getLang);
+  const shown = useMemo(() => matchLanguages(search), [search]);
+
+  const choose = (code: LangCode) => {
+    setSelected(code);
+    setLang(code);
+  };
+
+  return (
+    <View style={s.screen}>
+      <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
+        <View style={s.globe}>
+          <Txt style={s.globeGlyph}>🌐</Txt>
+        </View>
+        <Txt style={s.title}>{t('Select Language')}</Txt>
+        <Txt style={s.subtitle}>{t('Choose your preferred language to continue')}</Txt>
+
+        <View style={s.search}>
+          <Txt style={s.searchGlyph}>⌕</Txt>
+          <TextInput
+            style={s.searchInput}
+            value={search}
+            onChangeText={setSearch}
+            placeholder={t('Search Languages')}
+            placeholderTextColor="#98a2b3"
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+          />
+        </View>
+
+        <Txt style={s.heading}>{t('All Languages')}</Txt>
+
+        {shown.map((lang, i) => {
+          const on = lang.code === selected;
+          return (
+            <Pressable
+              key={lang.code}
+              onPress={() => choose(lang.code)}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: on, checked: on }}
+              accessibilityLabel={`${lang.native}, ${lang.english}`}
+              style={({ pressed }) => [
+                s.row,
+                on ? s.rowOn : { backgroundColor: TINTS[i % TINTS.length] },
+                pressed && s.pressed,
+              ]}
+            >
+              <View style={[s.badge, on && s.badgeOn]}>
+                <Txt style={[s.badgeText, on && s.badgeTextOn]}>{lang.code}</Txt>
+              </View>
+              <View style={s.names}>
+                <Txt style={s.native} numberOfLines={1}>
+                  {lang.native}
+                </Txt>
+                <Txt style={s.english} numberOfLines={1}>
+                  {lang.english}
+                </Txt>
+              </View>
+              {on ? (
+                <View style={s.check}>
+                  <Txt style={s.checkGlyph}>✓</Txt>
+                </View>
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+
+      <View style={s.footer}>
+        <Pressable
+          onPress={() => onDone(selected)}
+          accessibilityRole="button"
+          style={({ pressed }) => [s.button, pressed && s.pressed]}
+        >
+          <Txt style={s.buttonText}>{t('Continue')}</Txt>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { paddingHorizontal: 20, paddingTop: 28, paddingBottom: 16 },
+  globe: {
+    alignSelf: 'center',
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: '#e8f7f6',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 14,
+  },
+  globeGlyph: { fontSize: 36 },
+  title: { fontFamily: F.p7, fontSize: 24, textAlign: 'center' },
+  subtitle: {
+    fontSize: 14,
+    color: C.ink,
+    opacity: 0.6,
+    textAlign: 'center',
+    marginTop: 4,
+    marginBottom: 20,
+  },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#d0d5dd',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    backgroundColor: '#f9fafb',
+  },
+  searchGlyph: { fontSize: 24, color: C.tealDark, marginRight: 8 },
+  searchInput: {
+    flex: 1,
+    paddingVertical: 12,
+    fontFamily: F.r4,
+    fontSize: 16,
+    color: C.ink,
+  },
+  heading: { fontFamily: F.p6, fontSize: 15, color: C.tealDark, marginTop: 22, marginBottom: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    marginBottom: 10,
+  },
+  rowOn: { borderColor: C.teal, backgroundColor: '#ffffff' },
+  pressed: { opacity: 0.75 },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  badgeOn: { backgroundColor: C.teal },
+  badgeText: { fontFamily: F.p6, fontSize: 14, color: C.tealDark },
+  badgeTextOn: { color: '#ffffff' },
+  names: { flex: 1 },
+  native: { fontFamily: F.p6, fontSize: 17 },
+  english: { fontSize: 13, opacity: 0.6, marginTop: 1 },
+  check: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: C.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkGlyph: { fontSize: 16, color: '#ffffff' },
+  footer: {
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    paddingBottom: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#eaecf0',
+    backgroundColor: '#ffffff',
+  },
+  button: {
+    backgroundColor: C.teal,
+    borderRadius: 14,
+    paddingVertical: 15,
+    alignItems: 'center',
+  },
+  buttonText: { fontFamily: F.p6, fontSize: 17, color: '#ffffff' },
+});
