@@ -1,6 +1,8 @@
 // Readers that turn a server answer (or a value read back from the store) into a typed record.
 // Nothing here throws: a wrong type, a null or a text where a list belongs reads as the default.
 
+import type { MarketResult, RateRecord, Rates } from '../rules';
+
 export type Obj = Record<string, unknown>;
 
 export const isObj = (v: unknown): v is Obj =>
@@ -55,13 +57,7 @@ export function readUser(v: unknown): User | null {
   };
 }
 
-export type MarketResult = {
-  openPanna: string | null;
-  closePanna: string | null;
-  openAnk: number | null;
-  closeAnk: number | null;
-  jodi: string | null;
-};
+export type { MarketResult, RateRecord, Rates };
 
 const textOrNull = (v: unknown): string | null => {
   const s = str(v);
@@ -117,9 +113,6 @@ export function readMarket(v: unknown): Market {
 }
 
 export const readMarkets = (v: unknown): Market[] => list(v).filter(isObj).map(readMarket);
-
-export type RateRecord = { bid: number; win: number };
-export type Rates = Record<string, RateRecord>;
 
 /** A rate whose `bid` is not above 0, or whose `win` is not a number, reads as missing. */
 export function readRates(v: unknown): Rates {
