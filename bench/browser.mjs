@@ -1,0 +1,4 @@
+// Browser figures (start-up, heavy screens, input, idle traffic): filled in once the screens exist.
+export async function runBrowserFigures() {
+  return [];
+}
