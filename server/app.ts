@@ -1,0 +1,139 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { readConfig, type ServerConfig } from './config';
+import type { Ctx } from './context';
+import { openDatabase, type DB } from './db';
+import { HttpError } from './errors';
+import { adminRoutes } from './routes/admin';
+import { adminPage } from './routes/adminPage';
+import { playerRoutes, publicRoutes } from './routes/player';
+import { seedBase, seedDemo, type DemoLogins } from './seed';
+
+export type AppOptions = {
+  dbFile: string;
+  /** The clock; tests move it to any India hour. */
+  now?: () => number;
+  config?: Partial<ServerConfig>;
+  /** Demo accounts to create when they don't exist yet. */
+  demo?: DemoLogins | null;
+  /** false (default) for silence, or a log level such as "warn". */
+  logger?: false | string;
+};
+
+export type App = FastifyInstance & { ctx: Ctx };
+
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+
+function friendlyFrameworkError(err: FastifyError): string {
+  switch (err.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'The request is too large.';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Send the request body as JSON.';
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'The request body is not valid JSON.';
+    default:
+      return err.message || 'Bad request.';
+  }
+}
+
+export async function buildApp(options: AppOptions): Promise<App> {
+  const config: ServerConfig = { ...readConfig(), ...options.config, dbFile: options.dbFile };
+  const db: DB = openDatabase(options.dbFile);
+  const ctx: Ctx = { db, now: options.now ?? Date.now, config };
+  seedBase(ctx);
+  if (options.demo) await seedDemo(ctx, options.demo);
+
+  const app = Fastify({
+    logger: options.logger ? { level: options.logger } : false,
+    bodyLimit: config.bodyLimit,
+    trustProxy: config.trustProxy,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  }) as unknown as App;
+  app.decorate('ctx', ctx);
+  app.decorateRequest('session', null);
+  app.addHook('onClose', async () => db.close());
+
+  // The app sends "Content-Type: application/json" on every request, bodiless ones included.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, {});
+    json(req, body as string, done);
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      const out: Record<string, string> = Object.create(null);
+      for (const [k, v] of new URLSearchParams(body as string)) if (!(k in out)) out[k] = v;
+      done(null, out);
+    },
+  );
+
+  await app.register(cors, {
+    origin: (origin, cb) => {
+      if (!origin) return cb(null, false);
+      const o = origin.replace(/\/+$/, '');
+      cb(null, config.corsOrigins.includes(o) || (config.corsLoopback && LOOPBACK_ORIGIN.test(o)));
+    },
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Cache-Control'],
+    maxAge: 600,
+  });
+
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof HttpError) return reply.code(err.statusCode).send({ error: err.message });
+    if (err.validation) {
+      return reply.code(400).send({ error: `Invalid request: ${err.message}` });
+    }
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500)
+      return reply.code(status).send({ error: friendlyFrameworkError(err) });
+    req.log.error(err);
+    return reply.code(500).send({ error: 'Something went wrong.' });
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'Not found.' }));
+
+  await app.register(
+    async (api) => {
+      await api.register(async (s) => publicRoutes(s, ctx));
+      await api.register(async (s) => playerRoutes(s, ctx));
+      await api.register(async (s) => adminRoutes(s, ctx), { prefix: '/admin' });
+    },
+    { prefix: '/api' },
+  );
+  await app.register(async (s) => adminPage(s, ctx), { prefix: '/admin' });
+
+  return app;
+}
+
+export type StartOptions = {
+  dbFile: string;
+  port: number;
+  host?: string;
+  now?: () => number;
+  demo?: DemoLogins | null;
+  config?: Partial<ServerConfig>;
+  logger?: false | string;
+};
+
+export type RunningServer = { url: string; port: number; app: App; close: () => Promise<void> };
+
+/** Starts the server on a loopback port (0 picks a free one); `url` is its base, without "/api". */
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  const app = await buildApp(options);
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const shown = host.includes(':') ? `[${host}]` : host;
+  return { url: `http://${shown}:${port}`, port, app, close: () => app.close() };
+}

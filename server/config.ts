@@ -1,0 +1,70 @@
+// Every setting the server reads from the environment, with its default, in one place.
+
+export type ServerConfig = {
+  dbFile: string;
+  host: string;
+  port: number;
+  /** Origins allowed by CORS besides loopback ones (when those are allowed). */
+  corsOrigins: string[];
+  /** Any http://127.0.0.1:*, http://localhost:* or http://[::1]:* origin (development). */
+  corsLoopback: boolean;
+  tokenTtlMs: number;
+  adminSessionMs: number;
+  loginMaxFailures: number;
+  loginBaseLockMs: number;
+  loginMaxLockMs: number;
+  bodyLimit: number;
+  /** Adds "Secure" to the admin page's cookies; set it when the page is served over HTTPS. */
+  cookieSecure: boolean;
+  trustProxy: boolean;
+};
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const v = env[name];
+  return v !== undefined && v.trim() !== '' ? v.trim() : fallback;
+}
+
+function int(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name, '');
+  if (raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isSafeInteger(n) || n < min || n > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${raw}".`);
+  }
+  return n;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name, '').toLowerCase();
+  if (raw === '') return fallback;
+  return raw === '1' || raw === 'true' || raw === 'yes';
+}
+
+export const DEFAULT_CORS_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081'];
+
+export function readConfig(env: Env = process.env): ServerConfig {
+  const production = env.NODE_ENV === 'production';
+  const origins = text(env, 'CORS_ORIGIN', '');
+  return {
+    dbFile: text(env, 'DB_FILE', '.data/dev.db'),
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: int(env, 'PORT', 4000, 0, 65535),
+    corsOrigins: origins
+      ? origins
+          .split(',')
+          .map((s) => s.trim().replace(/\/+$/, ''))
+          .filter(Boolean)
+      : DEFAULT_CORS_ORIGINS,
+    corsLoopback: flag(env, 'CORS_LOOPBACK', !production),
+    tokenTtlMs: int(env, 'TOKEN_TTL_DAYS', 30, 1, 3650) * 86400000,
+    adminSessionMs: int(env, 'ADMIN_SESSION_HOURS', 12, 1, 24 * 30) * 3600000,
+    loginMaxFailures: int(env, 'LOGIN_MAX_FAILURES', 5, 1, 1000),
+    loginBaseLockMs: int(env, 'LOGIN_LOCK_SECONDS', 30, 1, 86400) * 1000,
+    loginMaxLockMs: 15 * 60000,
+    bodyLimit: int(env, 'BODY_LIMIT_KB', 256, 1, 10240) * 1024,
+    cookieSecure: flag(env, 'COOKIE_SECURE', false),
+    trustProxy: flag(env, 'TRUST_PROXY', false),
+  };
+}

@@ -1,0 +1,201 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type DB = Database.Database;
+
+// Each entry moves the schema one version on; entries are never edited once shipped.
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE meta (key TEXT PRIMARY KEY, value ANY NOT NULL) STRICT;
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    is_admin INTEGER NOT NULL DEFAULT 0,
+    balance INTEGER NOT NULL DEFAULT 0,
+    notifications_enabled INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL
+  ) STRICT;
+
+  CREATE TABLE tokens (
+    hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('api', 'admin')),
+    csrf TEXT,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  ) STRICT;
+  CREATE INDEX tokens_by_user ON tokens(user_id);
+
+  CREATE TABLE login_failures (
+    phone TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    last_at INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL
+  ) STRICT;
+
+  CREATE TABLE markets (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    open_time TEXT NOT NULL,
+    close_time TEXT NOT NULL,
+    active INTEGER NOT NULL DEFAULT 1,
+    holidays TEXT NOT NULL DEFAULT '[]',
+    position INTEGER NOT NULL
+  ) STRICT;
+
+  CREATE TABLE results (
+    market_id TEXT NOT NULL REFERENCES markets(id),
+    day TEXT NOT NULL,
+    open_panna TEXT,
+    close_panna TEXT,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (market_id, day)
+  ) STRICT;
+
+  CREATE TABLE rates (
+    game TEXT PRIMARY KEY,
+    bid INTEGER NOT NULL CHECK (bid >= 1),
+    win INTEGER NOT NULL CHECK (win >= 0)
+  ) STRICT;
+
+  CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL) STRICT;
+
+  CREATE TABLE bets (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    market_id TEXT NOT NULL REFERENCES markets(id),
+    market_name TEXT NOT NULL,
+    day TEXT NOT NULL,
+    game TEXT NOT NULL,
+    session TEXT CHECK (session IN ('open', 'close')),
+    number TEXT NOT NULL,
+    points INTEGER NOT NULL CHECK (points > 0),
+    rate_bid INTEGER NOT NULL CHECK (rate_bid >= 1),
+    rate_win INTEGER NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'won', 'lost')),
+    payout INTEGER NOT NULL DEFAULT 0,
+    at INTEGER NOT NULL,
+    settled_at INTEGER
+  ) STRICT;
+  CREATE INDEX bets_by_user ON bets(user_id, at);
+  CREATE INDEX bets_by_draw ON bets(market_id, day);
+
+  CREATE TABLE withdrawals (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    method TEXT NOT NULL,
+    account_info TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
+    at INTEGER NOT NULL,
+    decided_at INTEGER
+  ) STRICT;
+  CREATE INDEX withdrawals_by_user ON withdrawals(user_id, at);
+
+  CREATE TABLE deposit_orders (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    transaction_ref TEXT NOT NULL UNIQUE,
+    status TEXT NOT NULL DEFAULT 'pending'
+      CHECK (status IN ('pending', 'submitted', 'success', 'failed')),
+    utr TEXT,
+    callback TEXT,
+    callback_at INTEGER,
+    credited_at INTEGER,
+    at INTEGER NOT NULL
+  ) STRICT;
+  CREATE INDEX deposit_orders_by_user ON deposit_orders(user_id, at);
+
+  CREATE TABLE txns (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    type TEXT NOT NULL,
+    amount INTEGER NOT NULL,
+    moves INTEGER NOT NULL DEFAULT 1 CHECK (moves IN (0, 1)),
+    note TEXT NOT NULL DEFAULT '',
+    reversed INTEGER NOT NULL DEFAULT 0,
+    hidden INTEGER NOT NULL DEFAULT 0,
+    bet_id INTEGER REFERENCES bets(id),
+    withdrawal_id INTEGER REFERENCES withdrawals(id),
+    order_id TEXT REFERENCES deposit_orders(id),
+    method TEXT,
+    at INTEGER NOT NULL
+  ) STRICT;
+  CREATE INDEX txns_by_user ON txns(user_id, at);
+  -- The database itself refuses a second live credit for one bet or one deposit.
+  CREATE UNIQUE INDEX txns_one_live_win ON txns(bet_id) WHERE type = 'win' AND reversed = 0;
+  CREATE UNIQUE INDEX txns_one_deposit ON txns(order_id) WHERE type = 'addmoney';
+
+  CREATE TABLE bank_details (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    holder TEXT NOT NULL,
+    account TEXT NOT NULL,
+    ifsc TEXT NOT NULL,
+    bank_name TEXT NOT NULL,
+    branch TEXT NOT NULL,
+    area TEXT NOT NULL,
+    pin_code TEXT NOT NULL,
+    state_name TEXT NOT NULL,
+    updated_at INTEGER NOT NULL
+  ) STRICT;
+
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    message TEXT NOT NULL,
+    at INTEGER NOT NULL
+  ) STRICT;
+
+  CREATE TABLE push_tokens (
+    token TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    at INTEGER NOT NULL
+  ) STRICT;
+
+  INSERT INTO meta (key, value) VALUES ('revision', 0), ('revisionDay', '');
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+function migrate(db: DB): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > MIGRATIONS.length) {
+    throw new Error(`Database schema ${current} is newer than this server (${MIGRATIONS.length}).`);
+  }
+  for (let v = current; v < MIGRATIONS.length; v++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[v]);
+      db.pragma(`user_version = ${v + 1}`);
+    }).immediate();
+  }
+}
+
+/** Opens (creating when new) the database file and brings its schema up to date. */
+export function openDatabase(file: string): DB {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('synchronous = NORMAL');
+  migrate(db);
+  return db;
+}
+
+/** Raises the counter that the app polls; every change a player can see calls it. */
+export function bumpRevision(db: DB): void {
+  db.prepare("UPDATE meta SET value = value + 1 WHERE key = 'revision'").run();
+}
+
+export function readRevision(db: DB): number {
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'revision'").get() as
+    { value: number } | undefined;
+  return row ? Number(row.value) : 0;
+}

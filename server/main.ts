@@ -1,0 +1,38 @@
+import { startServer } from './app';
+import { readConfig } from './config';
+import { demoLoginsFromEnv } from './seed';
+
+async function main() {
+  const config = readConfig();
+  let demo = demoLoginsFromEnv();
+  if (demo && process.env.NODE_ENV === 'production') {
+    console.warn('Demo accounts are not created when NODE_ENV=production.');
+    demo = null;
+  }
+  const server = await startServer({
+    dbFile: config.dbFile,
+    port: config.port,
+    host: config.host,
+    demo,
+    logger: process.env.LOG_LEVEL?.trim() || 'warn',
+  });
+  console.log(`Server API:  ${server.url}/api`);
+  console.log(`Admin page:  ${server.url}/admin`);
+  console.log(`Database:    ${config.dbFile}`);
+  let closing = false;
+  const stop = () => {
+    if (closing) return;
+    closing = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

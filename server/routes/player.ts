@@ -1,0 +1,281 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Ctx } from '../context';
+import { inTx } from '../context';
+import { bumpRevision, readRevision } from '../db';
+import { badRequest } from '../errors';
+import { noStore, obj, requireUser, sessionOf, str } from '../http';
+import { MAX_ITEMS, myBets, placeBets, type BidItem } from '../services/bets';
+import { listTxns } from '../services/ledger';
+import {
+  chartRows,
+  dayBefore,
+  getMarketRow,
+  listMarketRows,
+  marketView,
+  readResult,
+  resultOf,
+  todayOf,
+} from '../services/markets';
+import {
+  notificationsFor,
+  registerPushToken,
+  unregisterPushToken,
+} from '../services/notifications';
+import { getRates, getSettings } from '../services/settings';
+import {
+  changePassword,
+  findUserById,
+  login,
+  register,
+  revokeToken,
+  setNotificationsEnabled,
+  userView,
+  type UserRow,
+} from '../services/users';
+import {
+  BANK_FIELDS,
+  createOrder,
+  createWithdrawal,
+  getBank,
+  myOrders,
+  myWithdrawals,
+  orderView,
+  ownOrder,
+  recordCallback,
+  saveBank,
+  submitOrder,
+} from '../services/wallet';
+
+const loginBody = obj({ name: str(200), phone: str(50), password: str(500) }, [
+  'phone',
+  'password',
+]);
+
+const idParam = (name: string) => ({
+  type: 'object',
+  properties: { [name]: str(64, 1) },
+  required: [name],
+});
+
+/** The endpoints that need no token. */
+export async function publicRoutes(app: FastifyInstance, ctx: Ctx) {
+  app.post(
+    '/auth/register',
+    { schema: { body: { ...loginBody, required: ['name', 'phone', 'password'] } } },
+    async (req) => {
+      const b = req.body as { name: string; phone: string; password: string };
+      return register(ctx, b);
+    },
+  );
+
+  app.post('/auth/login', { schema: { body: loginBody } }, async (req) => {
+    const b = req.body as { phone: string; password: string };
+    return login(ctx, b);
+  });
+
+  app.get('/sync/version', async (_req, reply) => {
+    noStore(reply);
+    // A new India day moves every market's draw instants: that is a change players see too.
+    const today = todayOf(ctx.now());
+    const row = ctx.db.prepare("SELECT value FROM meta WHERE key = 'revisionDay'").get() as {
+      value: string;
+    };
+    if (row.value !== today) {
+      inTx(ctx.db, () => {
+        const changes = ctx.db
+          .prepare("UPDATE meta SET value = ? WHERE key = 'revisionDay' AND value <> ?")
+          .run(today, today).changes;
+        if (changes > 0) bumpRevision(ctx.db);
+      });
+    }
+    return { revision: readRevision(ctx.db) };
+  });
+
+  app.get('/health', async () => ({ ok: true }));
+}
+
+/** The endpoints of a signed-in player; each reads and changes only that player's own records. */
+export async function playerRoutes(app: FastifyInstance, ctx: Ctx) {
+  app.addHook('onRequest', requireUser(ctx));
+  app.addHook('onSend', async (_req, reply) => noStore(reply));
+
+  const me = (req: Parameters<typeof sessionOf>[0]): UserRow => {
+    const { user } = sessionOf(req);
+    // The session carries the row read at the start of the request; answers show the latest.
+    return findUserById(ctx.db, user.id) ?? user;
+  };
+
+  app.get('/me', async (req) => userView(me(req)));
+
+  app.post('/auth/logout', async (req) => {
+    revokeToken(ctx.db, sessionOf(req).tokenHash);
+    return { ok: true };
+  });
+
+  app.post(
+    '/auth/change-password',
+    {
+      schema: {
+        body: obj({ currentPassword: str(500), newPassword: str(500) }, [
+          'currentPassword',
+          'newPassword',
+        ]),
+      },
+    },
+    async (req) =>
+      changePassword(ctx, me(req), req.body as { currentPassword: string; newPassword: string }),
+  );
+
+  app.get('/markets', async (req) => {
+    const user = me(req);
+    const now = ctx.now();
+    return {
+      serverTime: now,
+      markets: listMarketRows(ctx.db).map((row) => marketView(ctx.db, row, now)),
+      rates: getRates(ctx.db),
+      settings: getSettings(ctx.db),
+      sliders: [],
+      notifications: notificationsFor(ctx.db, user),
+    };
+  });
+
+  app.get('/results/:id', { schema: { params: idParam('id') } }, async (req) => {
+    const market = getMarketRow(ctx.db, (req.params as { id: string }).id);
+    const day = todayOf(ctx.now());
+    return {
+      id: market.id,
+      name: market.name,
+      cycleKey: day,
+      result: resultOf(readResult(ctx.db, market.id, day)),
+      previousResult: resultOf(readResult(ctx.db, market.id, dayBefore(day))),
+    };
+  });
+
+  app.get('/results/:id/chart', { schema: { params: idParam('id') } }, async (req) =>
+    chartRows(ctx.db, (req.params as { id: string }).id),
+  );
+
+  const bidItem = obj(
+    {
+      game: str(32),
+      session: { type: ['string', 'null'], maxLength: 10 },
+      number: str(16),
+      points: { type: 'integer', minimum: 0, maximum: 1_000_000_000 },
+    },
+    ['game', 'session', 'number', 'points'],
+  );
+  app.post(
+    '/bets',
+    {
+      schema: {
+        body: obj(
+          { marketId: str(64, 1), items: { type: 'array', maxItems: MAX_ITEMS, items: bidItem } },
+          ['marketId', 'items'],
+        ),
+      },
+    },
+    async (req) => {
+      const b = req.body as { marketId: string; items: BidItem[] };
+      return placeBets(ctx, me(req), b.marketId, b.items);
+    },
+  );
+
+  app.get('/bets/mine', async (req) => myBets(ctx.db, sessionOf(req).user.id));
+  app.get('/txns', async (req) => listTxns(ctx.db, sessionOf(req).user.id));
+
+  app.get('/bank/get', async (req) => ({ bank: getBank(ctx.db, sessionOf(req).user.id) }));
+  app.post(
+    '/bank/add',
+    { schema: { body: obj(Object.fromEntries(BANK_FIELDS.map((f) => [f, str(200)]))) } },
+    async (req) => ({
+      ok: true,
+      bank: saveBank(ctx, sessionOf(req).user.id, req.body as Record<string, unknown>),
+    }),
+  );
+
+  app.get('/notifications', async (req) => notificationsFor(ctx.db, me(req)));
+  app.post(
+    '/notifications/preference',
+    { schema: { body: obj({ enabled: { type: 'boolean' } }, ['enabled']) } },
+    async (req) => ({
+      notificationsEnabled: setNotificationsEnabled(
+        ctx.db,
+        sessionOf(req).user.id,
+        (req.body as { enabled: boolean }).enabled,
+      ),
+    }),
+  );
+
+  const tokenBody = { body: obj({ token: str(4096, 1) }, ['token']) };
+  app.post('/push/fcm/register', { schema: tokenBody }, async (req) => {
+    registerPushToken(ctx, sessionOf(req).user.id, (req.body as { token: string }).token);
+    return { ok: true };
+  });
+  app.post('/push/fcm/unregister', { schema: tokenBody }, async (req) => {
+    unregisterPushToken(ctx.db, sessionOf(req).user.id, (req.body as { token: string }).token);
+    return { ok: true };
+  });
+
+  app.post(
+    '/wallet/add-money/create',
+    { schema: { body: obj({ amount: { type: 'number' } }, ['amount']) } },
+    async (req) => createOrder(ctx, me(req), (req.body as { amount: number }).amount),
+  );
+  app.post(
+    '/wallet/add-money/callback',
+    {
+      schema: {
+        body: obj(
+          {
+            orderId: str(64, 1),
+            transactionRef: str(64),
+            response: { type: ['object', 'null'], maxProperties: 50 },
+            source: str(64),
+          },
+          ['orderId'],
+        ),
+      },
+    },
+    async (req) =>
+      recordCallback(
+        ctx,
+        me(req),
+        req.body as { orderId: string; transactionRef?: string; response?: unknown },
+      ),
+  );
+  app.post(
+    '/wallet/add-money/submit',
+    { schema: { body: obj({ orderId: str(64, 1), txnId: str(64) }, ['orderId', 'txnId']) } },
+    async (req) => submitOrder(ctx, me(req), req.body as { orderId: string; txnId: string }),
+  );
+  app.get('/wallet/add-money/orders', async (req) => myOrders(ctx.db, sessionOf(req).user.id));
+  app.get(
+    '/wallet/add-money/status/:orderId',
+    { schema: { params: idParam('orderId') } },
+    async (req) =>
+      orderView(
+        ownOrder(ctx.db, sessionOf(req).user.id, (req.params as { orderId: string }).orderId),
+        ctx.db,
+      ),
+  );
+
+  app.post(
+    '/wallet/withdrawals',
+    {
+      schema: {
+        body: obj({ amount: { type: 'number' }, method: str(32), accountInfo: str(500) }, [
+          'amount',
+          'method',
+          'accountInfo',
+        ]),
+      },
+    },
+    async (req) => {
+      const b = req.body as { amount: number; method: string; accountInfo: string };
+      if (!Number.isFinite(b.amount)) throw badRequest('Enter a valid amount.');
+      return { ok: true, withdrawal: createWithdrawal(ctx, me(req), b) };
+    },
+  );
+  app.get('/wallet/withdrawals', async (req) => myWithdrawals(ctx.db, sessionOf(req).user.id));
+}

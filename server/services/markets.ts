@@ -1,0 +1,171 @@
+import { buildResult, istDay, MARKETS, phaseOf, schedule } from '../../src/rules';
+import { bumpRevision, type DB } from '../db';
+import { inTx } from '../context';
+import { badRequest, notFound } from '../errors';
+
+export type MarketRow = {
+  id: string;
+  name: string;
+  open_time: string;
+  close_time: string;
+  active: number;
+  holidays: string;
+  position: number;
+};
+
+export type ResultRow = {
+  market_id: string;
+  day: string;
+  open_panna: string | null;
+  close_panna: string | null;
+};
+
+export const DRAW_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+export const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+export function seedMarkets(db: DB): void {
+  const put = db.prepare(
+    'INSERT OR IGNORE INTO markets (id, name, open_time, close_time, position) VALUES (?, ?, ?, ?, ?)',
+  );
+  MARKETS.forEach((m, i) => put.run(m.id, m.name, m.open, m.close, i));
+}
+
+export function listMarketRows(db: DB): MarketRow[] {
+  return db.prepare('SELECT * FROM markets ORDER BY position, id').all() as MarketRow[];
+}
+
+export function getMarketRow(db: DB, id: string): MarketRow {
+  const row = db.prepare('SELECT * FROM markets WHERE id = ?').get(id) as MarketRow | undefined;
+  if (!row) throw notFound('Market not found.');
+  return row;
+}
+
+export function holidaysOf(row: MarketRow): number[] {
+  try {
+    const v = JSON.parse(row.holidays) as unknown;
+    return Array.isArray(v)
+      ? v.filter((d): d is number => Number.isInteger(d) && d >= 0 && d <= 6)
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Whether a "YYYY-MM-DD" text names a real calendar day. */
+export function isDay(day: string): boolean {
+  if (!DAY.test(day)) return false;
+  const t = Date.parse(`${day}T00:00:00Z`);
+  return Number.isFinite(t) && new Date(t).toISOString().slice(0, 10) === day;
+}
+
+/** 0 for Sunday … 6 for Saturday, of an India-time draw day. */
+export function weekdayOf(day: string): number {
+  return new Date(`${day}T00:00:00Z`).getUTCDay();
+}
+
+export function dayBefore(day: string): string {
+  return new Date(Date.parse(`${day}T00:00:00Z`) - 86400000).toISOString().slice(0, 10);
+}
+
+export function readResult(db: DB, marketId: string, day: string): ResultRow | undefined {
+  return db
+    .prepare(
+      'SELECT market_id, day, open_panna, close_panna FROM results WHERE market_id = ? AND day = ?',
+    )
+    .get(marketId, day) as ResultRow | undefined;
+}
+
+export const resultOf = (r: ResultRow | undefined) =>
+  buildResult(r?.open_panna ?? null, r?.close_panna ?? null);
+
+/** Today's draw of a market: its instants, result, holiday flag and phase, at `now`. */
+export function drawState(db: DB, row: MarketRow, now: number) {
+  const { openAt, closeAt, cycleKey } = schedule(
+    { open: row.open_time, close: row.close_time },
+    now,
+  );
+  const result = resultOf(readResult(db, row.id, cycleKey));
+  const holiday = holidaysOf(row).includes(weekdayOf(cycleKey));
+  const active = row.active === 1;
+  const phase = holiday ? 'closed' : phaseOf({ openAt, closeAt, result, active }, now);
+  return { openAt, closeAt, cycleKey, result, holiday, active, phase };
+}
+
+/** One Market record of the feed; the phase is left to the app. */
+export function marketView(db: DB, row: MarketRow, now: number) {
+  const s = drawState(db, row, now);
+  return {
+    id: row.id,
+    name: row.name,
+    open: row.open_time,
+    close: row.close_time,
+    openAt: s.openAt,
+    closeAt: s.closeAt,
+    cycleKey: s.cycleKey,
+    active: s.active,
+    holiday: s.holiday,
+    result: s.result,
+    previousResult: resultOf(readResult(db, row.id, dayBefore(s.cycleKey))),
+  };
+}
+
+export function todayOf(now: number): string {
+  return istDay(now);
+}
+
+export type MarketPatch = {
+  name?: string;
+  open?: string;
+  close?: string;
+  active?: boolean;
+  holidays?: number[];
+};
+
+export function updateMarket(db: DB, id: string, patch: MarketPatch): MarketRow {
+  const row = getMarketRow(db, id);
+  const name = patch.name === undefined ? row.name : patch.name.trim();
+  if (name === '' || name.length > 60) throw badRequest('Market name must be 1 to 60 characters.');
+  const open = patch.open ?? row.open_time;
+  const close = patch.close ?? row.close_time;
+  if (!DRAW_TIME.test(open) || !DRAW_TIME.test(close)) {
+    throw badRequest('Draw times must be HH:MM on a 24-hour clock.');
+  }
+  if (open >= close) throw badRequest('The open draw must come before the close draw.');
+  let holidays = holidaysOf(row);
+  if (patch.holidays !== undefined) {
+    if (!patch.holidays.every((d) => Number.isInteger(d) && d >= 0 && d <= 6)) {
+      throw badRequest('Holidays are weekdays from 0 (Sunday) to 6 (Saturday).');
+    }
+    holidays = [...new Set(patch.holidays)].sort();
+  }
+  const active = patch.active === undefined ? row.active === 1 : patch.active;
+  return inTx(db, () => {
+    db.prepare(
+      'UPDATE markets SET name = ?, open_time = ?, close_time = ?, active = ?, holidays = ? WHERE id = ?',
+    ).run(name, open, close, active ? 1 : 0, JSON.stringify(holidays), id);
+    bumpRevision(db);
+    return getMarketRow(db, id);
+  });
+}
+
+/** Stored days of one market, oldest first, as the chart rows of the app. */
+export function chartRows(db: DB, marketId: string) {
+  getMarketRow(db, marketId);
+  const rows = db
+    .prepare(
+      `SELECT day, open_panna, close_panna FROM results WHERE market_id = ?
+        ORDER BY day DESC LIMIT 400`,
+    )
+    .all(marketId) as { day: string; open_panna: string | null; close_panna: string | null }[];
+  return rows.reverse().map((r) => {
+    const res = buildResult(r.open_panna, r.close_panna);
+    return {
+      cycleKey: r.day,
+      openPanna: r.open_panna ?? '',
+      closePanna: r.close_panna ?? '',
+      openAnk: res.openAnk,
+      closeAnk: res.closeAnk,
+      jodi: res.jodi,
+    };
+  });
+}

@@ -1,0 +1,228 @@
+import { DEFAULT_RATES, DEFAULT_SETTINGS, GAMES } from '../../src/rules';
+import { bumpRevision, type DB } from '../db';
+import { inTx } from '../context';
+import { badRequest } from '../errors';
+
+export type SettingValue = string | number | boolean;
+export type Settings = Record<string, SettingValue>;
+export type RateRecord = { bid: number; win: number };
+export type Rates = Record<string, RateRecord>;
+
+const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+// A UPI address: a handle, "@", a provider name.
+export const UPI_ADDRESS = /^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9.-]{1,64}$/;
+
+type Kind =
+  | { type: 'integer'; min: number; max: number }
+  | { type: 'string'; max: number; pattern?: RegExp; hint?: string }
+  | { type: 'boolean' };
+
+const MAX_POINTS = 100_000_000;
+const whole = (min: number, max = MAX_POINTS): Kind => ({ type: 'integer', min, max });
+
+/** Every setting the feed carries, with its type and its default. */
+export const SETTING_SPEC: Record<string, { kind: Kind; fallback: SettingValue }> = {
+  minBid: { kind: whole(1), fallback: Number(DEFAULT_SETTINGS.minBid) },
+  maxBid: { kind: whole(1), fallback: Number(DEFAULT_SETTINGS.maxBid) },
+  homeText: { kind: { type: 'string', max: 500 }, fallback: String(DEFAULT_SETTINGS.homeText) },
+  phone: {
+    kind: { type: 'string', max: 15, pattern: /^\d*$/, hint: 'digits only' },
+    fallback: String(DEFAULT_SETTINGS.phone),
+  },
+  whatsapp: {
+    kind: { type: 'string', max: 15, pattern: /^\d*$/, hint: 'digits only' },
+    fallback: String(DEFAULT_SETTINGS.whatsapp),
+  },
+  minDeposit: { kind: whole(1), fallback: 100 },
+  maxDeposit: { kind: whole(1), fallback: 1000000 },
+  minWithdrawal: { kind: whole(1), fallback: 1003 },
+  maxWithdrawal: { kind: whole(1), fallback: 300000 },
+  withdrawStart: {
+    kind: { type: 'string', max: 5, pattern: TIME, hint: 'HH:MM' },
+    fallback: '09:00',
+  },
+  withdrawEnd: {
+    kind: { type: 'string', max: 5, pattern: TIME, hint: 'HH:MM' },
+    fallback: '21:00',
+  },
+  merchantId: {
+    kind: {
+      type: 'string',
+      max: 320,
+      pattern: new RegExp(`^$|${UPI_ADDRESS.source}`),
+      hint: 'a UPI address',
+    },
+    fallback: '',
+  },
+  merchantName: { kind: { type: 'string', max: 60 }, fallback: 'Entertainment' },
+  autoDepositEnabled: { kind: { type: 'boolean' }, fallback: true },
+  // Free points at sign-up are the operator's decision: off until switched on.
+  welcomeBonus: { kind: whole(0), fallback: 0 },
+};
+
+/** JSON schema of a partial settings body, for the admin endpoint. */
+export function settingsBodySchema() {
+  const properties: Record<string, object> = {};
+  for (const [key, { kind }] of Object.entries(SETTING_SPEC)) {
+    if (kind.type === 'integer')
+      properties[key] = { type: 'integer', minimum: kind.min, maximum: kind.max };
+    else if (kind.type === 'string') properties[key] = { type: 'string', maxLength: kind.max };
+    else properties[key] = { type: 'boolean' };
+  }
+  return { type: 'object', additionalProperties: false, minProperties: 1, properties };
+}
+
+export function getSettings(db: DB): Settings {
+  const out: Settings = {};
+  for (const [key, { fallback }] of Object.entries(SETTING_SPEC)) out[key] = fallback;
+  const rows = db.prepare('SELECT key, value FROM settings').all() as {
+    key: string;
+    value: string;
+  }[];
+  for (const { key, value } of rows) {
+    if (key in SETTING_SPEC) out[key] = JSON.parse(value) as SettingValue;
+  }
+  return out;
+}
+
+/** Reads one setting value from loose input (a form field, a command-line word). */
+export function parseSettingValue(key: string, raw: string): SettingValue {
+  const spec = SETTING_SPEC[key];
+  if (!spec) throw badRequest(`Unknown setting "${key}".`);
+  const { kind } = spec;
+  if (kind.type === 'integer') {
+    const n = Number(raw.trim());
+    if (raw.trim() === '' || !Number.isSafeInteger(n))
+      throw badRequest(`${key} must be a whole number.`);
+    return n;
+  }
+  if (kind.type === 'boolean') {
+    const v = raw.trim().toLowerCase();
+    if (['true', '1', 'yes', 'on'].includes(v)) return true;
+    if (['false', '0', 'no', 'off'].includes(v)) return false;
+    throw badRequest(`${key} must be true or false.`);
+  }
+  return raw.trim();
+}
+
+function check(key: string, value: unknown): SettingValue {
+  const spec = SETTING_SPEC[key];
+  if (!spec) throw badRequest(`Unknown setting "${key}".`);
+  const { kind } = spec;
+  if (kind.type === 'integer') {
+    if (
+      typeof value !== 'number' ||
+      !Number.isSafeInteger(value) ||
+      value < kind.min ||
+      value > kind.max
+    ) {
+      throw badRequest(`${key} must be a whole number from ${kind.min} to ${kind.max}.`);
+    }
+    return value;
+  }
+  if (kind.type === 'boolean') {
+    if (typeof value !== 'boolean') throw badRequest(`${key} must be true or false.`);
+    return value;
+  }
+  if (typeof value !== 'string' || value.length > kind.max) {
+    throw badRequest(`${key} must be a text of at most ${kind.max} characters.`);
+  }
+  if (kind.pattern && !kind.pattern.test(value)) throw badRequest(`${key} must be ${kind.hint}.`);
+  return value;
+}
+
+/** Changes the given settings; the bounds must still make sense together afterwards. */
+export function updateSettings(db: DB, patch: Record<string, unknown>): Settings {
+  const keys = Object.keys(patch);
+  if (keys.length === 0) throw badRequest('No settings given.');
+  const clean: Settings = {};
+  for (const key of keys) clean[key] = check(key, patch[key]);
+  return inTx(db, () => {
+    const next = { ...getSettings(db), ...clean };
+    for (const [lo, hi, label] of [
+      ['minBid', 'maxBid', 'bid'],
+      ['minDeposit', 'maxDeposit', 'deposit'],
+      ['minWithdrawal', 'maxWithdrawal', 'withdrawal'],
+    ] as const) {
+      if (Number(next[lo]) > Number(next[hi])) {
+        throw badRequest(`The minimum ${label} can't be above the maximum ${label}.`);
+      }
+    }
+    const put = db.prepare(
+      'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+    );
+    for (const [key, value] of Object.entries(clean)) put.run(key, JSON.stringify(value));
+    bumpRevision(db);
+    return next;
+  });
+}
+
+export const GAME_IDS: string[] = GAMES.map((g) => g.id);
+
+export function seedRates(db: DB): void {
+  const put = db.prepare('INSERT OR IGNORE INTO rates (game, bid, win) VALUES (?, ?, ?)');
+  const defaults = DEFAULT_RATES as Record<string, RateRecord>;
+  for (const game of GAME_IDS) put.run(game, defaults[game].bid, defaults[game].win);
+}
+
+export function getRates(db: DB): Rates {
+  const out: Rates = {};
+  const rows = db.prepare('SELECT game, bid, win FROM rates').all() as ({
+    game: string;
+  } & RateRecord)[];
+  const byGame = new Map(rows.map((r) => [r.game, r]));
+  for (const game of GAME_IDS) {
+    const r = byGame.get(game);
+    if (r) out[game] = { bid: r.bid, win: r.win };
+  }
+  return out;
+}
+
+export function rateBodySchema() {
+  const rate = {
+    type: 'object',
+    required: ['bid', 'win'],
+    additionalProperties: false,
+    properties: {
+      bid: { type: 'integer', minimum: 1, maximum: MAX_POINTS },
+      win: { type: 'integer', minimum: 0, maximum: MAX_POINTS },
+    },
+  };
+  const properties: Record<string, object> = {};
+  for (const game of GAME_IDS) properties[game] = rate;
+  return { type: 'object', additionalProperties: false, minProperties: 1, properties };
+}
+
+/** Sets the rates of the given games; bids already placed keep the rate they were placed at. */
+export function setRates(db: DB, patch: Record<string, unknown>): Rates {
+  const entries = Object.entries(patch);
+  if (entries.length === 0) throw badRequest('No rates given.');
+  for (const [game, rate] of entries) {
+    if (!GAME_IDS.includes(game)) throw badRequest(`Unknown game "${game}".`);
+    const r = rate as Partial<RateRecord> | null;
+    const ok =
+      r !== null &&
+      typeof r === 'object' &&
+      Number.isSafeInteger(r.bid) &&
+      Number.isSafeInteger(r.win) &&
+      (r.bid as number) >= 1 &&
+      (r.win as number) >= 0 &&
+      (r.bid as number) <= MAX_POINTS &&
+      (r.win as number) <= MAX_POINTS;
+    if (!ok)
+      throw badRequest(
+        `The rate of ${game} needs a whole bid of at least 1 and a whole win of 0 or more.`,
+      );
+  }
+  return inTx(db, () => {
+    const put = db.prepare(
+      'INSERT INTO rates (game, bid, win) VALUES (?, ?, ?) ON CONFLICT(game) DO UPDATE SET bid = excluded.bid, win = excluded.win',
+    );
+    for (const [game, rate] of entries) {
+      const r = rate as RateRecord;
+      put.run(game, r.bid, r.win);
+    }
+    bumpRevision(db);
+    return getRates(db);
+  });
+}

@@ -1,0 +1,468 @@
+import { IST_OFFSET } from '../../src/rules';
+import { bumpRevision, type DB } from '../db';
+import { inTx, type Ctx } from '../context';
+import { badRequest, conflict, notFound } from '../errors';
+import { randomId } from '../security';
+import { addTxn } from './ledger';
+import { getSettings } from './settings';
+import type { UserRow } from './users';
+
+// ---- Bank details ----
+
+export const BANK_FIELDS = [
+  'holder',
+  'account',
+  'ifsc',
+  'bankName',
+  'branch',
+  'area',
+  'pinCode',
+  'stateName',
+] as const;
+export type BankDetails = Record<(typeof BANK_FIELDS)[number], string>;
+
+type BankRow = {
+  holder: string;
+  account: string;
+  ifsc: string;
+  bank_name: string;
+  branch: string;
+  area: string;
+  pin_code: string;
+  state_name: string;
+};
+
+export function getBank(db: DB, userId: number): BankDetails | null {
+  const r = db.prepare('SELECT * FROM bank_details WHERE user_id = ?').get(userId) as
+    BankRow | undefined;
+  if (!r) return null;
+  return {
+    holder: r.holder,
+    account: r.account,
+    ifsc: r.ifsc,
+    bankName: r.bank_name,
+    branch: r.branch,
+    area: r.area,
+    pinCode: r.pin_code,
+    stateName: r.state_name,
+  };
+}
+
+export function saveBank(
+  ctx: Ctx,
+  userId: number,
+  input: Partial<Record<string, unknown>>,
+): BankDetails {
+  const v = {} as BankDetails;
+  for (const f of BANK_FIELDS) {
+    const raw = input[f];
+    v[f] = typeof raw === 'string' ? raw.trim().replace(/\s+/g, ' ') : '';
+  }
+  v.account = v.account.replace(/\s/g, '');
+  v.ifsc = v.ifsc.toUpperCase();
+  if (v.holder === '') throw badRequest('Please enter the account holder name.');
+  if (!/^\d{6,20}$/.test(v.account)) throw badRequest('Please enter a valid account number.');
+  if (!/^[A-Z]{4}0[A-Z0-9]{6}$/.test(v.ifsc)) throw badRequest('Please enter a valid IFSC code.');
+  if (v.pinCode !== '' && !/^\d{6}$/.test(v.pinCode))
+    throw badRequest('Pin code must be 6 digits.');
+  for (const f of BANK_FIELDS) {
+    if (v[f].length > 100) throw badRequest('Bank details can be at most 100 characters each.');
+  }
+  inTx(ctx.db, () => {
+    ctx.db
+      .prepare(
+        `INSERT INTO bank_details (user_id, holder, account, ifsc, bank_name, branch, area, pin_code, state_name, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT(user_id) DO UPDATE SET holder = excluded.holder, account = excluded.account,
+           ifsc = excluded.ifsc, bank_name = excluded.bank_name, branch = excluded.branch,
+           area = excluded.area, pin_code = excluded.pin_code, state_name = excluded.state_name,
+           updated_at = excluded.updated_at`,
+      )
+      .run(
+        userId,
+        v.holder,
+        v.account,
+        v.ifsc,
+        v.bankName,
+        v.branch,
+        v.area,
+        v.pinCode,
+        v.stateName,
+        ctx.now(),
+      );
+    bumpRevision(ctx.db);
+  });
+  return v;
+}
+
+// ---- Withdrawals ----
+
+export const WITHDRAW_METHODS = ['PHONE PAY', 'PAYTM', 'GOOGLE PAY', 'BANK'] as const;
+const METHOD_LABEL: Record<string, string> = {
+  'PHONE PAY': 'PhonePe',
+  PAYTM: 'Paytm',
+  'GOOGLE PAY': 'Google Pay',
+  BANK: 'Bank',
+};
+
+/** "09:00" → "9:00 AM", as the withdrawal form writes the window. */
+export function time12(hhmm: string): string {
+  const [h, m] = hhmm.split(':').map(Number);
+  return `${h % 12 === 0 ? 12 : h % 12}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+/** Whether "HH:MM" on the India clock lies in the window; both ends count, and it may span midnight. */
+export function inWindow(now: number, start: string, end: string): boolean {
+  const d = new Date(now + IST_OFFSET);
+  const hhmm = `${String(d.getUTCHours()).padStart(2, '0')}:${String(d.getUTCMinutes()).padStart(2, '0')}`;
+  return start <= end ? start <= hhmm && hhmm <= end : hhmm >= start || hhmm <= end;
+}
+
+type WithdrawalRow = {
+  id: number;
+  user_id: number;
+  amount: number;
+  method: string;
+  account_info: string;
+  status: string;
+  at: number;
+  decided_at: number | null;
+};
+
+export function withdrawalView(w: WithdrawalRow) {
+  return {
+    id: w.id,
+    amount: w.amount,
+    method: w.method,
+    accountInfo: w.account_info,
+    status: w.status,
+    at: w.at,
+    decidedAt: w.decided_at,
+  };
+}
+
+export function createWithdrawal(
+  ctx: Ctx,
+  user: UserRow,
+  body: { amount: number; method: string; accountInfo: string },
+) {
+  const now = ctx.now();
+  const s = getSettings(ctx.db);
+  const start = String(s.withdrawStart);
+  const end = String(s.withdrawEnd);
+  if (!inWindow(now, start, end)) {
+    throw badRequest(
+      `Withdrawals are currently OFF. Allowed time: ${time12(start)} to ${time12(end)}.`,
+    );
+  }
+  const min = Number(s.minWithdrawal);
+  const max = Number(s.maxWithdrawal);
+  if (!Number.isSafeInteger(body.amount) || body.amount < min) {
+    throw badRequest(`Minimum withdrawal amount is ₹${min}`);
+  }
+  if (body.amount > max) throw badRequest(`Maximum withdrawal amount is ₹${max}`);
+  if (!(WITHDRAW_METHODS as readonly string[]).includes(body.method)) {
+    throw badRequest('Please choose a withdrawal method.');
+  }
+  const account = body.accountInfo.trim();
+  if (account === '') throw badRequest('Please enter your mobile number or account details');
+  if (account.length > 120) throw badRequest('Account details can be at most 120 characters.');
+  return inTx(ctx.db, () => {
+    const info = ctx.db
+      .prepare(
+        'INSERT INTO withdrawals (user_id, amount, method, account_info, at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(user.id, body.amount, body.method, account, now);
+    const id = Number(info.lastInsertRowid);
+    addTxn(ctx.db, {
+      userId: user.id,
+      type: 'withdrawal',
+      amount: -body.amount,
+      note: `Withdrawal to ${METHOD_LABEL[body.method]}`,
+      withdrawalId: id,
+      method: METHOD_LABEL[body.method],
+      at: now,
+    });
+    bumpRevision(ctx.db);
+    return withdrawalView(getWithdrawal(ctx.db, id));
+  });
+}
+
+function getWithdrawal(db: DB, id: number): WithdrawalRow {
+  const w = db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as
+    WithdrawalRow | undefined;
+  if (!w) throw notFound('Withdrawal not found.');
+  return w;
+}
+
+export function myWithdrawals(db: DB, userId: number) {
+  return (
+    db
+      .prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY at DESC, id DESC LIMIT 200')
+      .all(userId) as WithdrawalRow[]
+  ).map(withdrawalView);
+}
+
+export function listWithdrawals(db: DB, status?: string) {
+  const rows = (
+    status
+      ? db
+          .prepare(
+            'SELECT w.*, u.phone, u.name FROM withdrawals w JOIN users u ON u.id = w.user_id WHERE w.status = ? ORDER BY w.at DESC LIMIT 500',
+          )
+          .all(status)
+      : db
+          .prepare(
+            'SELECT w.*, u.phone, u.name FROM withdrawals w JOIN users u ON u.id = w.user_id ORDER BY w.at DESC LIMIT 500',
+          )
+          .all()
+  ) as (WithdrawalRow & { phone: string; name: string })[];
+  return rows.map((w) => ({ ...withdrawalView(w), phone: w.phone, name: w.name }));
+}
+
+/** An operator's decision on a pending withdrawal: paid out, or refused with the points refunded. */
+export function decideWithdrawal(ctx: Ctx, id: number, approve: boolean) {
+  return inTx(ctx.db, () => {
+    const w = getWithdrawal(ctx.db, id);
+    if (w.status !== 'pending') throw conflict(`This withdrawal is already ${w.status}.`);
+    const now = ctx.now();
+    ctx.db
+      .prepare(
+        "UPDATE withdrawals SET status = ?, decided_at = ? WHERE id = ? AND status = 'pending'",
+      )
+      .run(approve ? 'approved' : 'rejected', now, id);
+    const method = METHOD_LABEL[w.method] ?? w.method;
+    if (approve) {
+      // The points left the balance at the request; this entry only records the payout.
+      addTxn(ctx.db, {
+        userId: w.user_id,
+        type: 'withdrawal_approved',
+        amount: w.amount,
+        moves: false,
+        note: `Paid to ${method}`,
+        withdrawalId: id,
+        method,
+        at: now,
+      });
+    } else {
+      addTxn(ctx.db, {
+        userId: w.user_id,
+        type: 'withdrawal_refund',
+        amount: w.amount,
+        note: 'Withdrawal refused, points returned',
+        withdrawalId: id,
+        method,
+        at: now,
+      });
+    }
+    bumpRevision(ctx.db);
+    return withdrawalView(getWithdrawal(ctx.db, id));
+  });
+}
+
+// ---- Add-money orders ----
+
+type OrderRow = {
+  id: string;
+  user_id: number;
+  amount: number;
+  transaction_ref: string;
+  status: 'pending' | 'submitted' | 'success' | 'failed';
+  utr: string | null;
+  callback: string | null;
+  callback_at: number | null;
+  credited_at: number | null;
+  at: number;
+};
+
+export function orderView(o: OrderRow, db: DB) {
+  const s = getSettings(db);
+  return {
+    orderId: o.id,
+    transactionRef: o.transaction_ref,
+    amount: o.amount,
+    status: o.status,
+    pointsCredited: o.status === 'success',
+    merchantVpa: String(s.merchantId),
+    merchantName: String(s.merchantName),
+    utr: o.utr ?? '',
+    at: o.at,
+    creditedAt: o.credited_at,
+  };
+}
+
+export function createOrder(ctx: Ctx, user: UserRow, amount: number) {
+  const s = getSettings(ctx.db);
+  const min = Number(s.minDeposit);
+  const max = Number(s.maxDeposit);
+  if (!Number.isSafeInteger(amount) || amount < min || amount > max) {
+    throw badRequest(`Please enter a whole-rupee amount between ₹${min} and ₹${max}.`);
+  }
+  const now = ctx.now();
+  return inTx(ctx.db, () => {
+    const id = `ORD${randomId(8)}`;
+    const ref = `TR${randomId(8)}`;
+    ctx.db
+      .prepare(
+        'INSERT INTO deposit_orders (id, user_id, amount, transaction_ref, at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(id, user.id, amount, ref, now);
+    bumpRevision(ctx.db);
+    return orderView(getOrder(ctx.db, id), ctx.db);
+  });
+}
+
+function getOrder(db: DB, id: string): OrderRow {
+  const o = db.prepare('SELECT * FROM deposit_orders WHERE id = ?').get(id) as OrderRow | undefined;
+  if (!o) throw notFound('Order not found.');
+  return o;
+}
+
+/** A player's own order; someone else's reads exactly like one that doesn't exist. */
+export function ownOrder(db: DB, userId: number, id: string): OrderRow {
+  const o = db
+    .prepare('SELECT * FROM deposit_orders WHERE id = ? AND user_id = ?')
+    .get(id, userId) as OrderRow | undefined;
+  if (!o) throw notFound('Order not found.');
+  return o;
+}
+
+function answerStatus(response: unknown): string {
+  if (!response || typeof response !== 'object') return '';
+  for (const [k, v] of Object.entries(response as Record<string, unknown>)) {
+    if (k.toLowerCase() === 'status' && typeof v === 'string') return v.toLowerCase();
+  }
+  return '';
+}
+
+/**
+ * Records what the payment app told the phone. It never credits: only an operator's (or a payment
+ * gateway's) confirmation does. A failure the app reports closes an order that nobody credited.
+ */
+export function recordCallback(
+  ctx: Ctx,
+  user: UserRow,
+  body: { orderId: string; transactionRef?: string; response?: unknown },
+) {
+  return inTx(ctx.db, () => {
+    const o = ownOrder(ctx.db, user.id, body.orderId);
+    if (body.transactionRef && body.transactionRef !== o.transaction_ref) {
+      throw badRequest('The payment reference does not match this order.');
+    }
+    const reported = answerStatus(body.response);
+    let status = o.status;
+    if (o.status === 'pending' || o.status === 'submitted') {
+      status = ['failure', 'failed', 'fail'].includes(reported) ? 'failed' : 'submitted';
+    }
+    const text = JSON.stringify(body.response ?? null).slice(0, 4000);
+    ctx.db
+      .prepare('UPDATE deposit_orders SET status = ?, callback = ?, callback_at = ? WHERE id = ?')
+      .run(status, text, ctx.now(), o.id);
+    bumpRevision(ctx.db);
+    return orderView(getOrder(ctx.db, o.id), ctx.db);
+  });
+}
+
+/** The player's payment reference (UTR), for the operator to match against the bank statement. */
+export function submitOrder(ctx: Ctx, user: UserRow, body: { orderId: string; txnId: string }) {
+  const utr = body.txnId.trim();
+  if (!/^[A-Za-z0-9-]{6,40}$/.test(utr)) throw badRequest('Please enter a valid transaction ID.');
+  return inTx(ctx.db, () => {
+    const o = ownOrder(ctx.db, user.id, body.orderId);
+    const status = o.status === 'pending' || o.status === 'failed' ? 'submitted' : o.status;
+    ctx.db
+      .prepare('UPDATE deposit_orders SET utr = ?, status = ? WHERE id = ?')
+      .run(utr, status, o.id);
+    bumpRevision(ctx.db);
+    return orderView(getOrder(ctx.db, o.id), ctx.db);
+  });
+}
+
+export function myOrders(db: DB, userId: number) {
+  return (
+    db
+      .prepare('SELECT * FROM deposit_orders WHERE user_id = ? ORDER BY at DESC LIMIT 200')
+      .all(userId) as OrderRow[]
+  ).map((o) => orderView(o, db));
+}
+
+export function listOrders(db: DB, status?: string) {
+  const rows = (
+    status
+      ? db
+          .prepare(
+            'SELECT o.*, u.phone, u.name FROM deposit_orders o JOIN users u ON u.id = o.user_id WHERE o.status = ? ORDER BY o.at DESC LIMIT 500',
+          )
+          .all(status)
+      : db
+          .prepare(
+            'SELECT o.*, u.phone, u.name FROM deposit_orders o JOIN users u ON u.id = o.user_id ORDER BY o.at DESC LIMIT 500',
+          )
+          .all()
+  ) as (OrderRow & { phone: string; name: string })[];
+  return rows.map((o) => ({
+    ...orderView(o, db),
+    phone: o.phone,
+    name: o.name,
+    callback: o.callback,
+  }));
+}
+
+/** The operator confirms that the money arrived: the points are credited, exactly once. */
+export function creditOrder(ctx: Ctx, id: string) {
+  return inTx(ctx.db, () => {
+    const o = getOrder(ctx.db, id);
+    if (o.status === 'success') throw conflict('This order is already credited.');
+    const now = ctx.now();
+    ctx.db
+      .prepare("UPDATE deposit_orders SET status = 'success', credited_at = ? WHERE id = ?")
+      .run(now, id);
+    addTxn(ctx.db, {
+      userId: o.user_id,
+      type: 'addmoney',
+      amount: o.amount,
+      note: `Order ${o.id}`,
+      orderId: o.id,
+      method: 'UPI',
+      at: now,
+    });
+    bumpRevision(ctx.db);
+    return orderView(getOrder(ctx.db, id), ctx.db);
+  });
+}
+
+export function rejectOrder(ctx: Ctx, id: string) {
+  return inTx(ctx.db, () => {
+    const o = getOrder(ctx.db, id);
+    if (o.status === 'success') throw conflict('This order is already credited.');
+    ctx.db.prepare("UPDATE deposit_orders SET status = 'failed' WHERE id = ?").run(id);
+    bumpRevision(ctx.db);
+    return orderView(getOrder(ctx.db, id), ctx.db);
+  });
+}
+
+// ---- Bonus ----
+
+export function giveBonus(ctx: Ctx, phone: string, amount: number, note = '') {
+  if (!Number.isSafeInteger(amount) || amount < 1 || amount > 10_000_000) {
+    throw badRequest('Bonus must be a whole number of points from 1 to 1,00,00,000.');
+  }
+  const clean = note.trim().replace(/\s+/g, ' ').slice(0, 200);
+  return inTx(ctx.db, () => {
+    const user = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as
+      { id: number } | undefined;
+    if (!user) throw notFound('No user with that mobile number.');
+    const id = addTxn(ctx.db, {
+      userId: user.id,
+      type: 'bonus',
+      amount,
+      note: clean ? `Points from admin: ${clean}` : 'Points from admin',
+      at: ctx.now(),
+    });
+    bumpRevision(ctx.db);
+    const { balance } = ctx.db.prepare('SELECT balance FROM users WHERE id = ?').get(user.id) as {
+      balance: number;
+    };
+    return { txnId: id, balance };
+  });
+}

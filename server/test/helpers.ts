@@ -1,0 +1,137 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildApp, type App } from '../app';
+import type { ServerConfig } from '../config';
+
+/** The instant of an India wall-clock time: at('2026-03-02', '10:15'). */
+export const at = (day: string, hhmm: string) => Date.parse(`${day}T${hhmm}:00+05:30`);
+
+export const ADMIN = { phone: '9000000009', password: 'admin-secret-1' };
+// 2026-03-02 is a Monday; 08:00 India time is before every built-in market's open draw.
+export const MONDAY = '2026-03-02';
+
+export type Answer = { status: number; body: any; headers: Record<string, unknown> };
+
+export type TestServer = {
+  app: App;
+  base: string;
+  clock: { now: number };
+  dbFile: string;
+  call: (
+    method: string,
+    url: string,
+    opts?: { token?: string; body?: unknown; headers?: Record<string, string> },
+  ) => Promise<Answer>;
+  register: (
+    phone: string,
+    name?: string,
+    password?: string,
+  ) => Promise<{ token: string; user: any }>;
+  adminToken: () => Promise<string>;
+  close: () => Promise<void>;
+};
+
+export async function makeServer(
+  options: { now?: number; config?: Partial<ServerConfig> } = {},
+): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'matka-server-'));
+  const dbFile = path.join(dir, 'test.db');
+  const clock = { now: options.now ?? at(MONDAY, '08:00') };
+  const app = await buildApp({
+    dbFile,
+    now: () => clock.now,
+    config: options.config,
+    demo: {
+      adminPhone: ADMIN.phone,
+      adminPassword: ADMIN.password,
+      adminName: 'Operator',
+      playerPhone: '9000000008',
+      playerPassword: 'player-secret-1',
+      playerName: 'Demo',
+      playerPoints: 5000,
+    },
+  });
+
+  // Real HTTP on a loopback port: the way the app and the browser tests reach the server.
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+
+  const call: TestServer['call'] = async (method, url, opts = {}) => {
+    const headers: Record<string, string> = { ...opts.headers };
+    if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+    if (opts.body !== undefined && !headers['content-type'])
+      headers['content-type'] = 'application/json';
+    const res = await fetch(base + url, {
+      method,
+      headers,
+      redirect: 'manual',
+      body:
+        opts.body === undefined
+          ? undefined
+          : typeof opts.body === 'string'
+            ? opts.body
+            : JSON.stringify(opts.body),
+    });
+    const text = await res.text();
+    let body: unknown = text;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      // Not JSON: the admin page's HTML, for instance.
+    }
+    const out: Record<string, unknown> = {};
+    res.headers.forEach((v, k) => {
+      out[k] = k === 'set-cookie' ? res.headers.getSetCookie() : v;
+    });
+    return { status: res.status, body, headers: out };
+  };
+
+  let admin: string | null = null;
+  return {
+    app,
+    base,
+    clock,
+    dbFile,
+    call,
+    async register(phone, name = 'Player', password = 'secret-123') {
+      const r = await call('POST', '/api/auth/register', { body: { name, phone, password } });
+      if (r.status !== 200)
+        throw new Error(`register ${phone}: ${r.status} ${JSON.stringify(r.body)}`);
+      return r.body;
+    },
+    async adminToken() {
+      if (admin) return admin;
+      const r = await call('POST', '/api/auth/login', {
+        body: { name: '', phone: ADMIN.phone, password: ADMIN.password },
+      });
+      admin = r.body.token as string;
+      return admin;
+    },
+    async close() {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Gives a player points through the admin endpoint, as an operator would. */
+export async function fund(s: TestServer, phone: string, amount: number) {
+  const r = await s.call('POST', '/api/admin/bonus', {
+    token: await s.adminToken(),
+    body: { phone, amount, note: 'test' },
+  });
+  if (r.status !== 200) throw new Error(`fund: ${JSON.stringify(r.body)}`);
+}
+
+export function ledgerSum(s: TestServer, phone: string): { balance: number; sum: number } {
+  const row = s.app.ctx.db
+    .prepare(
+      `SELECT u.balance AS balance, COALESCE((SELECT SUM(amount) FROM txns WHERE user_id = u.id AND moves = 1), 0) AS sum
+         FROM users u WHERE phone = ?`,
+    )
+    .get(phone) as { balance: number; sum: number };
+  return row;
+}
