@@ -1,11 +1,79 @@
-import { View } from 'react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { Txt } from '../ui/Txt';
+import { hydrate } from '../core/store';
+import { initLanguage } from '../i18n/i18n';
+import { ToastHost } from '../ui/toast';
+import { AnimatedSplashScreen } from './AnimatedSplashScreen';
+import { NativeApp } from './NativeApp';
+import { PhoneFrame } from './PhoneFrame';
+import { setForegroundPresentation } from './push';
+import { useAppFonts } from './useAppFonts';
+
+export const BRAND_DARK = '#003D38';
+
+setForegroundPresentation();
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function App() {
+  const [storeReady, setStoreReady] = useState(false);
+  const fontsReady = useAppFonts();
+  const [splashDone, setSplashDone] = useState(false);
+  const [black, setBlack] = useState(true);
+  const laidOut = useRef(false);
+
+  useEffect(() => {
+    // The gate reads the token and the cached user synchronously, and every screen
+    // translates: both need the store's memory and the language first.
+    void hydrate()
+      .catch(() => undefined)
+      .then(() => {
+        initLanguage();
+        setStoreReady(true);
+      });
+  }, []);
+
+  const ready = storeReady && fontsReady;
+  const splash = !splashDone || !ready;
+
+  const onSplashLayout = useCallback(() => {
+    if (laidOut.current) return;
+    laidOut.current = true;
+    requestAnimationFrame(() => {
+      SplashScreen.hideAsync().catch(() => undefined);
+      setBlack(false);
+    });
+  }, []);
+  const onFinish = useCallback(() => setSplashDone(true), []);
+
+  const background = splash ? BRAND_DARK : '#ffffff';
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Txt>KORVANTEL MATKA</Txt>
-    </View>
+    <SafeAreaProvider>
+      <SafeAreaView edges={['top', 'bottom']} style={[styles.fill, { backgroundColor: background }]}>
+        {/* Edge to edge: the safe area's own colour stands behind the status bar. */}
+        <StatusBar style={splash ? 'light' : 'dark'} />
+        <PhoneFrame>
+          <View style={styles.fill}>
+            {ready ? <NativeApp /> : null}
+            {splash ? (
+              <View testID="splash" style={styles.splash} onLayout={onSplashLayout}>
+                <AnimatedSplashScreen onFinish={onFinish} />
+              </View>
+            ) : null}
+            {black ? <View style={styles.black} /> : null}
+            <ToastHost />
+          </View>
+        </PhoneFrame>
+      </SafeAreaView>
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  splash: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: BRAND_DARK },
+  black: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000000' },
+});

@@ -47,15 +47,15 @@ export async function readCachedTxns(): Promise<Txn[] | null> {
 export function refreshBets(): Promise<Bet[]> {
   if (pendingBets) return pendingBets;
   const gen = generation;
-  const run: Promise<Bet[]> = (async () => {
-    try {
-      const list = toBets(await api.myBets());
-      if (gen === generation) bets = list;
-      return list;
-    } finally {
-      if (pendingBets === run) pendingBets = null;
-    }
+  const run = (async () => {
+    const list = toBets(await api.myBets());
+    if (gen === generation) bets = list;
+    return list;
   })();
+  const forget = () => {
+    if (pendingBets === run) pendingBets = null;
+  };
+  run.then(forget, forget);
   pendingBets = run;
   return run;
 }
@@ -63,15 +63,15 @@ export function refreshBets(): Promise<Bet[]> {
 export function refreshTxns(): Promise<Txn[]> {
   if (pendingTxns) return pendingTxns;
   const gen = generation;
-  const run: Promise<Txn[]> = (async () => {
-    try {
-      const list = toTxns(await api.myTxns());
-      if (gen === generation) txns = list;
-      return list;
-    } finally {
-      if (pendingTxns === run) pendingTxns = null;
-    }
+  const run = (async () => {
+    const list = toTxns(await api.myTxns());
+    if (gen === generation) txns = list;
+    return list;
   })();
+  const forget = () => {
+    if (pendingTxns === run) pendingTxns = null;
+  };
+  run.then(forget, forget);
   pendingTxns = run;
   return run;
 }

@@ -1,0 +1,156 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, ImageBackground, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { NATIVE_DRIVER } from '../ui/nativeDriver';
+import { F } from '../ui/theme';
+import { useScreenWidth } from '../ui/useScreenWidth';
+
+export const SPLASH_MS = 4000;
+export const PROGRESS_MS = 2200;
+export const PROGRESS_END = 0.92;
+const FADE_MS = 500;
+const ROCK_LEG_MS = 1333;
+const ACCENT = '#00CDBB';
+const WORD_MARK = 'KORVANTEL MATKA';
+const ACCENT_FROM = 10; // "MATKA", from the eleventh character on
+
+const BACKGROUND = require('../../assets/splash-bg-clean.png');
+const ICON = require('../../assets/korvantel-icon.png');
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+/** Sizes of the splash's parts for a screen of the given size. */
+export function splashSizes(width: number, height: number) {
+  const iconBox = Math.min(width / 2, 230, height * 0.23, 300);
+  return {
+    icon: Math.floor(iconBox), // the icon is square: fit it in the box
+    wordMark: clamp(width * 0.075, 20, 38),
+    tagline: Math.min(width * 0.052, 23),
+  };
+}
+
+export function AnimatedSplashScreen({ onFinish }: { onFinish: () => void }) {
+  const width = useScreenWidth();
+  const { height } = useWindowDimensions();
+  const sizes = splashSizes(width, height);
+  const finish = useRef(onFinish);
+  finish.current = onFinish;
+
+  const v = useRef({
+    column: new Animated.Value(0),
+    icon: new Animated.Value(0),
+    scale: new Animated.Value(0.75),
+    letters: new Animated.Value(0),
+    tagline: new Animated.Value(0),
+    divider: new Animated.Value(0),
+    progress: new Animated.Value(0),
+    rock: new Animated.Value(0),
+  }).current;
+
+  useEffect(() => {
+    const fade = (value: Animated.Value) =>
+      Animated.timing(value, { toValue: 1, duration: FADE_MS, useNativeDriver: NATIVE_DRIVER });
+    const leg = (toValue: number) =>
+      Animated.timing(v.rock, {
+        toValue,
+        duration: ROCK_LEG_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: NATIVE_DRIVER,
+      });
+    const intro = Animated.parallel([
+      fade(v.column),
+      fade(v.icon),
+      Animated.spring(v.scale, { toValue: 1, friction: 7, tension: 45, useNativeDriver: NATIVE_DRIVER }),
+      fade(v.letters),
+      fade(v.tagline),
+      fade(v.divider),
+      // A width can't be animated on the native thread.
+      Animated.timing(v.progress, { toValue: PROGRESS_END, duration: PROGRESS_MS, useNativeDriver: false }),
+    ]);
+    const rocking = Animated.loop(Animated.sequence([leg(-20), leg(20), leg(0)]));
+    intro.start();
+    rocking.start();
+    const timer = setTimeout(() => finish.current(), SPLASH_MS);
+    return () => {
+      clearTimeout(timer);
+      intro.stop();
+      rocking.stop();
+    };
+  }, [v]);
+
+  const rotate = v.rock.interpolate({ inputRange: [-20, 20], outputRange: ['-20deg', '20deg'] });
+  const fill = v.progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+
+  return (
+    <ImageBackground source={BACKGROUND} resizeMode="stretch" style={styles.fill}>
+      <StatusBar hidden />
+      <Animated.View style={[styles.column, { opacity: v.column }]}>
+        <Animated.Image
+          source={ICON}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          style={{
+            width: sizes.icon,
+            height: sizes.icon,
+            opacity: v.icon,
+            transform: [{ scale: v.scale }, { rotate }],
+          }}
+        />
+        <View style={styles.wordMark} accessible accessibilityLabel={WORD_MARK}>
+          {Array.from(WORD_MARK).map((ch, i) => (
+            <Animated.Text
+              key={i}
+              allowFontScaling={false}
+              style={[
+                styles.letter,
+                { fontSize: sizes.wordMark, opacity: v.letters },
+                { color: i >= ACCENT_FROM ? ACCENT : '#ffffff' },
+              ]}
+            >
+              {ch === ' ' ? '\u00a0' : ch}
+            </Animated.Text>
+          ))}
+        </View>
+        <Animated.Text
+          allowFontScaling={false}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={[styles.tagline, { fontSize: sizes.tagline, opacity: v.tagline }]}
+        >
+          Trusted Since 1990
+        </Animated.Text>
+        <Animated.View style={[styles.divider, { opacity: v.divider }]}>
+          <View style={styles.line} />
+          <Animated.Text allowFontScaling={false} style={styles.diamond}>
+            ◆
+          </Animated.Text>
+          <View style={styles.line} />
+        </Animated.View>
+        <View style={styles.bar}>
+          <Animated.View style={[styles.barFill, { width: fill }]} />
+        </View>
+      </Animated.View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#003D38' },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 14 },
+  wordMark: { flexDirection: 'row', flexWrap: 'nowrap', marginTop: 8 },
+  letter: { fontFamily: F.p9, letterSpacing: 1 },
+  tagline: { color: '#d7f5f1', fontFamily: F.p5, letterSpacing: 1, maxWidth: '90%' },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 10, width: '60%' },
+  line: { flex: 1, height: 1.5, backgroundColor: 'rgba(0,205,187,0.65)' },
+  diamond: { color: ACCENT, fontSize: 14 },
+  bar: {
+    width: '62%',
+    height: 6,
+    borderRadius: 3,
+    marginTop: 10,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255,255,255,0.18)',
+  },
+  barFill: { height: '100%', borderRadius: 3, backgroundColor: ACCENT },
+});

@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { SUPPORT_PHONE } from '../core/config';
+import { t } from '../i18n/i18n';
+import { BidsIcon, HelpIcon, HomeIcon, PassbookIcon, WalletIcon } from '../ui/icons';
+import { digitsOf, dial } from '../ui/links';
+import { C, F } from '../ui/theme';
+import { Txt } from '../ui/Txt';
+import { useScreenWidth } from '../ui/useScreenWidth';
+import type { Navigate } from './types';
+
+export type BottomNavProps = { home: Navigate; supportPhone?: unknown };
+
+export function BottomNav({ home, supportPhone }: BottomNavProps) {
+  const width = useScreenWidth();
+  const labelSize = Math.max(9, Math.min(12, width / 30));
+  const help = () => {
+    const own = digitsOf(supportPhone);
+    void dial(own !== '' ? own : SUPPORT_PHONE);
+  };
+  const item = (label: string, icon: ReactNode, onPress: () => void) => (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.item}>
+      {icon}
+      <Txt numberOfLines={1} style={[styles.label, { fontSize: labelSize }]}>
+        {t(label)}
+      </Txt>
+    </Pressable>
+  );
+  return (
+    <View style={styles.bar}>
+      {item('Passbook', <PassbookIcon size={22} />, () => home('passbook'))}
+      {item('My Bids', <BidsIcon size={22} />, () => home('bids'))}
+      <View style={styles.item}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Home"
+          onPress={() => home('home')}
+          style={styles.homeButton}
+        >
+          <HomeIcon size={26} />
+        </Pressable>
+      </View>
+      {item('Wallet', <WalletIcon size={22} />, () => home('wallet'))}
+      {item('Help', <HelpIcon size={22} />, help)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 62,
+    backgroundColor: '#ffffff',
+    borderTopWidth: 1,
+    borderTopColor: '#e3e8ef',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  label: { color: C.tealDark, fontFamily: F.r5 },
+  homeButton: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    marginTop: -22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: C.teal,
+    borderWidth: 4,
+    borderColor: '#ffffff',
+  },
+});

@@ -1,0 +1,234 @@
+import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+
+import type { User } from '../core/records';
+import { t } from '../i18n/i18n';
+import { HomeIcon, WalletIcon } from '../ui/icons';
+import { NATIVE_DRIVER } from '../ui/nativeDriver';
+import { C, F } from '../ui/theme';
+import { Txt } from '../ui/Txt';
+import { useScreenWidth } from '../ui/useScreenWidth';
+import type { MenuItem } from './menu';
+
+export const OPEN_MS = 250;
+export const CLOSE_MS = 200;
+const EASE = Easing.bezier(0.2, 0, 0, 1);
+
+export type DrawerHandle = { open: () => void; close: () => void; isOpen: () => boolean };
+
+export type DrawerProps = {
+  user: User | null;
+  items: MenuItem[];
+  onItem: (key: string) => void;
+  unread: number;
+  notificationsEnabled: boolean;
+  notificationBusy: boolean;
+  onToggleNotifications: () => void;
+  onLogout: () => void;
+  onShare: () => void;
+};
+
+export const drawerWidth = (windowWidth: number) => Math.round(Math.max(250, windowWidth * 0.55));
+
+export const initialOf = (name: unknown) => {
+  const s = typeof name === 'string' ? name.trim() : '';
+  return s === '' ? '?' : Array.from(s)[0].toUpperCase();
+};
+
+export const Drawer = forwardRef<DrawerHandle, DrawerProps>(function Drawer(props, ref) {
+  const width = drawerWidth(useScreenWidth());
+  const [shown, setShown] = useState(false);
+  const isOpen = useRef(false);
+  const slide = useRef(new Animated.Value(0)).current; // 0 closed, 1 open
+  const anim = useRef<Animated.CompositeAnimation | null>(null);
+
+  const open = useCallback(() => {
+    if (isOpen.current) return;
+    isOpen.current = true;
+    setShown(true);
+    anim.current?.stop();
+    anim.current = Animated.timing(slide, {
+      toValue: 1,
+      duration: OPEN_MS,
+      easing: EASE,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    anim.current.start();
+  }, [slide]);
+
+  const close = useCallback(() => {
+    if (!isOpen.current) return;
+    isOpen.current = false;
+    anim.current?.stop();
+    anim.current = Animated.timing(slide, {
+      toValue: 0,
+      duration: CLOSE_MS,
+      easing: EASE,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    anim.current.start(({ finished }) => {
+      if (finished && !isOpen.current) setShown(false);
+    });
+  }, [slide]);
+
+  useImperativeHandle(ref, () => ({ open, close, isOpen: () => isOpen.current }), [open, close]);
+
+  if (!shown) return null;
+  const { user, items, unread, notificationsEnabled, notificationBusy } = props;
+  const choose = (key: string) => {
+    close();
+    props.onItem(key);
+  };
+  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: slide }]}>
+        <Pressable accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={close} />
+      </Animated.View>
+      <Animated.View style={[styles.panel, { width, transform: [{ translateX }] }]}>
+        <View style={styles.top}>
+          <View style={styles.avatar}>
+            <Txt style={styles.avatarText}>{initialOf(user?.name)}</Txt>
+          </View>
+          <Txt numberOfLines={1} style={styles.name}>
+            {user?.name ?? ''}
+          </Txt>
+          <Txt numberOfLines={1} style={styles.phone}>
+            {user?.phone ?? ''}
+          </Txt>
+        </View>
+        <ScrollView style={styles.list}>
+          {items.map((item) =>
+            item.key === 'notifications' ? (
+              <View key={item.key} style={styles.row}>
+                <Pressable accessibilityRole="button" onPress={() => choose(item.key)} style={styles.rowMain}>
+                  <Txt style={styles.symbol}>{item.symbol}</Txt>
+                  <Txt numberOfLines={1} style={styles.label}>
+                    {t(item.label)}
+                  </Txt>
+                  {unread > 0 && notificationsEnabled ? (
+                    <View style={styles.unread}>
+                      <Txt style={styles.unreadText}>{String(Math.min(unread, 99))}</Txt>
+                    </View>
+                  ) : null}
+                  <Txt style={styles.chevron}>›</Txt>
+                </Pressable>
+                <Switch
+                  accessibilityLabel={t('Notifications')}
+                  value={notificationsEnabled}
+                  onValueChange={() => props.onToggleNotifications()}
+                  disabled={notificationBusy}
+                  style={notificationBusy ? styles.busy : undefined}
+                  trackColor={{ true: C.teal, false: '#c9d2dc' }}
+                  thumbColor="#ffffff"
+                />
+              </View>
+            ) : (
+              <Pressable
+                key={item.key}
+                accessibilityRole="button"
+                onPress={() => choose(item.key)}
+                style={styles.row}
+              >
+                {item.key === 'home' ? (
+                  <View style={styles.iconBox}>
+                    <HomeIcon size={20} color={C.tealDeep} />
+                  </View>
+                ) : item.key === 'wallet' ? (
+                  <View style={styles.iconBox}>
+                    <WalletIcon size={20} />
+                  </View>
+                ) : (
+                  <Txt style={styles.symbol}>{item.symbol}</Txt>
+                )}
+                <Txt numberOfLines={1} style={styles.label}>
+                  {t(item.label)}
+                </Txt>
+              </Pressable>
+            ),
+          )}
+        </ScrollView>
+        <View style={styles.bottom}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              close();
+              props.onLogout();
+            }}
+            style={styles.logout}
+          >
+            <Txt style={styles.logoutText}>{'⎋ ' + t('Logout')}</Txt>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              close();
+              props.onShare();
+            }}
+            style={styles.share}
+          >
+            <Txt style={styles.shareText}>{t('Share App')}</Txt>
+          </Pressable>
+        </View>
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  dim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#ffffff',
+    borderTopRightRadius: 18,
+    borderBottomRightRadius: 18,
+    overflow: 'hidden',
+  },
+  top: { padding: 18, paddingTop: 26, backgroundColor: C.teal, gap: 4 },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  avatarText: { color: C.tealDark, fontFamily: F.p8, fontSize: 24 },
+  name: { color: '#ffffff', fontFamily: F.p6, fontSize: 17 },
+  phone: { color: 'rgba(255,255,255,0.85)', fontSize: 14 },
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    minHeight: 46,
+    gap: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: '#eef2f6',
+  },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 46 },
+  iconBox: { width: 24, alignItems: 'center' },
+  symbol: { width: 24, textAlign: 'center', fontSize: 18 },
+  label: { flex: 1, color: C.tealDeep, fontFamily: F.r5, fontSize: 15 },
+  unread: {
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 6,
+    backgroundColor: C.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  unreadText: { color: '#ffffff', fontSize: 12, lineHeight: 15 },
+  chevron: { color: C.ink, fontSize: 20 },
+  busy: { opacity: 0.5 },
+  bottom: { padding: 14, gap: 10, borderTopWidth: 1, borderTopColor: '#eef2f6' },
+  logout: { paddingVertical: 10, borderRadius: 10, backgroundColor: '#fdecec', alignItems: 'center' },
+  logoutText: { color: C.red, fontFamily: F.p6, fontSize: 15 },
+  share: { paddingVertical: 10, borderRadius: 10, backgroundColor: C.teal, alignItems: 'center' },
+  shareText: { color: '#ffffff', fontFamily: F.p6, fontSize: 15 },
+});

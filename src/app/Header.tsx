@@ -1,0 +1,127 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { C, F } from '../ui/theme';
+import { fmt } from '../ui/format';
+import { BackIcon, BellIcon, WalletIcon } from '../ui/icons';
+import { Txt } from '../ui/Txt';
+import { useScreenWidth } from '../ui/useScreenWidth';
+
+export type HeaderProps = {
+  title: string;
+  canBack: boolean;
+  onBack: () => void;
+  onMenu: () => void;
+  balance: unknown;
+  onWallet: () => void;
+  bellCount?: number;
+  notificationsOff?: boolean;
+  onBell: () => void;
+};
+
+export function Header({
+  title,
+  canBack,
+  onBack,
+  onMenu,
+  balance,
+  onWallet,
+  bellCount = 0,
+  notificationsOff = false,
+  onBell,
+}: HeaderProps) {
+  const width = useScreenWidth();
+  const pillSize = 15 * Math.max(0.85, Math.min(1, width / 360));
+  return (
+    <View style={styles.bar}>
+      {canBack ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.square}>
+          <BackIcon size={22} />
+        </Pressable>
+      ) : (
+        <Pressable accessibilityRole="button" accessibilityLabel="Menu" onPress={onMenu} style={styles.square}>
+          <Txt style={styles.menuGlyph}>☰</Txt>
+        </Pressable>
+      )}
+      <Txt
+        accessibilityRole="header"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        maxFontSizeMultiplier={1.25}
+        style={styles.title}
+      >
+        {title}
+      </Txt>
+      <Pressable accessibilityRole="button" accessibilityLabel="Wallet" onPress={onWallet} style={styles.pill}>
+        <WalletIcon size={20} />
+        <Txt
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.6}
+          style={[styles.pillText, { fontSize: pillSize }]}
+        >
+          {fmt(balance)}
+        </Txt>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open notifications"
+        onPress={onBell}
+        style={[styles.bell, notificationsOff && styles.dimmed]}
+      >
+        <BellIcon size={22} />
+        {bellCount > 0 ? (
+          <View style={styles.badge}>
+            <Txt style={styles.badgeText}>{String(Math.min(bellCount, 99))}</Txt>
+          </View>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    gap: 8,
+    backgroundColor: C.teal,
+  },
+  square: {
+    width: 38,
+    height: 38,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.16)',
+  },
+  menuGlyph: { color: '#ffffff', fontSize: 20 },
+  title: { flex: 1, color: '#ffffff', fontFamily: F.p7, fontSize: 18 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    maxWidth: 140,
+    paddingHorizontal: 10,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: C.walletPill,
+  },
+  pillText: { color: '#ffffff', fontFamily: F.r7, flexShrink: 1 },
+  bell: { width: 38, height: 38, alignItems: 'center', justifyContent: 'center' },
+  dimmed: { opacity: 0.55 },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    right: 0,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: C.red,
+  },
+  badgeText: { color: '#ffffff', fontSize: 11, lineHeight: 14 },
+});

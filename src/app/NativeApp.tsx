@@ -1,0 +1,169 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { api, getToken, USER_KEY } from '../core/api';
+import { clearHistory } from '../core/history';
+import { isObj, readUser, type User } from '../core/records';
+import * as store from '../core/store';
+import { useLang } from '../i18n/i18n';
+import { Auth } from '../screens/account/Login';
+import { LanguageSelect } from '../screens/account/LanguageSelect';
+import { C, F } from '../ui/theme';
+import { Txt } from '../ui/Txt';
+import { Shell } from './Shell';
+import type { UserSetter } from './types';
+import { FCM_TOKEN_KEY } from './usePush';
+
+/** The add-money order in progress: the next player must not resume it. */
+export const UPI_KEYS = ['matka.upi.orderId', 'matka.upi.transactionRef'] as const;
+
+/** The cached user, but only alongside a stored token. */
+export function readCachedUser(): User | null {
+  if (!getToken()) return null;
+  const text = store.getSync(USER_KEY);
+  if (!text) return null;
+  try {
+    return readUser(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+const hasUser = (answer: unknown) => isObj(answer) && Object.keys(answer).length > 0;
+
+const ignore = () => undefined;
+
+export function NativeApp() {
+  const lang = useLang();
+  const [user, setUserState] = useState<User | null>(readCachedUser);
+  const userRef = useRef(user);
+  const [checked, setChecked] = useState(() => user !== null);
+  const [issue, setIssue] = useState(false);
+  const [picking, setPicking] = useState(false);
+  const alive = useRef(true);
+  const loggingOut = useRef(false);
+
+  const setUser: UserSetter = useCallback((next) => {
+    const current = userRef.current;
+    const value = typeof next === 'function' ? next(current) : next;
+    if (value && current && JSON.stringify(value) === JSON.stringify(current)) return;
+    userRef.current = value ?? null;
+    if (value) void store.setJSON(USER_KEY, value);
+    setUserState(value ?? null);
+  }, []);
+
+  const check = useCallback(async () => {
+    const token = getToken();
+    if (!token) {
+      setUser(null);
+      setChecked(true);
+      return;
+    }
+    try {
+      const answer = await api.me();
+      // An answer for a session that ended meanwhile is no longer ours.
+      if (!alive.current || getToken() !== (answer === null ? null : token)) return;
+      if (answer === null) setUser(null);
+      else if (hasUser(answer)) {
+        setUser(readUser(answer));
+        setIssue(false);
+      }
+    } catch {
+      if (alive.current && !readCachedUser()) setIssue(true);
+    } finally {
+      if (alive.current) setChecked(true);
+    }
+  }, [setUser]);
+
+  useEffect(() => {
+    alive.current = true;
+    void check();
+    return () => {
+      alive.current = false;
+    };
+  }, [check]);
+
+  const retry = useCallback(() => {
+    setChecked(false);
+    void check();
+  }, [check]);
+
+  const onAuth = useCallback(
+    (answer: unknown) => {
+      clearHistory();
+      const next = readUser(answer);
+      setIssue(false);
+      setPicking(true);
+      if (next) setUser(next);
+      else retry(); // a session without a user record: ask the server who this is
+    },
+    [setUser, retry],
+  );
+
+  const onLogout = useCallback(async () => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    try {
+      const pushToken = store.getSync(FCM_TOKEN_KEY) ?? (await store.get(FCM_TOKEN_KEY));
+      if (pushToken && getToken()) await api.fcmUnregister(pushToken).catch(ignore);
+      await api.logout();
+    } catch {
+      // the local session ends whatever failed
+    } finally {
+      await Promise.all(UPI_KEYS.map((k) => store.remove(k)));
+      clearHistory();
+      setUser(null);
+      setPicking(false);
+      loggingOut.current = false;
+    }
+  }, [setUser]);
+
+  const onLanguage = useCallback(() => setPicking(true), []);
+  const onPicked = useCallback(() => setPicking(false), []);
+
+  if (!checked) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={C.teal} />
+        <Txt style={styles.text}>Loading your account…</Txt>
+      </View>
+    );
+  }
+  if (issue && !user) {
+    return (
+      <View style={styles.center}>
+        <Txt style={styles.title}>Connection issue</Txt>
+        <Txt style={styles.text}>We could not check your session. Please retry.</Txt>
+        <Pressable accessibilityRole="button" onPress={retry} style={styles.button}>
+          <Txt style={styles.buttonText}>Retry</Txt>
+        </Pressable>
+      </View>
+    );
+  }
+  if (!user) return <Auth key={lang} onAuth={onAuth} />;
+  if (picking) return <LanguageSelect onDone={onPicked} />;
+  return (
+    <Shell
+      key={lang}
+      user={user}
+      setUser={setUser}
+      onLogout={onLogout}
+      onLanguage={onLanguage}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 14,
+    backgroundColor: '#ffffff',
+  },
+  title: { fontFamily: F.p7, fontSize: 20 },
+  text: { fontSize: 15, color: '#4b5565', textAlign: 'center' },
+  button: { paddingHorizontal: 28, paddingVertical: 12, borderRadius: 12, backgroundColor: C.teal },
+  buttonText: { color: '#ffffff', fontFamily: F.p6 },
+});

@@ -1,0 +1,74 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { t } from '../i18n/i18n';
+import { C, F } from '../ui/theme';
+import { Txt } from '../ui/Txt';
+
+export type OfflinePopupProps = { busy: boolean; onRetry: () => void; onClose: () => void };
+
+export function OfflinePopup({ busy, onRetry, onClose }: OfflinePopupProps) {
+  return (
+    <View style={styles.backdrop}>
+      <View accessibilityRole="alert" style={styles.card}>
+        <Txt style={styles.icon}>📡</Txt>
+        <Txt style={styles.title}>{t('Internet Connection Not Available')}</Txt>
+        <Txt style={styles.text}>{t('Please check your internet connection and try again.')}</Txt>
+        <Pressable
+          accessibilityRole="button"
+          disabled={busy}
+          onPress={onRetry}
+          style={[styles.retry, busy && styles.busy]}
+        >
+          <Txt style={styles.retryText}>{busy ? t('Checking...') : t('Retry')}</Txt>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
+          <Txt style={styles.closeText}>{t('Close')}</Txt>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function OfflineLine() {
+  return (
+    <View style={styles.line}>
+      <Txt style={styles.lineText}>No Internet Connection</Txt>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: '#ffffff',
+    borderRadius: 18,
+    padding: 22,
+    alignItems: 'center',
+    gap: 10,
+  },
+  icon: { fontSize: 40 },
+  title: { fontFamily: F.p7, fontSize: 17, textAlign: 'center' },
+  text: { fontSize: 14, color: '#4b5565', textAlign: 'center' },
+  retry: {
+    alignSelf: 'stretch',
+    marginTop: 6,
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: C.teal,
+    alignItems: 'center',
+  },
+  busy: { opacity: 0.7 },
+  retryText: { color: '#ffffff', fontFamily: F.p6, fontSize: 15 },
+  close: { alignSelf: 'stretch', paddingVertical: 10, alignItems: 'center' },
+  closeText: { color: C.tealDark, fontFamily: F.p6, fontSize: 15 },
+  line: { backgroundColor: C.red, paddingVertical: 4, alignItems: 'center' },
+  lineText: { color: '#ffffff', fontSize: 13 },
+});

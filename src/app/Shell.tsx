@@ -1,0 +1,322 @@
+import * as WebBrowser from 'expo-web-browser';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Share, StyleSheet, View } from 'react-native';
+
+import { api } from '../core/api';
+import { ADMIN_URL, APP_LINK } from '../core/config';
+import { isObj, readNotifications, setting, type User } from '../core/records';
+import { t } from '../i18n/i18n';
+import { showToast } from '../ui/toast';
+import { C } from '../ui/theme';
+import { BottomNav } from './BottomNav';
+import { checkOnline } from './connectivity';
+import { Drawer, type DrawerHandle } from './Drawer';
+import { exitApp, onHardwareBack } from './hardwareBack';
+import { Header } from './Header';
+import { useKeptNames, useTopReady } from './lifecycle';
+import { menuFor } from './menu';
+import { GO_GUARD_MS, initialNav, paramsKey, pop, push, resetTo, topOf, type Nav } from './nav';
+import { OfflineLine, OfflinePopup } from './OfflinePopup';
+import {
+  ASSISTANT_SCREEN,
+  HOME_SCREEN,
+  isKept,
+  KEPT_SCREENS,
+  PLAIN_SCREENS,
+  TITLES,
+  WALLET_SCREEN,
+} from './screens';
+import { Skeleton } from './Skeleton';
+import type { BackRef, Params, ScreenProps, UserSetter } from './types';
+import { pause, REFRESH_PAUSE_MS, useFeed } from './useFeed';
+import { useOnline } from './useOnline';
+import { usePush } from './usePush';
+import { useSeenMarks } from './useSeenMarks';
+
+export const EXIT_WINDOW_MS = 2000;
+export const BELL_CAP = 9;
+
+export type ShellProps = {
+  user: User;
+  setUser: UserSetter;
+  onLogout: () => void;
+  onLanguage: () => void;
+};
+
+const ignore = () => undefined;
+
+export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
+  const [nav, setNav] = useState<Nav>(initialNav);
+  const navRef = useRef(nav);
+  const lastGo = useRef<{ key: string; at: number } | null>(null);
+  const lastBack = useRef<number | null>(null);
+  const drawer = useRef<DrawerHandle>(null);
+  const walletBack = useRef<BackRef['current']>(null);
+  const [assistant, setAssistant] = useState(false);
+  const assistantRef = useRef(false);
+  assistantRef.current = assistant;
+
+  const update = useCallback((next: Nav) => {
+    if (next === navRef.current) return;
+    navRef.current = next;
+    setNav(next);
+  }, []);
+
+  const go = useCallback(
+    (name: string, params: Params = {}) => {
+      const key = paramsKey(name, params);
+      const now = Date.now();
+      const last = lastGo.current;
+      if (last && last.key === key && now - last.at < GO_GUARD_MS) return;
+      lastGo.current = { key, at: now };
+      update(push(navRef.current, name, params));
+      drawer.current?.close();
+    },
+    [update],
+  );
+
+  const home = useCallback(
+    (name: string = 'home', params: Params = {}) => {
+      update(resetTo(navRef.current, name, params));
+      drawer.current?.close();
+    },
+    [update],
+  );
+
+  const back = useCallback(() => update(pop(navRef.current)), [update]);
+
+  const feed = useFeed(user.phone, setUser, onLogout);
+  const { loadFeed, refresh, setMarketsLoading, setNotifications } = feed;
+  const { online, popup, setPopup } = useOnline(() => {
+    void loadFeed(false);
+    void refresh();
+  });
+  const registerAgain = usePush(user.phone);
+  const top = topOf(nav);
+  const unread = useSeenMarks(user.phone, feed.notifications, top.name === 'notifications');
+  const kept = useKeptNames(top.name);
+  const ready = useTopReady(nav);
+
+  // Laid out before the screens' own effects run, so that a handler a screen adds (the
+  // wallet's) is the newer one and is asked first.
+  useLayoutEffect(
+    () =>
+      onHardwareBack(() => {
+        if (assistantRef.current) {
+          setAssistant(false);
+          return true;
+        }
+        if (drawer.current?.isOpen()) {
+          drawer.current.close();
+          return true;
+        }
+        const current = navRef.current;
+        if (topOf(current).name === 'wallet' && walletBack.current?.() === true) return true;
+        if (current.stack.length > 1) {
+          back();
+          return true;
+        }
+        const now = Date.now();
+        if (lastBack.current !== null && now - lastBack.current < EXIT_WINDOW_MS) {
+          exitApp();
+          return true;
+        }
+        lastBack.current = now;
+        showToast('Press back again to exit');
+        return true;
+      }),
+    [assistant, nav.stack.length, top.name, back],
+  );
+
+  const [retryBusy, setRetryBusy] = useState(false);
+  const retrying = useRef(false);
+  const retry = useCallback(async () => {
+    if (retrying.current) return;
+    retrying.current = true;
+    setRetryBusy(true);
+    try {
+      if (!(await checkOnline())) {
+        showToast('Internet connection not available');
+        return;
+      }
+      setPopup(false);
+      setMarketsLoading(true);
+      await Promise.all([loadFeed(false), refresh(), pause(REFRESH_PAUSE_MS)]);
+      setMarketsLoading(false);
+    } finally {
+      retrying.current = false;
+      setRetryBusy(false);
+    }
+  }, [loadFeed, refresh, setMarketsLoading, setPopup]);
+
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    setMarketsLoading(true);
+    await Promise.all([loadFeed(false), refresh(), pause(REFRESH_PAUSE_MS)]);
+    setRefreshing(false);
+    setMarketsLoading(false);
+  }, [loadFeed, refresh, setMarketsLoading]);
+
+  const [notificationBusy, setNotificationBusy] = useState(false);
+  const switching = useRef(false);
+  const userRef = useRef(user);
+  userRef.current = user;
+  const toggleNotifications = useCallback(async () => {
+    if (switching.current) return;
+    switching.current = true;
+    setNotificationBusy(true);
+    try {
+      const enable = userRef.current.notificationsEnabled === false;
+      const answer = await api.setNotificationsEnabled(enable);
+      const field = isObj(answer) ? answer.notificationsEnabled : undefined;
+      const enabled = typeof field === 'boolean' ? field : enable;
+      setUser((u) => (u ? { ...u, notificationsEnabled: enabled } : u));
+      if (enabled) {
+        setNotifications(await api.notifications().then(readNotifications, () => []));
+        registerAgain();
+      } else {
+        setNotifications([]);
+      }
+    } catch (e) {
+      const message = e instanceof Error ? e.message : '';
+      showToast(message || 'Could not update notification setting.');
+    } finally {
+      switching.current = false;
+      setNotificationBusy(false);
+    }
+  }, [registerAgain, setNotifications, setUser]);
+
+  const onItem = useCallback(
+    (key: string) => {
+      if (key === 'language') onLanguage();
+      else if (key === 'admin') WebBrowser.openBrowserAsync(ADMIN_URL).catch(ignore);
+      else home(key);
+    },
+    [home, onLanguage],
+  );
+
+  const share = useCallback(() => {
+    Share.share({ message: `Download our app now: ${APP_LINK}` }).catch(ignore);
+  }, []);
+
+  const openAssistant = useCallback(() => setAssistant(true), []);
+  const closeAssistant = useCallback(() => setAssistant(false), []);
+
+  const base: Omit<ScreenProps, 'params'> = useMemo(
+    () => ({
+      offset: feed.offset,
+      user,
+      setUser,
+      markets: feed.markets,
+      marketsLoading: feed.marketsLoading,
+      cfg: feed.cfg,
+      notifications: feed.notifications,
+      refresh,
+      go,
+      home,
+      back,
+    }),
+    [feed.offset, user, setUser, feed.markets, feed.marketsLoading, feed.cfg, feed.notifications, refresh, go, home, back],
+  );
+
+  // A kept screen keeps its instance while hidden and gets a new one each time it comes to
+  // the top: its key is the stack serial at which it was last drawn on top.
+  const visits = useRef<Record<string, number>>({});
+  if (ready && isKept(top.name)) visits.current[top.name] = nav.serial;
+
+  const isWallet = top.name === 'wallet';
+  const Home = HOME_SCREEN;
+  const Wallet = WALLET_SCREEN;
+  const Plain = PLAIN_SCREENS[top.name] ?? null;
+  const Assistant = ASSISTANT_SCREEN;
+
+  return (
+    <View style={styles.shell}>
+      {!isWallet && !online ? <OfflineLine /> : null}
+      {!isWallet ? (
+        <Header
+          title={t(TITLES[top.name] ?? '')}
+          canBack={nav.stack.length > 1}
+          onBack={back}
+          onMenu={() => drawer.current?.open()}
+          balance={user.balance}
+          onWallet={() => home('wallet')}
+          bellCount={Math.min(unread, BELL_CAP)}
+          notificationsOff={user.notificationsEnabled === false}
+          onBell={() => home('notifications')}
+        />
+      ) : null}
+      <View style={styles.body}>
+        <View style={[StyleSheet.absoluteFill, top.name !== 'home' && styles.hidden]}>
+          {Home ? (
+            <Home
+              offset={feed.offset}
+              active={top.name === 'home'}
+              go={go}
+              home={home}
+              user={user}
+              markets={feed.markets}
+              marketsLoading={feed.marketsLoading}
+              cfg={feed.cfg}
+              onOpenAssistant={openAssistant}
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+            />
+          ) : null}
+        </View>
+        {kept.map((name) => {
+          const Screen = KEPT_SCREENS[name];
+          const onTop = top.name === name;
+          if (!Screen || (onTop && !ready)) return null;
+          return (
+            <View
+              key={`${name}:${visits.current[name] ?? 0}`}
+              style={[StyleSheet.absoluteFill, !onTop && styles.hidden]}
+            >
+              <Screen {...base} active={onTop} />
+            </View>
+          );
+        })}
+        {ready && isWallet && Wallet ? (
+          <View key={top.id} style={StyleSheet.absoluteFill}>
+            <Wallet {...base} params={top.params} backRef={walletBack} />
+          </View>
+        ) : null}
+        {ready && Plain ? (
+          <View key={top.id} style={StyleSheet.absoluteFill}>
+            <Plain {...base} params={top.params} />
+          </View>
+        ) : null}
+        {!ready ? <Skeleton /> : null}
+      </View>
+      {!isWallet ? <BottomNav home={home} supportPhone={setting(feed.cfg.settings, 'phone', 'mobile', 'helpline', 'support_phone')} /> : null}
+      <Drawer
+        ref={drawer}
+        user={user}
+        items={menuFor(user)}
+        onItem={onItem}
+        unread={unread}
+        notificationsEnabled={user.notificationsEnabled !== false}
+        notificationBusy={notificationBusy}
+        onToggleNotifications={toggleNotifications}
+        onLogout={onLogout}
+        onShare={share}
+      />
+      {popup && !online ? (
+        <OfflinePopup busy={retryBusy} onRetry={retry} onClose={() => setPopup(false)} />
+      ) : null}
+      {assistant && Assistant ? (
+        <View style={StyleSheet.absoluteFill}>
+          <Assistant cfg={feed.cfg} onClose={closeAssistant} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: C.bg },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,54 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+import { API_URL } from '../core/config';
+
+const PROBE_TIMEOUT_MS = 5000;
+
+// The library's default probe asks an outside address, which a closed network never answers:
+// ask our own server instead, from JavaScript on every platform.
+NetInfo.configure({
+  reachabilityUrl: `${API_URL}/sync/version`,
+  reachabilityMethod: 'GET',
+  reachabilityTest: async (response) => response.status >= 200 && response.status <= 299,
+  reachabilityShortTimeout: 5000,
+  reachabilityLongTimeout: 30000,
+  reachabilityRequestTimeout: PROBE_TIMEOUT_MS,
+  useNativeReachability: false,
+});
+
+/**
+ * Online unless the event says explicitly that the device isn't connected or the internet
+ * isn't reachable. Null while a connected device is still being checked: no answer yet.
+ */
+export function onlineOf(state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>): boolean | null {
+  if (state.isConnected === false || state.isInternetReachable === false) return false;
+  if (state.isConnected === true && state.isInternetReachable === null) return null;
+  return true;
+}
+
+export function onReachability(listener: (online: boolean | null) => void): () => void {
+  return NetInfo.addEventListener((state) => listener(onlineOf(state)));
+}
+
+/** Asks the platform again, then the server itself: the platform's answer may be stale. */
+export async function checkOnline(): Promise<boolean> {
+  try {
+    const state = await NetInfo.refresh();
+    if (onlineOf(state) === false) return false;
+  } catch {
+    // fall through to our own probe
+  }
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
+  try {
+    const res = await fetch(`${API_URL}/sync/version`, {
+      headers: { 'Cache-Control': 'no-cache' },
+      signal: controller.signal,
+    });
+    return res.status >= 200 && res.status <= 299;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}

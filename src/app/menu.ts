@@ -1,0 +1,23 @@
+import type { User } from '../core/records';
+
+export type MenuItem = { symbol: string; label: string; key: string };
+
+const ITEMS: readonly MenuItem[] = [
+  { symbol: '🏠', label: 'Home', key: 'home' },
+  { symbol: '👛', label: 'Wallet', key: 'wallet' },
+  { symbol: '🌐', label: 'Language', key: 'language' },
+  { symbol: '🕘', label: 'Bid History', key: 'bids' },
+  { symbol: '🏆', label: 'Win History', key: 'wins' },
+  { symbol: '📒', label: 'Passbook', key: 'passbook' },
+  { symbol: '⭐', label: 'Game Rates', key: 'rates' },
+  { symbol: '🔔', label: 'Notifications', key: 'notifications' },
+  { symbol: '🔐', label: 'Change Password', key: 'changePassword' },
+  { symbol: '🎟️', label: 'How to Play', key: 'how' },
+  { symbol: '🎧', label: 'Support', key: 'support' },
+];
+
+const ADMIN: MenuItem = { symbol: '🛠️', label: 'Admin Panel', key: 'admin' };
+
+/** The drawer's entries; administrators get the admin panel last. */
+export const menuFor = (user: Pick<User, 'isAdmin'> | null): MenuItem[] =>
+  user?.isAdmin === true ? [...ITEMS, ADMIN] : [...ITEMS];

@@ -1,0 +1,28 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { onReachability } from './connectivity';
+
+export type Online = { online: boolean; popup: boolean; setPopup: (shown: boolean) => void };
+
+/** Reachability with the offline popup; `onBack` runs each time the app gets back online. */
+export function useOnline(onBack: () => void): Online {
+  const [online, setOnline] = useState(true);
+  const [popup, setPopup] = useState(false);
+  const was = useRef(true);
+  const back = useRef(onBack);
+  back.current = onBack;
+
+  useEffect(
+    () =>
+      onReachability((next) => {
+        if (next === null) return; // still being checked: no answer yet
+        setOnline(next);
+        setPopup(!next);
+        if (next && !was.current) back.current();
+        was.current = next;
+      }),
+    [],
+  );
+
+  return { online, popup, setPopup };
+}

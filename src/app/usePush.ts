@@ -1,0 +1,53 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { api } from '../core/api';
+import { onForeground } from '../core/appState';
+import * as store from '../core/store';
+import { onPushToken, preparePush } from './push';
+
+export const FCM_TOKEN_KEY = 'matka.fcmToken';
+
+const ignore = () => undefined;
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * Registers this device for push while the shell shows `phone`'s session. Returns a function
+ * that registers the kept token again (after notifications are switched back on).
+ */
+export function usePush(phone: string): () => void {
+  const token = useRef<string | null>(null);
+
+  useEffect(() => {
+    let stopped = false;
+    const offs: (() => void)[] = [];
+    const keep = (next: string) => {
+      token.current = next;
+      void store.set(FCM_TOKEN_KEY, next);
+      api.fcmRegister(next).catch(ignore);
+    };
+    void (async () => {
+      try {
+        const first = await preparePush();
+        if (!first || stopped) return;
+        keep(first);
+        offs.push(onPushToken((next) => !stopped && keep(next)));
+        offs.push(
+          onForeground(() => {
+            if (!stopped && token.current) api.fcmRegister(token.current).catch(ignore);
+          }),
+        );
+      } catch (e) {
+        console.warn('Native FCM setup failed:', messageOf(e));
+      }
+    })();
+    return () => {
+      stopped = true;
+      offs.forEach((off) => off());
+    };
+  }, [phone]);
+
+  return useCallback(() => {
+    if (token.current) api.fcmRegister(token.current).catch(ignore);
+  }, []);
+}
