@@ -1,0 +1,156 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { api } from '../../core/api';
+import { isObj } from '../../core/records';
+import { t, useLang } from '../../i18n/i18n';
+import { C, F } from '../../ui/theme';
+import { Txt } from '../../ui/Txt';
+
+export type PasswordForm = {
+  currentPassword: string;
+  newPassword: string;
+  confirmPassword: string;
+};
+
+const EMPTY: PasswordForm = { currentPassword: '', newPassword: '', confirmPassword: '' };
+
+export const MIN_PASSWORD = 6;
+
+/** The first failing check's message (English), or "" when the form may be sent. */
+export function checkPasswords(f: PasswordForm): string {
+  if (f.currentPassword === '' || f.newPassword === '' || f.confirmPassword === '') {
+    return 'Please fill in all password fields.';
+  }
+  if (f.newPassword.length < MIN_PASSWORD) return 'New password must be at least 6 characters.';
+  if (f.newPassword === f.currentPassword) {
+    return 'Choose a password different from the current one.';
+  }
+  if (f.newPassword !== f.confirmPassword) return 'New password and confirmation do not match.';
+  return '';
+}
+
+const FIELDS: readonly { key: keyof PasswordForm; label: string }[] = [
+  { key: 'currentPassword', label: 'Current Password' },
+  { key: 'newPassword', label: 'New Password' },
+  { key: 'confirmPassword', label: 'Confirm New Password' },
+];
+
+type Message = { ok: boolean; text: string };
+
+/** Replaces the account password; the client keeps the session on the token the server issues. */
+export function ChangePassword() {
+  useLang();
+  const [form, setForm] = useState<PasswordForm>(EMPTY);
+  const [message, setMessage] = useState<Message | null>(null);
+  const [busy, setBusy] = useState(false);
+  const inFlight = useRef(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    if (inFlight.current || busy) return;
+    inFlight.current = true;
+    setMessage(null);
+    const problem = checkPasswords(form);
+    if (problem !== '') {
+      setMessage({ ok: false, text: problem });
+      inFlight.current = false;
+      return;
+    }
+    setBusy(true);
+    try {
+      const answer = await api.changePassword({
+        currentPassword: form.currentPassword,
+        newPassword: form.newPassword,
+      });
+      if (!live.current) return;
+      const text = isObj(answer) && typeof answer.message === 'string' ? answer.message : '';
+      setForm(EMPTY);
+      setMessage({ ok: true, text: text || 'Password changed successfully.' });
+    } catch (e) {
+      if (!live.current) return;
+      const text = e instanceof Error ? e.message : '';
+      setMessage({ ok: false, text: text || 'Password update failed.' });
+    } finally {
+      inFlight.current = false;
+      if (live.current) setBusy(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      style={s.screen}
+      contentContainerStyle={s.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={s.panel}>
+        <Txt style={s.title}>{t('Change Password')}</Txt>
+        {FIELDS.map(({ key, label }) => (
+          <View key={key} style={s.field}>
+            <Txt style={s.label}>{t(label)}</Txt>
+            <TextInput
+              style={s.input}
+              value={form[key]}
+              onChangeText={(v) => setForm((f) => ({ ...f, [key]: v }))}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              accessibilityLabel={t(label)}
+            />
+          </View>
+        ))}
+        {message ? (
+          // A server text that is a key of the table shows translated.
+          <Txt style={[s.message, message.ok ? s.ok : s.fail]}>{t(message.text)}</Txt>
+        ) : null}
+        <Pressable
+          onPress={() => void submit()}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy, busy }}
+          style={[s.button, busy && s.busy]}
+        >
+          <Txt style={s.buttonText}>{busy ? t('Updating...') : t('Update Password')}</Txt>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  content: { padding: 16 },
+  panel: { backgroundColor: '#ffffff', borderRadius: 16, padding: 18, gap: 4 },
+  title: { fontFamily: F.p7, fontSize: 19, marginBottom: 10 },
+  field: { marginBottom: 12 },
+  label: { fontSize: 13, color: '#475467', marginBottom: 6 },
+  input: {
+    height: 46,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#cfd8e3',
+    paddingHorizontal: 12,
+    fontSize: 15,
+    color: C.ink,
+    backgroundColor: '#f9fafb',
+  },
+  message: { fontSize: 13, marginBottom: 10 },
+  ok: { color: '#16a34a' },
+  fail: { color: '#dc2626' },
+  button: {
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: C.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 6,
+  },
+  busy: { opacity: 0.7 },
+  buttonText: { color: '#ffffff', fontFamily: F.p7, fontSize: 15 },
+});

@@ -1,0 +1,271 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import type { Settings } from '../../core/records';
+import { t, useLang } from '../../i18n/i18n';
+import { BackIcon } from '../../ui/icons';
+import { C, F } from '../../ui/theme';
+import { Txt } from '../../ui/Txt';
+import { useScreenWidth } from '../../ui/useScreenWidth';
+import { createAssistant } from './assistant';
+
+export const ANSWER_DELAY_MS = 900;
+const COMPACT_WIDTH = 360;
+const WELCOME =
+  'Welcome to Korvantel Matka Support! Choose a common question below or type your message.';
+
+type Message = { role: 'bot' | 'user'; text: string };
+
+const welcome = (): Message[] => [{ role: 'bot', text: t(WELCOME) }];
+
+export type AssistantProps = { cfg: { settings?: Settings | null }; onClose: () => void };
+
+/** The support chat: canned answers after a short pause, in the interface language. */
+export function Assistant({ cfg, onClose }: AssistantProps) {
+  const lang = useLang();
+  const compact = useScreenWidth() <= COMPACT_WIDTH;
+  // The matcher reads the current language on every call, so a switch needs no new one.
+  const assistant = useMemo(() => createAssistant(cfg), [cfg]);
+  const [messages, setMessages] = useState<Message[]>(welcome);
+  const [input, setInput] = useState('');
+  const [busy, setBusy] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pending = useRef(false);
+  const scroll = useRef<ScrollView>(null);
+
+  const cancel = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    pending.current = false;
+    setBusy(false);
+  }, []);
+
+  // A language switch starts the conversation over in the new language; the draft stays.
+  const shownLang = useRef(lang);
+  useEffect(() => {
+    if (shownLang.current === lang) return;
+    shownLang.current = lang;
+    cancel();
+    setMessages(welcome());
+  }, [lang, cancel]);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const send = (raw: string) => {
+    const text = raw.trim();
+    if (text === '' || pending.current) return;
+    const answer = assistant.answerFor(text);
+    pending.current = true;
+    setMessages((m) => [...m, { role: 'user', text }]);
+    setBusy(true);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      pending.current = false;
+      setMessages((m) => [...m, { role: 'bot', text: answer }]);
+      setBusy(false);
+    }, ANSWER_DELAY_MS);
+  };
+
+  const submitInput = () => {
+    if (input.trim() === '' || pending.current) return;
+    send(input);
+    setInput('');
+  };
+
+  const resetChat = () => {
+    cancel();
+    setInput('');
+    setMessages(welcome());
+  };
+
+  const last = messages.length - 1;
+  // The player's newest question stands just below the top, with the answer coming under it.
+  const onLastLayout = (e: LayoutChangeEvent) => {
+    scroll.current?.scrollTo({ y: Math.max(0, e.nativeEvent.layout.y - 15), animated: true });
+  };
+
+  const canSend = input.trim() !== '' && !busy;
+  const c = compact ? compactStyles : null;
+
+  return (
+    <View style={s.screen}>
+      <View style={s.header}>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={t('Back')}
+          style={s.headerButton}
+          hitSlop={8}
+        >
+          <BackIcon size={22} />
+        </Pressable>
+        <Txt style={s.headset}>🎧</Txt>
+        <View style={s.headerText}>
+          <Txt style={s.title}>{t('AI Support')}</Txt>
+          <Txt style={s.status}>{`🟢 ${t('Online · Ready to help')}`}</Txt>
+        </View>
+        <Pressable
+          onPress={resetChat}
+          accessibilityRole="button"
+          accessibilityLabel={t('Reset chat')}
+          style={s.headerButton}
+          hitSlop={8}
+        >
+          <Txt style={s.reset}>↻</Txt>
+        </Pressable>
+      </View>
+
+      <ScrollView
+        ref={scroll}
+        style={s.chat}
+        contentContainerStyle={[s.chatContent, c?.chatContent]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {messages.map((m, i) => (
+          <View
+            key={i}
+            onLayout={i === last && m.role === 'user' ? onLastLayout : undefined}
+            style={[s.bubble, c?.bubble, m.role === 'user' ? s.user : s.bot]}
+          >
+            <Txt style={[s.bubbleText, c?.bubbleText, m.role === 'user' && s.userText]}>
+              {m.text}
+            </Txt>
+          </View>
+        ))}
+        {busy ? (
+          <View style={[s.bubble, c?.bubble, s.bot]}>
+            <Txt style={[s.bubbleText, c?.bubbleText, s.typing]}>Typing....</Txt>
+          </View>
+        ) : null}
+
+        <Txt style={s.commonTitle}>{`💡 ${t('Common Questions')}`}</Txt>
+        <View style={[s.questions, c?.questions]}>
+          {assistant.AI_FAQ.map((f) => {
+            const label = t(f.q);
+            return (
+              <Pressable
+                key={f.q}
+                onPress={() => send(label)}
+                disabled={busy}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: busy }}
+                style={[s.question, c?.question, busy && s.disabled]}
+              >
+                <Txt style={[s.questionText, c?.questionText]}>{label}</Txt>
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScrollView>
+
+      <View style={[s.composer, c?.composer]}>
+        <TextInput
+          style={[s.input, c?.input]}
+          value={input}
+          onChangeText={setInput}
+          placeholder={t('Type your message...')}
+          placeholderTextColor="#98a2b3"
+          editable={!busy}
+          returnKeyType="send"
+          onSubmitEditing={submitInput}
+          submitBehavior="submit"
+        />
+        <Pressable
+          onPress={submitInput}
+          disabled={!canSend}
+          accessibilityRole="button"
+          accessibilityLabel={t('Send message')}
+          accessibilityState={{ disabled: !canSend }}
+          style={[s.send, c?.send, canSend ? s.sendOn : s.sendOff]}
+        >
+          <Txt style={s.sendText}>➤</Txt>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: C.teal,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  headerButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  headset: { fontSize: 26 },
+  headerText: { flex: 1 },
+  title: { color: '#ffffff', fontFamily: F.p7, fontSize: 17 },
+  status: { color: '#e6fffd', fontSize: 12 },
+  reset: { color: '#ffffff', fontSize: 22 },
+  chat: { flex: 1 },
+  chatContent: { padding: 14, gap: 10 },
+  bubble: { maxWidth: '82%', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 10 },
+  bot: { alignSelf: 'flex-start', backgroundColor: '#ffffff', borderTopLeftRadius: 4 },
+  user: { alignSelf: 'flex-end', backgroundColor: C.teal, borderTopRightRadius: 4 },
+  bubbleText: { fontSize: 14, lineHeight: 20 },
+  userText: { color: '#ffffff' },
+  typing: { color: '#667085' },
+  commonTitle: { fontFamily: F.p5, fontSize: 14, marginTop: 8 },
+  questions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  question: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: C.teal,
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  questionText: { fontSize: 13, color: C.tealDark },
+  disabled: { opacity: 0.5 },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 10,
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: '#d0d5dd',
+  },
+  input: {
+    flex: 1,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#f2f4f7',
+    paddingHorizontal: 16,
+    fontSize: 15,
+    color: C.ink,
+  },
+  send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  sendOn: { backgroundColor: C.teal },
+  sendOff: { backgroundColor: '#b0bac6' },
+  sendText: { color: '#ffffff', fontSize: 18 },
+});
+
+// Narrow phones: tighter bubbles, buttons and composer.
+const compactStyles = StyleSheet.create({
+  chatContent: { padding: 10, gap: 8 },
+  bubble: { paddingHorizontal: 11, paddingVertical: 8, maxWidth: '88%' },
+  bubbleText: { fontSize: 13, lineHeight: 18 },
+  questions: { gap: 6 },
+  question: { paddingHorizontal: 9, paddingVertical: 6 },
+  questionText: { fontSize: 12 },
+  composer: { padding: 7, gap: 7 },
+  input: { height: 40, paddingHorizontal: 12, fontSize: 14 },
+  send: { width: 40, height: 40, borderRadius: 20 },
+});

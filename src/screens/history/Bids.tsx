@@ -1,0 +1,156 @@
+import { useMemo, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { api, PATHS } from '../../core/api';
+import { readBets } from '../../core/records';
+import { useRemote } from '../../core/useRemote';
+import { t, useLang } from '../../i18n/i18n';
+import { C, F } from '../../ui/theme';
+import { Txt } from '../../ui/Txt';
+import { BidHistoryView } from './BidHistoryView';
+import { dateKeyLabel, dateKeys, istDateKey, isShownStatus } from './bidHistory';
+
+export type BidsProps = {
+  /** False while the kept screen is hidden: it then stops reloading. */
+  active?: boolean;
+  onlyWins?: boolean;
+};
+
+/** The bid history ("bids") and, with `onlyWins`, the win history ("wins"). */
+export function Bids({ active, onlyWins = false }: BidsProps) {
+  useLang();
+  const { data } = useRemote(PATHS.myBets, api.myBets, { enabled: active ?? true });
+  const [day, setDay] = useState('');
+  const [picking, setPicking] = useState(false);
+
+  // Only a bare list counts as an answer here; anything else keeps the loading line.
+  const bets = useMemo(
+    () => (Array.isArray(data) ? readBets(data).filter(isShownStatus) : null),
+    [data],
+  );
+  const dates = useMemo(() => (bets ? dateKeys(bets) : []), [bets]);
+  const rows = useMemo(
+    () => (bets && day !== '' ? bets.filter((b) => istDateKey(b) === day) : bets),
+    [bets, day],
+  );
+
+  if (!bets || !rows) {
+    return (
+      <View style={s.screen}>
+        <Txt style={s.loading}>{t('Loading history…')}</Txt>
+      </View>
+    );
+  }
+
+  const choose = (key: string) => {
+    setDay(key);
+    setPicking(false);
+  };
+
+  return (
+    <ScrollView style={s.screen} contentContainerStyle={s.content}>
+      {/* The date filter's texts stay in English. */}
+      <Txt style={s.label}>Select Date</Txt>
+      <View style={s.dateRow}>
+        <Pressable
+          onPress={() => setPicking(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Select Date"
+          style={s.dateBox}
+        >
+          <Txt style={s.dateText}>{dateKeyLabel(day)}</Txt>
+          <Txt style={s.chevron}>⌄</Txt>
+        </Pressable>
+        {day !== '' ? (
+          <Pressable onPress={() => setDay('')} accessibilityRole="button" style={s.allDates}>
+            <Txt style={s.allDatesText}>All Dates</Txt>
+          </Pressable>
+        ) : null}
+      </View>
+
+      <BidHistoryView rows={rows} onlyWins={onlyWins} />
+
+      <Modal
+        visible={picking && active !== false}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setPicking(false)}
+      >
+        <Pressable style={s.backdrop} onPress={() => setPicking(false)} testID="date-backdrop">
+          {/* Taps inside the dialog must not reach the backdrop. */}
+          <Pressable style={s.dialog} onPress={() => undefined}>
+            <Txt style={s.dialogTitle}>Select Date</Txt>
+            <ScrollView style={s.dialogList}>
+              {['', ...dates].map((key) => {
+                const on = key === day;
+                return (
+                  <Pressable
+                    key={key || 'all'}
+                    onPress={() => choose(key)}
+                    accessibilityRole="button"
+                    style={s.option}
+                  >
+                    <Txt style={[s.optionText, on && s.optionOn]}>
+                      {key === '' ? 'All Dates' : dateKeyLabel(key)}
+                    </Txt>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </ScrollView>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  content: { padding: 14, paddingBottom: 28 },
+  loading: { textAlign: 'center', marginTop: 40, color: '#667085', fontSize: 14 },
+  label: { fontFamily: F.p5, fontSize: 13, color: C.ink, marginBottom: 6 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
+  dateBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#cfd8e3',
+    paddingHorizontal: 14,
+    height: 44,
+  },
+  dateText: { fontSize: 14 },
+  chevron: { fontSize: 18, color: C.tealDark },
+  allDates: {
+    paddingHorizontal: 14,
+    height: 44,
+    justifyContent: 'center',
+    borderRadius: 12,
+    backgroundColor: C.teal,
+  },
+  allDatesText: { color: '#ffffff', fontSize: 13 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(15,23,42,0.45)',
+    justifyContent: 'center',
+    padding: 28,
+  },
+  dialog: { backgroundColor: '#ffffff', borderRadius: 16, padding: 16, maxHeight: '75%' },
+  dialogTitle: { fontFamily: F.p7, fontSize: 17, marginBottom: 8 },
+  dialogList: { flexGrow: 0 },
+  option: {
+    paddingVertical: 11,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#e4e7ec',
+  },
+  optionText: { fontSize: 15, fontFamily: F.r4 },
+  optionOn: { fontFamily: F.r9, color: C.teal },
+});
+
+/** The win history ("wins"): the bid history with won bets only. */
+export function Wins({ active }: { active?: boolean }) {
+  return <Bids active={active} onlyWins />;
+}

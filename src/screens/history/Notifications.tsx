@@ -1,0 +1,74 @@
+import { memo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { seenMark, type Notification } from '../../core/records';
+import { t, useLang } from '../../i18n/i18n';
+import { when } from '../../ui/format';
+import { C, F } from '../../ui/theme';
+import { Txt } from '../../ui/Txt';
+
+/** The shell's notifications, seen or not, in the list's order. Marking them seen is the shell's. */
+export function Notifications({ notifications }: { notifications: readonly Notification[] }) {
+  useLang();
+  if (notifications.length === 0) {
+    return (
+      <View style={s.screen}>
+        <Txt style={s.empty}>{t('No new notifications.')}</Txt>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={s.screen}
+      contentContainerStyle={s.content}
+      data={notifications}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      initialNumToRender={12}
+      windowSize={7}
+    />
+  );
+}
+
+// Ids are meant to be unique; the time keeps two rows apart when a server repeats one.
+const keyOf = (n: Notification) => seenMark(n);
+
+const renderRow = ({ item }: { item: Notification }) => <NotificationRow item={item} />;
+
+const NotificationRow = memo(function NotificationRow({ item }: { item: Notification }) {
+  return (
+    <View style={s.row}>
+      <View style={s.rail}>
+        <View style={s.dot} />
+        <View style={s.line} />
+      </View>
+      <View style={s.card}>
+        <Txt style={s.title}>{item.title}</Txt>
+        <Txt style={s.message}>{item.message}</Txt>
+        <Txt style={s.time}>{`◷ ${when(item.at)}`}</Txt>
+      </View>
+    </View>
+  );
+});
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  content: { padding: 14, paddingBottom: 28 },
+  empty: { textAlign: 'center', marginTop: 40, color: '#667085', fontSize: 14 },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
+  rail: { width: 22, alignItems: 'center' },
+  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: C.teal, marginTop: 16 },
+  line: { flex: 1, width: 2, backgroundColor: '#b8e4e2', marginTop: 2 },
+  card: {
+    flex: 1,
+    backgroundColor: '#ffffff',
+    borderRadius: 14,
+    padding: 12,
+    marginBottom: 10,
+    marginLeft: 6,
+    gap: 4,
+  },
+  title: { fontFamily: F.p5, fontSize: 14 },
+  message: { fontSize: 13, color: '#475467' },
+  time: { fontSize: 11, color: '#98a2b3' },
+});

@@ -1,0 +1,48 @@
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { api, PATHS } from '../../core/api';
+import { readTxns } from '../../core/records';
+import { useRemote } from '../../core/useRemote';
+import { t, useLang } from '../../i18n/i18n';
+import { C, F } from '../../ui/theme';
+import { Txt } from '../../ui/Txt';
+import { passbookEntries } from './passbook';
+import { Timeline } from './Timeline';
+
+/** Credits from deposits and administrators' bonuses, newest first. */
+export function Passbook({ active }: { active?: boolean }) {
+  useLang();
+  const { data } = useRemote(PATHS.myTxns, api.myTxns, { enabled: active ?? true });
+  // Only a bare list counts as an answer here; anything else keeps the loading line.
+  const entries = useMemo(
+    () => (Array.isArray(data) ? passbookEntries(readTxns(data)) : null),
+    [data],
+  );
+
+  if (!entries) {
+    return (
+      <View style={s.screen}>
+        <Txt style={s.loading}>{t('Loading history…')}</Txt>
+      </View>
+    );
+  }
+  return (
+    <ScrollView style={s.screen} contentContainerStyle={s.content}>
+      <Txt style={s.title}>{t('Passbook')}</Txt>
+      {entries.length === 0 ? (
+        <Txt style={s.empty}>{t('No passbook entries yet.')}</Txt>
+      ) : (
+        <Timeline entries={entries} />
+      )}
+    </ScrollView>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  content: { padding: 14, paddingBottom: 28 },
+  loading: { textAlign: 'center', marginTop: 40, color: '#667085', fontSize: 14 },
+  title: { fontFamily: F.p7, fontSize: 18, marginBottom: 12 },
+  empty: { textAlign: 'center', color: '#667085', marginVertical: 28, fontSize: 14 },
+});
