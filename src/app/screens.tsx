@@ -1,5 +1,13 @@
 import type { ComponentType } from 'react';
 
+import { ChangePassword } from '../screens/account/ChangePassword';
+import { Assistant } from '../screens/help/Assistant';
+import { How } from '../screens/help/How';
+import { Rates } from '../screens/help/Rates';
+import { Support } from '../screens/help/Support';
+import { Bids, Wins } from '../screens/history/Bids';
+import { Notifications } from '../screens/history/Notifications';
+import { Passbook } from '../screens/history/Passbook';
 import type {
   AssistantProps,
   HomeScreenProps,
@@ -39,7 +47,7 @@ export const PLAIN_SCREENS: Readonly<Record<string, ComponentType<ScreenProps> |
   games: null,
   bet: null,
   chart: null,
-  changePassword: null,
+  changePassword: ChangePassword,
 };
 
 export const KEPT_NAMES = [
@@ -55,13 +63,13 @@ export type KeptName = (typeof KEPT_NAMES)[number];
 
 /** Kept-alive screens: mounted from their first visit (or prewarm) until the shell ends. */
 export const KEPT_SCREENS: Readonly<Record<KeptName, ComponentType<KeptScreenProps> | null>> = {
-  passbook: null,
-  bids: null,
-  wins: null,
-  rates: null,
-  how: null,
-  support: null,
-  notifications: null,
+  passbook: Passbook,
+  bids: Bids,
+  wins: Wins,
+  rates: Rates,
+  how: How,
+  support: Support,
+  notifications: Notifications,
 };
 
 /** The order in which the kept screens are mounted in the background after start. */
@@ -76,7 +84,7 @@ export const PREWARM_ORDER: readonly KeptName[] = [
 ];
 
 /** The support assistant, a full-screen overlay opened from the home board. */
-export const ASSISTANT_SCREEN: ComponentType<AssistantProps> | null = null;
+export const ASSISTANT_SCREEN: ComponentType<AssistantProps> | null = Assistant;
 
 export const isKept = (name: string): name is KeptName =>
   (KEPT_NAMES as readonly string[]).includes(name);
