@@ -1,5 +1,5 @@
 import { OFFICIAL_ADDRESS } from '../core/config';
-import { ORDER } from './i18n';
+import { ORDER, setLang, t } from './i18n';
 import { KEYS } from './keys';
 import { BLOCK1 } from './rows/block1';
 import { BLOCK2 } from './rows/block2';
@@ -46,6 +46,13 @@ const SCRIPT: Record<string, RegExp> = {
   ML: /\p{Script=Malayalam}/u,
 };
 const LATIN = /\p{Script=Latin}/u;
+
+// Hindi and Marathi share a script; these everyday words belong to only one of them.
+const WRONG_WORDS: Record<string, readonly string[]> = {
+  HI: ['आहे', 'आहेत', 'किंवा', 'आणि', 'नाही'],
+  MR: ['है', 'हैं', 'और', 'नहीं', 'में'],
+};
+const WORD_BREAK = /[\s.,!?:;()।/–-]+/u;
 const LETTER = /\p{L}/gu;
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
 
@@ -114,6 +121,9 @@ function cellProblems(rows: readonly Row[]): string[] {
       } else if (all.length === 0 ? keyLetters > 0 : own * 2 < all.length) {
         problems.push(`${at}: not mainly in its script: ${JSON.stringify(cell)}`);
       }
+      const wrong = cell.split(WORD_BREAK).filter((w) => WRONG_WORDS[code]?.includes(w));
+      if (wrong.length > 0)
+        problems.push(`${at}: words of the other language (${wrong.join(' ')})`);
     }
   });
   return problems;
@@ -144,6 +154,16 @@ describe('cellProblems', () => {
     ['a cell without letters', [swap(8, '₹ 100')], ['BN: not mainly in its script']],
     ['a brand kept in Latin', [['WhatsApp', ...Array(9).fill('WhatsApp')]], []],
     ['a brand beside its own script', [swap(3, 'UPI वॉलेट')], []],
+    [
+      'a Hindi cell in the Marathi column',
+      [swap(3, 'यह वॉलेट है।')],
+      ['MR: words of the other language (है)'],
+    ],
+    [
+      'a Marathi cell in the Hindi column',
+      [swap(1, 'वॉलेट आणि बँक')],
+      ['HI: words of the other language (आणि)'],
+    ],
   ] as const)('%s', (_name, rows, expected) => {
     const found = cellProblems(rows as readonly Row[]);
     expect(found).toHaveLength(expected.length);
@@ -224,4 +244,13 @@ describe('the language table', () => {
   test('has every cell translated into its column language with the key’s placeholders', () => {
     expect(cellProblems(ROWS)).toEqual([]);
   });
+
+  test.each(ORDER.slice(1).map((code, k) => [code, k + 1]))(
+    'in %s, every repeated key shows the text of its later row',
+    (code, i) => {
+      setLang(code);
+      const later = (key: string) => ROWS.filter((r) => r[0] === key).pop()?.[i];
+      expect(REPEATED.map((key) => t(key))).toEqual(REPEATED.map(later));
+    },
+  );
 });
