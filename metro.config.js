@@ -3,6 +3,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The ten-language table is mostly Indic text: written as UTF-8 instead of \u escapes it is
+// about 40 % smaller on the wire. Browsers read the bundle as UTF-8 and Hermes compiles it as such.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
+
 // Benchmarks build the same entry with an empty root view in place of the app, so that both
 // bundles share one Metro configuration.
 if (process.env.BENCH_BLANK === '1') {
