@@ -1,0 +1,125 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { resetRealtimeForTests } from '../core/realtime';
+import * as store from '../core/store';
+import { NativeApp } from './NativeApp';
+
+jest.mock('./hardwareBack', () => ({ onHardwareBack: jest.fn(() => () => {}), exitApp: jest.fn() }));
+jest.mock('../ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
+jest.mock('./push', () => ({
+  setForegroundPresentation: jest.fn(),
+  preparePush: jest.fn(async () => null),
+  onPushToken: jest.fn(() => () => {}),
+}));
+
+const USER = { phone: '9876543210', name: 'Asha', balance: 1500, isAdmin: false, notificationsEnabled: true };
+
+type Route = (path: string, init: RequestInit) => { status: number; body: unknown } | 'offline';
+let route: Route;
+const requests: string[] = [];
+
+beforeEach(async () => {
+  requests.length = 0;
+  await AsyncStorage.clear();
+  await store.removeByPrefix('');
+  route = (path) => (path === '/me' ? { status: 200, body: USER } : { status: 200, body: {} });
+  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
+    const path = new URL(url).pathname.replace(/^\/api/, '');
+    requests.push(`${init?.method ?? 'GET'} ${path}`);
+    const r = route(path, init);
+    if (r === 'offline') throw new TypeError('Network request failed');
+    return { status: r.status, text: async () => JSON.stringify(r.body), json: async () => r.body } as Response;
+  }) as unknown as typeof fetch;
+});
+
+afterEach(() => resetRealtimeForTests());
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 10)));
+
+async function signedIn() {
+  await store.set('userToken', 'tok');
+  await store.setJSON('matka.client.cachedUser', USER);
+}
+
+describe('start', () => {
+  test('a stored session shows the shell at once, from the cached user', async () => {
+    await signedIn();
+    route = () => 'offline';
+    render(<NativeApp />);
+    expect(screen.getByText('KORVANTEL')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('KORVANTEL')).toBeTruthy();
+  });
+
+  test.each([
+    ['a cached user without a token', async () => store.setJSON('matka.client.cachedUser', USER)],
+    ['a cached user that does not parse', async () => {
+      await store.set('userToken', 'tok');
+      await store.set('matka.client.cachedUser', '{oops');
+    }],
+  ])('%s counts as none', async (_name, given) => {
+    await given();
+    route = (path) => (path === '/me' ? { status: 401, body: { error: 'Session expired' } } : { status: 200, body: {} });
+    render(<NativeApp />);
+    await settle();
+    expect(screen.getByText('Create Account')).toBeTruthy();
+  });
+
+  test('a failed check without a cached user offers Retry', async () => {
+    await store.set('userToken', 'tok');
+    route = () => 'offline';
+    render(<NativeApp />);
+    await settle();
+    expect(screen.getByText('Connection issue')).toBeTruthy();
+    route = (path) => (path === '/me' ? { status: 200, body: USER } : { status: 200, body: {} });
+    fireEvent.press(screen.getByText('Retry'));
+    expect(screen.getByText('Loading your account…')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('KORVANTEL')).toBeTruthy();
+  });
+});
+
+test('after a sign-in the language picker comes before the shell', async () => {
+  route = (path) =>
+    path === '/auth/login'
+      ? { status: 200, body: { token: 'new', user: USER } }
+      : path === '/me'
+        ? { status: 200, body: USER }
+        : { status: 200, body: {} };
+  render(<NativeApp />);
+  await settle();
+  fireEvent.press(screen.getByText('Login'));
+  fireEvent.changeText(screen.getByPlaceholderText('Phone Number'), '9876543210');
+  fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret1');
+  fireEvent.press(screen.getByText('LOGIN'));
+  await settle();
+  expect(screen.getByText('Select Language')).toBeTruthy();
+  fireEvent.press(screen.getByText('Continue'));
+  await settle();
+  expect(screen.getByText('KORVANTEL')).toBeTruthy();
+});
+
+test('a logout while offline still ends at login with the session and the deposit order gone', async () => {
+  await signedIn();
+  await store.set('matka.fcmToken', 'device-1');
+  await store.set('matka.upi.orderId', 'ORD1');
+  await store.set('matka.upi.transactionRef', 'REF1');
+  await store.setJSON('cache:/markets', { markets: [] });
+  route = () => 'offline';
+  render(<NativeApp />);
+  await settle();
+  fireEvent.press(screen.getByLabelText('Menu'));
+  await settle();
+  fireEvent.press(screen.getByText('⎋ Logout'));
+  await settle();
+  expect(screen.getByText('Create Account')).toBeTruthy();
+  const unregister = requests.indexOf('POST /push/fcm/unregister');
+  expect(unregister).toBeGreaterThanOrEqual(0);
+  expect(requests.indexOf('POST /auth/logout')).toBeGreaterThan(unregister);
+  for (const key of ['userToken', 'matka.client.cachedUser', 'cache:/markets', 'matka.upi.orderId', 'matka.upi.transactionRef']) {
+    expect(store.getSync(key)).toBeNull();
+  }
+  // The device keeps its push token for the next session.
+  expect(store.getSync('matka.fcmToken')).toBe('device-1');
+});

@@ -1,0 +1,244 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { resetRealtimeForTests } from '../core/realtime';
+import type { User } from '../core/records';
+import * as store from '../core/store';
+import { exitApp, onHardwareBack } from './hardwareBack';
+import { PREWARM_ORDER } from './screens';
+import { Shell } from './Shell';
+import type { HomeScreenProps } from './types';
+import { showToast } from '../ui/toast';
+
+// Screens of the table are stand-ins that record what the shell gives them.
+const mockMounts: string[] = [];
+const mockHome: { props: HomeScreenProps | null } = { props: null };
+jest.mock('./screens', () => {
+  const actual = jest.requireActual('./screens');
+  const { createElement, useEffect } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  const kept = (name: string) =>
+    function Kept({ active }: { active: boolean }) {
+      useEffect(() => {
+        mockMounts.push(name);
+      }, []);
+      return createElement(Text, null, `${name}${active ? ' on top' : ''}`);
+    };
+  return {
+    ...actual,
+    HOME_SCREEN: (props: HomeScreenProps) => {
+      mockHome.props = props;
+      return createElement(Text, null, 'home board');
+    },
+    KEPT_SCREENS: Object.fromEntries(actual.KEPT_NAMES.map((n: string) => [n, kept(n)])),
+  };
+});
+jest.mock('./hardwareBack', () => ({ onHardwareBack: jest.fn(() => () => {}), exitApp: jest.fn() }));
+jest.mock('../ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
+jest.mock('./push', () => ({
+  setForegroundPresentation: jest.fn(),
+  preparePush: jest.fn(async () => null),
+  onPushToken: jest.fn(() => () => {}),
+}));
+
+const user: User = { phone: '9876543210', name: 'Asha', balance: 1500, isAdmin: false, notificationsEnabled: true };
+
+let feed: unknown = { markets: [], settings: { phone: '98' } };
+let feedStatus = 200;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+  mockMounts.length = 0;
+  feed = { markets: [], settings: { phone: '98' } };
+  feedStatus = 200;
+  await AsyncStorage.clear();
+  await store.removeByPrefix('');
+  await store.set('userToken', 'tok');
+  global.fetch = jest.fn(async (url: string) => {
+    const path = new URL(url).pathname.replace(/^\/api/, '');
+    const body =
+      path === '/markets' ? feed : path === '/me' ? user : path === '/sync/version' ? { revision: 1 } : {};
+    const status = path === '/markets' ? feedStatus : 200;
+    return { status, text: async () => JSON.stringify(body), json: async () => body } as Response;
+  }) as unknown as typeof fetch;
+});
+
+afterEach(() => {
+  resetRealtimeForTests();
+  jest.useRealTimers();
+});
+
+const tick = async (ms = 0) => {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+};
+
+function renderShell(onLogout = jest.fn()) {
+  const utils = render(
+    <Shell user={user} setUser={jest.fn()} onLogout={onLogout} onLanguage={jest.fn()} />,
+  );
+  return { ...utils, onLogout };
+}
+
+const lastBackHandler = () => {
+  const calls = (onHardwareBack as jest.Mock).mock.calls;
+  return calls[calls.length - 1][0] as () => boolean;
+};
+
+describe('go', () => {
+  test('the same screen and params within 600 ms push one entry; after 600 ms a second', async () => {
+    renderShell();
+    await tick();
+    act(() => {
+      mockHome.props!.go('games', { marketId: 'm1' });
+      mockHome.props!.go('games', { marketId: 'm1' });
+    });
+    await tick(599);
+    act(() => mockHome.props!.go('games', { marketId: 'm1' }));
+    await tick(10);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await tick();
+    expect(screen.getByText('KORVANTEL')).toBeTruthy();
+
+    act(() => mockHome.props!.go('games', { marketId: 'm1' }));
+    await tick(600);
+    act(() => mockHome.props!.go('games', { marketId: 'm1' }));
+    await tick(10);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await tick();
+    expect(screen.getByText('Select Game')).toBeTruthy();
+  });
+
+  test('other params are not held back by the guard', async () => {
+    renderShell();
+    await tick();
+    act(() => {
+      mockHome.props!.go('games', { marketId: 'm1' });
+      mockHome.props!.go('games', { marketId: 'm2' });
+    });
+    await tick(10);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await tick();
+    expect(screen.getByText('Select Game')).toBeTruthy();
+  });
+});
+
+test('the kept screens are prewarmed in their order, from 3.5 s on, one every 450 ms', async () => {
+  renderShell();
+  await tick(3400);
+  expect(mockMounts).toEqual([]);
+  await tick(200);
+  expect(mockMounts).toEqual(['rates']);
+  for (let i = 0; i < PREWARM_ORDER.length; i++) await tick(460);
+  expect(mockMounts).toEqual([...PREWARM_ORDER]);
+});
+
+test('a kept screen that comes to the top is drawn anew, and kept while hidden', async () => {
+  renderShell();
+  await tick();
+  act(() => mockHome.props!.home('bids'));
+  await tick(10);
+  expect(screen.getByText('bids on top')).toBeTruthy();
+  act(() => mockHome.props!.home('home'));
+  await tick(10);
+  expect(screen.getByText('bids', { includeHiddenElements: true })).toBeTruthy(); // hidden
+  act(() => mockHome.props!.home('bids'));
+  await tick(10);
+  expect(mockMounts.filter((n) => n === 'bids')).toHaveLength(2);
+});
+
+describe('hardware back', () => {
+  test('on home: a toast, then leaving within 2 s; after 2 s the toast again', async () => {
+    renderShell();
+    await tick();
+    act(() => void lastBackHandler()());
+    expect(showToast).toHaveBeenLastCalledWith('Press back again to exit');
+    await tick(1500);
+    act(() => void lastBackHandler()());
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    (showToast as jest.Mock).mockClear();
+    await tick(2100);
+    act(() => void lastBackHandler()());
+    expect(showToast).toHaveBeenCalledWith('Press back again to exit');
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('with the drawer open it closes the drawer and keeps the stack', async () => {
+    renderShell();
+    await tick();
+    fireEvent.press(screen.getByLabelText('Menu'));
+    await tick(300);
+    expect(screen.getByText('⎋ Logout')).toBeTruthy();
+    let consumed = false;
+    act(() => {
+      consumed = lastBackHandler()();
+    });
+    await tick(300);
+    expect(consumed).toBe(true);
+    expect(screen.queryByText('⎋ Logout')).toBeNull();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  test('deeper in the stack it goes back one screen', async () => {
+    renderShell();
+    await tick();
+    act(() => mockHome.props!.go('chart', {}));
+    await tick(10);
+    expect(screen.getByText('Results')).toBeTruthy();
+    act(() => void lastBackHandler()());
+    await tick();
+    expect(screen.getByText('KORVANTEL')).toBeTruthy();
+  });
+});
+
+describe('the feed', () => {
+  test('a cached server time never moves the clock; a fresh one does', async () => {
+    const now = Date.now();
+    await store.setJSON('cache:/markets', { serverTime: now - 3_600_000, markets: [] });
+    // The fresh answer is 5 s ahead of the device.
+    feed = { serverTime: now + 5000, markets: [] };
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const plain = global.fetch as jest.Mock;
+    global.fetch = jest.fn(async (url: string, init: RequestInit) => {
+      if (url.endsWith('/markets')) await gate;
+      return plain(url, init);
+    }) as unknown as typeof fetch;
+    renderShell();
+    await tick();
+    expect(mockHome.props!.offset).toBe(0);
+    expect(mockHome.props!.marketsLoading).toBe(false); // the cached markets are shown
+    await act(async () => release());
+    await tick();
+    expect(Math.abs(mockHome.props!.offset - 5000)).toBeLessThan(1000);
+  });
+
+  test('a 401 on the feed logs the player out', async () => {
+    feedStatus = 401;
+    const { onLogout } = renderShell();
+    await tick();
+    expect(onLogout).toHaveBeenCalled();
+  });
+
+  test('unread notifications show on the bell until the list has been opened', async () => {
+    feed = {
+      markets: [],
+      notifications: [
+        { id: 1, at: 10, title: 'a', message: 'b' },
+        { id: 2, at: 20, title: 'c', message: 'd' },
+      ],
+    };
+    renderShell();
+    await tick();
+    expect(screen.getByText('2')).toBeTruthy();
+    act(() => mockHome.props!.home('notifications'));
+    await tick(10);
+    act(() => mockHome.props!.home('home'));
+    await tick(10);
+    expect(screen.queryByText('2')).toBeNull();
+    expect(await store.getJSON('matka.seenNotifications.9876543210')).toEqual(['1:10', '2:20']);
+  });
+});

@@ -1,0 +1,51 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+
+import * as store from '../core/store';
+import { onPushToken, preparePush } from './push';
+import { usePush } from './usePush';
+
+jest.mock('./push', () => ({
+  setForegroundPresentation: jest.fn(),
+  preparePush: jest.fn(),
+  onPushToken: jest.fn(() => () => {}),
+}));
+
+const registered: string[] = [];
+
+beforeEach(() => {
+  registered.length = 0;
+  jest.clearAllMocks();
+  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
+    if (String(url).endsWith('/push/fcm/register')) registered.push(JSON.parse(String(init.body)).token);
+    return { status: 200, text: async () => '{}' } as Response;
+  }) as unknown as typeof fetch;
+});
+
+test('the device token is stored and registered, and so is each new one', async () => {
+  (preparePush as jest.Mock).mockResolvedValue('device-1');
+  renderHook(() => usePush('9876543210'));
+  await waitFor(() => expect(registered).toEqual(['device-1']));
+  expect(store.getSync('matka.fcmToken')).toBe('device-1');
+  const listener = (onPushToken as jest.Mock).mock.calls[0][0];
+  listener('device-2');
+  await waitFor(() => expect(registered).toEqual(['device-1', 'device-2']));
+  expect(store.getSync('matka.fcmToken')).toBe('device-2');
+});
+
+test('a refused permission registers nothing and logs nothing', async () => {
+  (preparePush as jest.Mock).mockResolvedValue(null);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  renderHook(() => usePush('9876543210'));
+  await waitFor(() => expect(preparePush).toHaveBeenCalled());
+  expect(registered).toEqual([]);
+  expect(warn).not.toHaveBeenCalled();
+  warn.mockRestore();
+});
+
+test('a failing set-up writes the one warning line', async () => {
+  (preparePush as jest.Mock).mockRejectedValue(new Error('no google services'));
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  renderHook(() => usePush('9876543210'));
+  await waitFor(() => expect(warn).toHaveBeenCalledWith('Native FCM setup failed:', 'no google services'));
+  warn.mockRestore();
+});

@@ -1,0 +1,106 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import * as store from '../../core/store';
+import { Auth, phoneInput } from './Login';
+
+const USER = { phone: '9876543210', name: 'Asha', balance: 0 };
+
+type Answer = { status: number; body: unknown };
+let answers: ((body: unknown) => Promise<Answer>) | null;
+const sent: { path: string; body: unknown }[] = [];
+
+beforeEach(async () => {
+  sent.length = 0;
+  await AsyncStorage.clear();
+  await store.removeByPrefix('');
+  answers = async () => ({ status: 200, body: { token: 'tok', user: USER } });
+  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
+    const body = JSON.parse(String(init.body));
+    sent.push({ path: new URL(url).pathname.replace(/^\/api/, ''), body });
+    const a = await answers!(body);
+    return { status: a.status, text: async () => JSON.stringify(a.body) } as Response;
+  }) as unknown as typeof fetch;
+});
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+test.each([
+  ['letters and a plus sign', '+91abc', '91'],
+  ['a pasted number with country code, spaces and dashes', '+91 98765-43210', '9198765432'],
+  ['an eleventh digit', '98765432101', '9876543210'],
+])('the phone field keeps digits only: %s', (_name, typed, kept) => {
+  expect(phoneInput(typed)).toBe(kept);
+});
+
+test('empty fields are sent as they are and the server answer is shown raw', async () => {
+  answers = async () => ({ status: 400, body: { error: 'Enter a 10-digit phone number.' } });
+  const onAuth = jest.fn();
+  render(<Auth onAuth={onAuth} />);
+  fireEvent.press(screen.getByText('SIGN UP'));
+  await settle();
+  expect(sent).toEqual([{ path: '/auth/register', body: { name: '', phone: '', password: '' } }]);
+  expect(screen.getByText('Enter a 10-digit phone number.')).toBeTruthy();
+  expect(onAuth).not.toHaveBeenCalled();
+});
+
+test('a name typed before switching to login travels with the login request', async () => {
+  const onAuth = jest.fn();
+  render(<Auth onAuth={onAuth} />);
+  fireEvent.changeText(screen.getByPlaceholderText('Full Name'), ' Asha ');
+  fireEvent.press(screen.getByText('Login'));
+  expect(screen.getByText('Welcome Back 👋')).toBeTruthy();
+  fireEvent.changeText(screen.getByPlaceholderText('Phone Number'), '98765 43210');
+  fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret1');
+  fireEvent.press(screen.getByText('LOGIN'));
+  await settle();
+  expect(sent[0]).toEqual({
+    path: '/auth/login',
+    body: { name: ' Asha ', phone: '9876543210', password: 'secret1' },
+  });
+  expect(onAuth).toHaveBeenCalledWith(USER);
+  expect(store.getSync('userToken')).toBe('tok');
+});
+
+test('while busy a second tap and the mode link do nothing', async () => {
+  let release: (a: Answer) => void = () => {};
+  answers = () => new Promise((r) => (release = r));
+  render(<Auth onAuth={jest.fn()} />);
+  const button = screen.getByText('SIGN UP');
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await settle();
+  expect(screen.getByText('Please wait...')).toBeTruthy();
+  fireEvent.press(screen.getByText('Login'));
+  expect(screen.getByText('Create Account')).toBeTruthy();
+  expect(sent).toHaveLength(1);
+  await act(async () => release({ status: 409, body: { error: 'Phone already registered.' } }));
+  await settle();
+  expect(screen.getByText('Phone already registered.')).toBeTruthy();
+});
+
+test('the error line goes when the mode is switched or a new submission starts', async () => {
+  answers = async () => ({ status: 401, body: { error: 'Wrong phone or password.' } });
+  render(<Auth onAuth={jest.fn()} />);
+  fireEvent.press(screen.getByText('SIGN UP'));
+  await settle();
+  fireEvent.press(screen.getByText('Login'));
+  expect(screen.queryByText('Wrong phone or password.')).toBeNull();
+  fireEvent.press(screen.getByText('LOGIN'));
+  await settle();
+  expect(screen.getByText('Wrong phone or password.')).toBeTruthy();
+  let release: (a: Answer) => void = () => {};
+  answers = () => new Promise((r) => (release = r));
+  fireEvent.press(screen.getByText('LOGIN'));
+  await settle();
+  expect(screen.queryByText('Wrong phone or password.')).toBeNull();
+  await act(async () => release({ status: 200, body: { token: 't', user: USER } }));
+});
+
+test('no connection shows the client text', async () => {
+  (global.fetch as jest.Mock).mockRejectedValueOnce(new TypeError('Network request failed'));
+  render(<Auth onAuth={jest.fn()} />);
+  fireEvent.press(screen.getByText('SIGN UP'));
+  await settle();
+  expect(screen.getByText('No internet connection. Please try again.')).toBeTruthy();
+});
