@@ -1,0 +1,102 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { BackIcon } from '../../ui/icons';
+import { NATIVE_DRIVER } from '../../ui/nativeDriver';
+import { Txt } from '../../ui/Txt';
+import { useScreenWidth } from '../../ui/useScreenWidth';
+import { tickerLines, type TickerMode } from './activityMessages';
+
+export { ACTIVITY_MESSAGES } from './activityMessages';
+
+export const TICK_MS = 2500;
+
+type Props = { mode?: TickerMode; onBack?: () => void; style?: StyleProp<ViewStyle> };
+
+/** A one-line band that rotates the built-in deposit and withdrawal announcements. */
+export function ActivityTicker({ mode = 'all', onBack, style }: Props) {
+  const lines = useMemo(() => tickerLines(mode), [mode]);
+  const [index, setIndex] = useState(0);
+  const width = useScreenWidth();
+  const fontSize = Math.max(10, Math.min(13, width / 30));
+
+  useEffect(() => {
+    setIndex(0);
+    if (lines.length <= 1) return;
+    const timer = setInterval(() => setIndex((i) => (i + 1) % lines.length), TICK_MS);
+    return () => clearInterval(timer);
+  }, [lines.length]);
+
+  const slide = useRef(new Animated.Value(-24)).current;
+  const fade = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    slide.setValue(-24);
+    fade.setValue(0);
+    const enter = Animated.parallel([
+      Animated.timing(slide, {
+        toValue: 0,
+        duration: 450,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: NATIVE_DRIVER,
+      }),
+      Animated.timing(fade, { toValue: 1, duration: 400, useNativeDriver: NATIVE_DRIVER }),
+    ]);
+    enter.start();
+    return () => enter.stop();
+  }, [index, slide, fade]);
+
+  const text =
+    lines[index] ?? (mode === 'withdraw' ? 'Successfully Withdrew' : 'Successfully Deposit');
+
+  return (
+    <View style={[s.band, style]}>
+      {mode === 'withdraw' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          hitSlop={10}
+          style={s.lead}
+        >
+          <BackIcon size={20} />
+        </Pressable>
+      ) : (
+        <Txt style={[s.mark, s.lead]}>↗</Txt>
+      )}
+      <View style={s.window}>
+        <Animated.View style={{ opacity: fade, transform: [{ translateY: slide }] }}>
+          <Txt
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            allowFontScaling={false}
+            style={[s.text, { fontSize }]}
+          >
+            {text}
+          </Txt>
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#16a34a',
+    paddingHorizontal: 12,
+    minHeight: 44,
+  },
+  lead: { width: 28, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  mark: { color: '#ffffff', fontSize: 18, textAlign: 'center' },
+  window: { flex: 1, overflow: 'hidden', justifyContent: 'center', height: 44 },
+  text: { color: '#ffffff' },
+});

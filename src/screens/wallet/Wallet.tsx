@@ -1,0 +1,389 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { onHardwareBack } from '../../app/hardwareBack';
+import type { WalletScreenProps } from '../../app/types';
+import { prefetchHistory } from '../../core/history';
+import type { BankDetails } from '../../core/records';
+import * as store from '../../core/store';
+import { t, useLang } from '../../i18n/i18n';
+import { fmt } from '../../ui/format';
+import { WalletIcon } from '../../ui/icons';
+import { C, F } from '../../ui/theme';
+import { Txt } from '../../ui/Txt';
+import { BidHistoryView } from '../history/BidHistoryView';
+import { Timeline } from '../history/Timeline';
+import { AddMoney } from './AddMoney';
+import { Field } from './Field';
+import { ORDER_KEY, REF_KEY } from './upi';
+import { useBank } from './useBank';
+import { isHistoryKind, useWalletHistory, type HistoryKind } from './useWalletHistory';
+import { WalletHeader } from './WalletHeader';
+import { WalletQuickAction } from './WalletQuickAction';
+import { maskAccount, walletEntries } from './walletEntries';
+import { WithdrawForm } from './WithdrawForm';
+
+export type Section = '' | 'addmoney' | 'withdraw_form' | 'bank' | HistoryKind;
+
+export const sectionFor = (params: unknown): Section => {
+  const mode = (params as { mode?: unknown } | null | undefined)?.mode;
+  if (mode === 'addmoney') return 'addmoney';
+  if (mode === 'withdraw') return 'withdraw_form';
+  return '';
+};
+
+const HISTORY_TITLES: Record<HistoryKind, string> = {
+  transactions: 'Transaction History',
+  wins: 'Win History',
+  bids: 'Bid History',
+};
+
+/** The wallet: balance, bank details, withdrawals, deposits and three history views. */
+export function Wallet({ user, refresh, cfg, home, back, params }: WalletScreenProps) {
+  useLang();
+  const [section, setSection] = useState<Section>(() => sectionFor(params));
+  const bank = useBank();
+  const history = useWalletHistory(section);
+
+  useEffect(() => {
+    prefetchHistory();
+  }, []);
+
+  // The inner sections go back to the main view; elsewhere the press is the shell's.
+  const inner = section === 'bank' || isHistoryKind(section);
+  useEffect(() => {
+    if (!inner) return;
+    return onHardwareBack(() => {
+      setSection('');
+      return true;
+    });
+  }, [inner]);
+
+  const openBank = useCallback(() => {
+    setSection('bank');
+    bank.open();
+  }, [bank]);
+
+  const openHistory = (kind: HistoryKind) => {
+    history.beforeOpen(kind);
+    setSection(kind);
+  };
+
+  const leaveAddMoney = useCallback(() => {
+    setSection('');
+    void store.remove(ORDER_KEY);
+    void store.remove(REF_KEY);
+  }, []);
+
+  const entries = useMemo(
+    () => walletEntries(history.txns, user?.name ?? ''),
+    [history.txns, user?.name],
+  );
+
+  if (section === 'addmoney') {
+    return <AddMoney user={user} refresh={refresh} cfg={cfg} onBack={leaveAddMoney} />;
+  }
+  if (section === 'withdraw_form') {
+    return <WithdrawForm refresh={refresh} cfg={cfg} onBack={back} />;
+  }
+
+  return (
+    <View style={s.screen}>
+      <WalletHeader onBack={() => home('home')} />
+      <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
+        {section === '' ? (
+          <MainView
+            balance={user?.balance}
+            bank={bank.record}
+            onAdd={() => setSection('addmoney')}
+            onWithdraw={() => setSection('withdraw_form')}
+            onHistory={openHistory}
+            onBank={openBank}
+          />
+        ) : null}
+
+        {section === 'bank' ? (
+          <View>
+            <BackToWallet onPress={() => setSection('')} />
+            <Txt style={s.title}>{t('Bank Details')}</Txt>
+            <Txt style={s.subtitle}>{t('Your registered bank account details')}</Txt>
+            {bank.status ? <Txt style={s.status}>{bank.status}</Txt> : null}
+            {bank.record && !bank.editing ? (
+              <BankRows record={bank.record} onEdit={() => bank.setEditing(true)} />
+            ) : (
+              <BankForm
+                form={bank.form}
+                held={bank.record !== null}
+                onChange={bank.change}
+                onSave={() => void bank.save()}
+                onCancel={bank.cancel}
+              />
+            )}
+          </View>
+        ) : null}
+
+        {isHistoryKind(section) ? (
+          <View>
+            <BackToWallet onPress={() => setSection('')} />
+            <Txt style={s.title}>{t(HISTORY_TITLES[section])}</Txt>
+            {section === 'transactions' ? (
+              history.loading && history.txns.length === 0 ? (
+                <Txt style={s.muted}>{t('Loading history…')}</Txt>
+              ) : entries.length === 0 ? (
+                <Txt style={s.muted}>{t('No transactions found.')}</Txt>
+              ) : (
+                <Timeline entries={entries} />
+              )
+            ) : history.loading && history.bets.length === 0 ? (
+              <Txt style={s.muted}>{t('Loading history…')}</Txt>
+            ) : (
+              <BidHistoryView rows={history.bets} onlyWins={section === 'wins'} />
+            )}
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+function BackToWallet({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={6} style={s.backLink}>
+      <Txt style={s.backLinkText}>‹ {t('Back to Wallet')}</Txt>
+    </Pressable>
+  );
+}
+
+type MainProps = {
+  balance: unknown;
+  bank: BankDetails | null;
+  onAdd: () => void;
+  onWithdraw: () => void;
+  onHistory: (kind: HistoryKind) => void;
+  onBank: () => void;
+};
+
+function MainView({ balance, bank, onAdd, onWithdraw, onHistory, onBank }: MainProps) {
+  return (
+    <View>
+      <View style={s.balanceCard}>
+        <View style={s.balanceTop}>
+          <WalletIcon size={42} />
+          <View style={s.balanceText}>
+            <Txt style={s.balanceLabel}>{t('Wallet Balance')}</Txt>
+            <Txt accessibilityLabel="Wallet balance" style={s.balance}>
+              {fmt(balance)}
+            </Txt>
+          </View>
+          <View style={s.rupeePill}>
+            <Txt style={s.rupee}>₹</Txt>
+          </View>
+        </View>
+        <View style={s.balanceButtons}>
+          <Pressable accessibilityRole="button" onPress={onAdd} style={[s.bigBtn, s.addBtn]}>
+            <Txt style={s.bigBtnText}>{'⊕ ' + t('Add Money')}</Txt>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={onWithdraw} style={[s.bigBtn, s.wdBtn]}>
+            <Txt style={s.bigBtnText}>{'⊖ ' + t('Withdraw')}</Txt>
+          </Pressable>
+        </View>
+      </View>
+
+      <Txt style={s.section}>{t('Quick Actions')}</Txt>
+      <View style={s.tiles}>
+        <WalletQuickAction
+          icon="🧾"
+          label={t('Transaction History')}
+          onPress={() => onHistory('transactions')}
+        />
+        <WalletQuickAction icon="🏆" label={t('Win History')} onPress={() => onHistory('wins')} />
+        <WalletQuickAction icon="📋" label={t('Bid History')} onPress={() => onHistory('bids')} />
+        <WalletQuickAction icon="🏦" label={t('Bank Details')} onPress={onBank} />
+      </View>
+
+      {bank ? (
+        <View style={s.savedCard}>
+          <View style={s.savedTop}>
+            <Txt style={s.savedTitle}>{t('Saved Bank Details')}</Txt>
+            <Pressable accessibilityRole="button" onPress={onBank} hitSlop={6}>
+              <Txt style={s.view}>{t('View')}</Txt>
+            </Pressable>
+          </View>
+          <Txt style={s.savedLine}>{`${bank.bankName} · ${bank.holder}`}</Txt>
+          <Txt style={s.savedLine}>{`A/c: ${maskAccount(bank.account)} · IFSC: ${bank.ifsc}`}</Txt>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function BankRows({ record, onEdit }: { record: BankDetails; onEdit: () => void }) {
+  const rows: [string, string, string][] = [
+    ['🏦', t('Bank Name'), record.bankName],
+    ['👤', t('Account Holder Name'), record.holder],
+    ['💳', t('Account Number'), record.account],
+    ['🔳', t('IFSC Code'), record.ifsc],
+    ['📍', t('Branch Name'), record.branch],
+  ];
+  return (
+    <View>
+      <View style={s.rowsCard}>
+        {rows.map(([icon, label, value]) => (
+          <View key={label} style={s.bankRow}>
+            <Txt style={s.rowIcon}>{icon}</Txt>
+            <View style={s.rowText}>
+              <Txt style={s.rowLabel}>{label}</Txt>
+              <Txt style={s.rowValue}>{value || '—'}</Txt>
+            </View>
+          </View>
+        ))}
+      </View>
+      <Pressable accessibilityRole="button" onPress={onEdit} style={s.primary}>
+        <Txt style={s.primaryText}>{'✎ ' + t('Edit Bank Details') + '  ›'}</Txt>
+      </Pressable>
+    </View>
+  );
+}
+
+type FormProps = {
+  form: BankDetails;
+  held: boolean;
+  onChange: (field: keyof BankDetails, value: string) => void;
+  onSave: () => void;
+  onCancel: () => void;
+};
+
+function BankForm({ form, held, onChange, onSave, onCancel }: FormProps) {
+  return (
+    <View>
+      <Txt style={s.formLead}>
+        {held ? t('Update your bank details below') : t('Enter your bank details')}
+      </Txt>
+      <Field
+        label={t('Account Holder Name')}
+        value={form.holder}
+        onChangeText={(v) => onChange('holder', v)}
+        autoCapitalize="words"
+      />
+      <Field
+        label={t('Account Number')}
+        value={form.account}
+        onChangeText={(v) => onChange('account', v)}
+        keyboardType="number-pad"
+      />
+      <Field
+        label={t('IFSC Code')}
+        value={form.ifsc}
+        onChangeText={(v) => onChange('ifsc', v)}
+        autoCapitalize="characters"
+      />
+      <Field
+        label={t('Bank Name')}
+        value={form.bankName}
+        onChangeText={(v) => onChange('bankName', v)}
+      />
+      <Field
+        label={t('Branch Name')}
+        value={form.branch}
+        onChangeText={(v) => onChange('branch', v)}
+      />
+      <Field
+        label={t('Area')}
+        value={form.area}
+        onChangeText={(v) => onChange('area', v)}
+        autoCapitalize="words"
+      />
+      <Field
+        label={t('Pin Code')}
+        value={form.pinCode}
+        onChangeText={(v) => onChange('pinCode', v)}
+        keyboardType="number-pad"
+      />
+      <Field
+        label={t('State Name')}
+        value={form.stateName}
+        onChangeText={(v) => onChange('stateName', v)}
+        autoCapitalize="words"
+      />
+      <Pressable accessibilityRole="button" onPress={onSave} style={s.primary}>
+        <Txt style={s.primaryText}>{t('Submit')}</Txt>
+      </Pressable>
+      {held ? (
+        <Pressable accessibilityRole="button" onPress={onCancel} style={s.secondary}>
+          <Txt style={s.secondaryText}>{t('Cancel')}</Txt>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  body: { padding: 16, paddingBottom: 40 },
+  balanceCard: { backgroundColor: C.tealDeep, borderRadius: 18, padding: 16, marginBottom: 18 },
+  balanceTop: { flexDirection: 'row', alignItems: 'center' },
+  balanceText: { flex: 1, marginLeft: 12 },
+  balanceLabel: { color: '#cdebe9', fontSize: 13 },
+  balance: { color: C.white, fontFamily: F.p8, fontSize: 28 },
+  rupeePill: {
+    backgroundColor: C.walletPill,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  rupee: { color: C.white, fontFamily: F.p7, fontSize: 16 },
+  balanceButtons: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  bigBtn: { flex: 1, borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
+  addBtn: { backgroundColor: C.green },
+  wdBtn: { backgroundColor: C.maroon },
+  bigBtnText: { color: C.white, fontFamily: F.p6, fontSize: 14 },
+  section: { fontFamily: F.p7, fontSize: 16, color: C.ink, marginBottom: 10 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  savedCard: {
+    backgroundColor: C.white,
+    borderRadius: 14,
+    padding: 14,
+    marginTop: 6,
+    borderWidth: 1,
+    borderColor: '#e4e9f0',
+  },
+  savedTop: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
+  savedTitle: { fontFamily: F.p6, fontSize: 14, color: C.ink },
+  view: { color: C.teal, fontFamily: F.p6, fontSize: 14 },
+  savedLine: { fontSize: 13, color: C.muted, marginTop: 2 },
+  backLink: { alignSelf: 'flex-start', paddingVertical: 4, marginBottom: 8 },
+  backLinkText: { color: C.teal, fontFamily: F.p6, fontSize: 14 },
+  title: { fontFamily: F.p7, fontSize: 18, color: C.ink, marginBottom: 4 },
+  subtitle: { fontSize: 13, color: C.muted, marginBottom: 12 },
+  status: { color: C.green, fontSize: 14, marginBottom: 10 },
+  muted: { color: C.muted, fontSize: 14, textAlign: 'center', marginVertical: 28 },
+  rowsCard: { backgroundColor: C.white, borderRadius: 14, paddingVertical: 4 },
+  bankRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  rowIcon: { fontSize: 22, width: 34 },
+  rowText: { flex: 1 },
+  rowLabel: { fontSize: 12, color: C.muted },
+  rowValue: { fontFamily: F.p6, fontSize: 15, color: C.ink },
+  formLead: { fontSize: 14, color: C.ink, marginBottom: 12 },
+  primary: {
+    backgroundColor: C.teal,
+    borderRadius: 12,
+    paddingVertical: 13,
+    alignItems: 'center',
+    marginTop: 14,
+  },
+  primaryText: { color: C.white, fontFamily: F.p7, fontSize: 15 },
+  secondary: {
+    borderRadius: 12,
+    paddingVertical: 12,
+    alignItems: 'center',
+    marginTop: 10,
+    borderWidth: 1,
+    borderColor: C.teal,
+  },
+  secondaryText: { color: C.teal, fontFamily: F.p6, fontSize: 15 },
+});

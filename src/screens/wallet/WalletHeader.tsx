@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { t } from '../../i18n/i18n';
+import { BackIcon } from '../../ui/icons';
+import { C, F } from '../../ui/theme';
+import { Txt } from '../../ui/Txt';
+
+/** The wallet's own header: the shell hides its header while the wallet is on top. */
+export function WalletHeader({ onBack }: { onBack: () => void }) {
+  return (
+    <View style={s.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={onBack}
+        hitSlop={8}
+        style={s.back}
+      >
+        <BackIcon size={22} />
+      </Pressable>
+      <Txt accessibilityRole="header" numberOfLines={1} style={s.title}>
+        {t('Wallet Dashboard')}
+      </Txt>
+      <View style={s.badge}>
+        <Txt style={s.badgeText}>₹</Txt>
+      </View>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: C.teal,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 56,
+  },
+  back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: C.white, fontFamily: F.p6, fontSize: 18, marginLeft: 8 },
+  badge: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: C.walletPill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: C.white, fontFamily: F.p7, fontSize: 17 },
+});
