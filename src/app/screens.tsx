@@ -8,6 +8,7 @@ import { Support } from '../screens/help/Support';
 import { Bids, Wins } from '../screens/history/Bids';
 import { Notifications } from '../screens/history/Notifications';
 import { Passbook } from '../screens/history/Passbook';
+import { Wallet } from '../screens/wallet/Wallet';
 import type {
   AssistantProps,
   HomeScreenProps,
@@ -40,7 +41,7 @@ export const TITLES: Readonly<Record<string, string>> = {
 export const HOME_SCREEN: ComponentType<HomeScreenProps> | null = null;
 
 /** The wallet draws its own header; the shell hides its header and bottom bar for it. */
-export const WALLET_SCREEN: ComponentType<WalletScreenProps> | null = null;
+export const WALLET_SCREEN: ComponentType<WalletScreenProps> | null = Wallet;
 
 /** Screens drawn only while on top; leaving them drops their state. */
 export const PLAIN_SCREENS: Readonly<Record<string, ComponentType<ScreenProps> | null>> = {
