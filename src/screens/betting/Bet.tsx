@@ -1,0 +1,70 @@
+import type { ComponentType } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { ScreenProps } from '../../app/types';
+import { useNow } from '../../core/useNow';
+import { C } from '../../ui/theme';
+import { ClassicBet } from './ClassicBet';
+import { live, type FormProps } from './kit';
+
+export type FormName = 'classic' | 'bulk' | 'sangam' | 'motorchart' | 'motorcombo' | 'list';
+
+/** Which form a `ui` parameter asks for; the generated-list games share one form. */
+export function formFor(ui: unknown): FormName {
+  if (ui === undefined || ui === null || ui === 'classic') return 'classic';
+  if (ui === 'bulk' || ui === 'sangam' || ui === 'motorchart' || ui === 'motorcombo') return ui;
+  return 'list';
+}
+
+/**
+ * The forms besides the classic one, by name. A form plugs in by taking its slot; an empty
+ * slot draws nothing.
+ */
+export const FORMS: Record<Exclude<FormName, 'classic'>, ComponentType<FormProps> | null> = {
+  bulk: null, // BulkBet
+  sangam: null, // SangamBet
+  motorchart: null, // MotorChart
+  motorcombo: null, // MotorComboBet
+  list: null, // ListBet: spmotor, dpmotor, jodigroup, pannagroup
+};
+
+/** The bet screen: one form for one market, chosen by `params.ui`. */
+export function Bet(props: ScreenProps) {
+  const now = useNow(props.offset);
+  const market = live(props.markets, props.params?.marketId, now);
+  if (!market) return null;
+
+  const name = formFor(props.params?.ui);
+  let form = null;
+  if (name === 'classic') {
+    form = <ClassicBet {...props} now={now} />;
+  } else {
+    const Form = FORMS[name];
+    if (Form) {
+      form = (
+        <Form
+          market={market}
+          user={props.user}
+          refresh={props.refresh}
+          cfg={props.cfg}
+          params={props.params}
+          go={props.go}
+        />
+      );
+    }
+  }
+  return (
+    <ScrollView
+      style={s.screen}
+      contentContainerStyle={s.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {form}
+    </ScrollView>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  content: { padding: 14, paddingBottom: 32 },
+});
