@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { ChangePassword } from '../screens/account/ChangePassword';
+import { Bet } from '../screens/betting/Bet';
+import { GamePicker } from '../screens/betting/GamePicker';
+import { Home } from '../screens/betting/Home';
 import { Assistant } from '../screens/help/Assistant';
 import { How } from '../screens/help/How';
 import { Rates } from '../screens/help/Rates';
@@ -38,15 +41,15 @@ export const TITLES: Readonly<Record<string, string>> = {
 };
 
 /** The home board: always mounted, shown while home is on top. */
-export const HOME_SCREEN: ComponentType<HomeScreenProps> | null = null;
+export const HOME_SCREEN: ComponentType<HomeScreenProps> | null = Home;
 
 /** The wallet draws its own header; the shell hides its header and bottom bar for it. */
 export const WALLET_SCREEN: ComponentType<WalletScreenProps> | null = Wallet;
 
 /** Screens drawn only while on top; leaving them drops their state. */
 export const PLAIN_SCREENS: Readonly<Record<string, ComponentType<ScreenProps> | null>> = {
-  games: null,
-  bet: null,
+  games: GamePicker,
+  bet: Bet,
   chart: null,
   changePassword: ChangePassword,
 };
