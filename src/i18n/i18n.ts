@@ -67,9 +67,15 @@ function notify(): void {
   for (const listener of [...listeners]) listener();
 }
 
+// Padded texts are drawn again and again: remember their results per language, so that a
+// repeat costs one lookup like an unpadded text. Bounded, since callers may pad any text.
+const PADDED_MAX = 2000;
+let padded = new Map<string, string>();
+
 function switchTo(code: LangCode): void {
   current = code;
   currentMap = mapFor(code);
+  padded = new Map();
 }
 
 // Unicode White_Space (which also counts U+0085; JS `\s` doesn't, and adds U+FEFF).
@@ -119,17 +125,23 @@ export function t(key?: unknown, params?: Params): string {
   } else if (!isSpace(text.charCodeAt(0)) && !isSpace(text.charCodeAt(n - 1))) {
     out = currentMap.get(text) ?? text;
   } else {
-    // Only the core is translated; the caller's surrounding white space stays.
-    let start = 0;
-    while (start < n && isSpace(text.charCodeAt(start))) start++;
-    let end = n;
-    while (end > start && isSpace(text.charCodeAt(end - 1))) end--;
-    if (start === end) {
-      out = text;
+    const known = padded.get(text);
+    if (known !== undefined) {
+      out = known;
     } else {
-      const core = text.slice(start, end);
-      const found = currentMap.get(core);
-      out = found === undefined ? text : text.slice(0, start) + found + text.slice(end);
+      // Only the core is translated; the caller's surrounding white space stays.
+      let start = 0;
+      while (start < n && isSpace(text.charCodeAt(start))) start++;
+      let end = n;
+      while (end > start && isSpace(text.charCodeAt(end - 1))) end--;
+      if (start === end) {
+        out = text;
+      } else {
+        const core = text.slice(start, end);
+        const found = currentMap.get(core);
+        out = found === undefined ? text : text.slice(0, start) + found + text.slice(end);
+      }
+      if (padded.size < PADDED_MAX) padded.set(text, out);
     }
   }
   return params ? fill(out, params) : out;
