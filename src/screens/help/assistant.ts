@@ -58,19 +58,8 @@ export const KEYWORDS: readonly {
       'market',
       'bhav',
     ],
-    other: [
-      'रेट', // HI, MR
-      'भाव', // HI, MR
-      'मार्केट', // HI, MR
-      'खेळाचे दर', // MR
-      'ರೇಟ್', // KN
-      'రేట్', // TE
-      'ਰੇਟ', // PA
-      'ભાવ', // GU
-      'ரேட்', // TA
-      'রেট', // BN
-      'റേറ്റ്', // ML
-    ],
+    // Devanagari words serve Hindi and Marathi alike.
+    other: ['रेट', 'भाव', 'मार्केट', 'ಮಾರ್ಕೆಟ್', 'ರೇಟ್', 'రేట్', 'ਰੇਟ', 'રેટ', 'ரேட்', 'রেট', 'റേറ്റ'],
   },
   {
     index: 1,
@@ -83,16 +72,7 @@ export const KEYWORDS: readonly {
       'add money',
       'add fund',
     ],
-    other: [
-      'डिपॉजिट', // HI
-      'डिपॉज़िट', // HI, with the nukta
-      'पैसे जमा', // HI
-      'डिपॉझिट', // MR
-      'पैसे भर', // MR
-      'ಡೆಪಾಸಿಟ್', // KN
-      'డిపాజిట్', // TE
-      'ડિપોઝિટ', // GU
-    ],
+    other: ['डिपॉजिट', 'डिपॉझिट', 'ಡೆಪಾಸಿಟ್', 'డిపాజిట్', 'ડિપોઝિટ', 'டெபாசிட்', 'ডিপোজিট', 'ഡെപ്പോസിറ്റ'],
   },
   {
     index: 3,
@@ -104,24 +84,22 @@ export const KEYWORDS: readonly {
       'withdraw processing',
       'withdrawal processing',
     ],
-    other: [
-      'कितना समय', // HI
-      'किती वेळात', // MR ("किती वेळा", how many times, is another question)
-    ],
+    // Not "किती वेळ": "किती वेळा" (how many times) is the next question.
+    other: ['कितना समय', 'वेळ लागतो'],
   },
   {
     index: 6,
     en: ['how many withdrawal', 'number of withdrawal', 'withdrawal count'],
     other: [
-      'कितनी बार', // HI
-      'कितने विड्रॉल', // HI
-      'कितनी निकासी', // HI
-      'किती वेळा', // MR
-      'किती विड्रॉल', // MR
-      'ಎಷ್ಟು ಬಾರಿ', // KN
-      'ఎన్ని సార్లు', // TE
-      'કેટલી વાર', // GU
-      'কতবার', // BN
+      'कितनी बार',
+      'कितने विड्रॉल',
+      'किती वेळा',
+      'ಎಷ್ಟು ಬಾರಿ',
+      'సార్లు',
+      'કેટલી વાર',
+      'எத்தனை முறை',
+      'কতবার',
+      'എത്ര തവണ',
     ],
   },
   {
@@ -133,98 +111,60 @@ export const KEYWORDS: readonly {
       'daily withdrawal limit',
     ],
     other: [
-      'अधिकतम निकासी', // HI
-      'अधिकतम विड्रॉल', // HI
-      'मैक्स विड्रॉल', // HI
-      'कमाल विड्रॉल', // MR
-      'जास्तीत जास्त', // MR
-      'ಗರಿಷ್ಠ', // KN
-      'గరిష్ఠ', // TE
-      'ਵੱਧ ਤੋਂ ਵੱਧ', // PA
-      'அதிகபட்ச', // TA
+      'अधिकतम',
+      'कमाल',
+      'जास्तीत जास्त',
+      'ಗರಿಷ್ಠ',
+      'గరిష్ఠ',
+      'મહત્તમ',
+      'அதிகபட்ச',
+      'সর্বোচ্চ',
+      'പരമാവധി',
     ],
   },
   {
     index: 2,
     en: ['withdraw', 'withdrawal', 'withdrawals', 'minimum withdrawal', 'withdraw amount'],
     other: [
-      'निकासी', // HI
-      'विड्रॉल', // HI, MR
-      'पैसे काढ', // MR
-      'ವಿತ್ಡ್ರಾ', // KN
-      'విత్డ్రా', // TE
-      'ਨਿਕਾਸੀ', // PA
-      'વિથડ્રો', // GU
-      'வித்ட்ரா', // TA
-      'উইথড্র', // BN
-      'വിത്ഡ്രോ', // ML
+      'निकासी',
+      'विड्रॉल',
+      'पैसे काढ',
+      'ವಿತ್ಡ್ರಾ',
+      'విత్డ్రా',
+      'ਨਿਕਾਸੀ',
+      'વિથડ્રો',
+      'வித்ட்ரா',
+      'উইথড্র',
+      'വിത്ഡ്രോ',
     ],
   },
   {
     index: 4,
     en: ['trusted', 'trust', 'safe', 'secure'],
-    other: [
-      'भरोसा', // HI
-      'विश्वास', // MR, HI
-      'ನಂಬಿಕೆ', // KN
-      'నమ్మక', // TE
-      'ਭਰੋਸਾ', // PA
-      'વિશ્વાસ', // GU
-      'நம்பக', // TA
-      'বিশ্বাস', // BN
-      'വിശ്വാസ', // ML
-    ],
+    // Stems, so that भरोसा, भरोसे and भरोसेमंद all match.
+    other: ['भरोस', 'विश्वास', 'ನಂಬ', 'నమ్మ', 'ਭਰੋਸ', 'વિશ્વસનીય', 'நம்பக', 'বিশ্বস্ত', 'വിശ്വസ'],
   },
   {
     index: 7,
     en: ['address', 'location'],
-    other: [
-      'पता', // HI
-      'एड्रेस', // HI
-      'पत्ता', // MR
-      'ವಿಳಾಸ', // KN
-      'చిరునామా', // TE
-      'સરનામ', // GU
-      'முகவரி', // TA
-      'ঠিকানা', // BN
-    ],
+    other: ['पता', 'पत्ता', 'ವಿಳಾಸ', 'చిరునామా', 'સરનામ', 'முகவரி', 'ঠিকানা', 'വിലാസ'],
   },
   {
     index: 8,
     en: ['24/7', 'support available', 'customer support', 'support timing', 'support time'],
-    other: [
-      '24 घंटे', // HI
-      'सपोर्ट', // HI, MR
-      '24 तास', // MR
-      'मदत', // MR
-      'ಸಹಾಯ', // KN
-      'సపోర్ట్', // TE
-      'ਸਪੋਰਟ', // PA
-      'સપોર્ટ', // GU
-      'சப்போர்ட்', // TA
-    ],
+    other: ['24 घंटे', 'सपोर्ट', '24 तास', 'मदत', 'ಸಹಾಯ', 'సపోర్ట్', 'ਸਪੋਰਟ', 'સપોર્ટ', 'சப்போர்ட்'],
   },
   {
     index: 9,
     en: ['bid amount', 'minimum bid', 'min bid', 'bid limit'],
-    other: [
-      'बिड', // HI, MR
-      'बोली', // HI
-      'ಬಿಡ್', // KN
-      'బిడ్', // TE
-      'ਬੋਲੀ', // PA
-      'બિડ', // GU
-      'பிட்', // TA
-      'বিড', // BN
-      'ബിഡ്', // ML
-    ],
+    other: ['बिड', 'बोली', 'ಬಿಡ್', 'బిడ్', 'ਬੋਲੀ', 'બિડ', 'பிட்', 'বিড', 'ബിഡ്'],
   },
 ];
 
-// Keyboards differ on the joiners inside Indic words (ವಿತ್‌ಡ್ರಾ / ವಿತ್ಡ್ರಾ): keywords match
-// either way.
-const JOINERS = /[\u200c\u200d]/g;
-const bare = (s: string) => s.replace(JOINERS, '');
+// Keyboards differ on joiners (ವಿತ್‌ಡ್ರಾ / ವಿತ್ಡ್ರಾ) and on nuktas (डिपॉज़िट / डिपॉजिट): keywords
+// match either way.
+const IGNORED = /[\u200c\u200d\u093c\u09bc\u0a3c\u0abc\u0b3c\u0cbc]/g;
+const bare = (s: string) => s.normalize('NFD').replace(IGNORED, '');
 
 const WORDS: readonly { index: number; words: readonly string[] }[] = KEYWORDS.map((k) => ({
   index: k.index,
