@@ -17,8 +17,9 @@ export function formFor(ui: unknown): FormName {
 }
 
 /**
- * The forms besides the classic one, by name. A form plugs in by taking its slot; an empty
- * slot draws nothing.
+ * The forms besides the classic one, by name. A form plugs in by taking its slot. While a slot
+ * is empty, a card that names one game (bulk, sangam) opens the classic form, which serves
+ * every game; the others draw nothing.
  */
 export const FORMS: Record<Exclude<FormName, 'classic'>, ComponentType<FormProps> | null> = {
   bulk: null, // BulkBet
@@ -35,24 +36,20 @@ export function Bet(props: ScreenProps) {
   if (!market) return null;
 
   const name = formFor(props.params?.ui);
-  let form = null;
-  if (name === 'classic') {
-    form = <ClassicBet {...props} now={now} />;
-  } else {
-    const Form = FORMS[name];
-    if (Form) {
-      form = (
-        <Form
-          market={market}
-          user={props.user}
-          refresh={props.refresh}
-          cfg={props.cfg}
-          params={props.params}
-          go={props.go}
-        />
-      );
-    }
-  }
+  const Form = name === 'classic' ? null : FORMS[name];
+  // The classic form draws nothing for a card without a game (motor, group).
+  const form = Form ? (
+    <Form
+      market={market}
+      user={props.user}
+      refresh={props.refresh}
+      cfg={props.cfg}
+      params={props.params}
+      go={props.go}
+    />
+  ) : (
+    <ClassicBet {...props} now={now} />
+  );
   return (
     <ScrollView
       style={s.screen}
