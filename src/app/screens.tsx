@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { ChangePassword } from '../screens/account/ChangePassword';
 import { Bet } from '../screens/betting/Bet';
+import { Chart } from '../screens/betting/Chart';
 import { GamePicker } from '../screens/betting/GamePicker';
 import { Home } from '../screens/betting/Home';
 import { Assistant } from '../screens/help/Assistant';
@@ -50,7 +51,7 @@ export const WALLET_SCREEN: ComponentType<WalletScreenProps> | null = Wallet;
 export const PLAIN_SCREENS: Readonly<Record<string, ComponentType<ScreenProps> | null>> = {
   games: GamePicker,
   bet: Bet,
-  chart: null,
+  chart: Chart,
   changePassword: ChangePassword,
 };
 
