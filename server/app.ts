@@ -58,7 +58,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   // The app sends "Content-Type: application/json" on every request, bodiless ones included.
   const json = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, {});
     json(req, body as string, done);

@@ -1,0 +1,83 @@
+// The operator's commands work on the same database and rules as the endpoints.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { run } from '../cli';
+import { readConfig } from '../config';
+import type { Ctx } from '../context';
+import { openDatabase } from '../db';
+import { seedBase } from '../seed';
+import { checkLogin, findUserByPhone } from '../services/users';
+import { at, MONDAY } from './helpers';
+
+let dir: string;
+let ctx: Ctx;
+let out: string[];
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'matka-cli-'));
+  ctx = {
+    db: openDatabase(path.join(dir, 'cli.db')),
+    now: () => at(MONDAY, '08:00'),
+    config: readConfig({}),
+  };
+  seedBase(ctx);
+  out = [];
+  log = jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
+    out.push(a.join(' '));
+  });
+});
+afterEach(() => {
+  log.mockRestore();
+  delete process.env.NEW_PASSWORD;
+  ctx.db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+test('create-admin takes the password from the environment, never from the command line', async () => {
+  process.env.NEW_PASSWORD = 'cli-admin-pass';
+  await run(ctx, ['create-admin', '9820000001', 'Night', 'Operator']);
+  const user = findUserByPhone(ctx.db, '9820000001')!;
+  expect(user).toMatchObject({ name: 'Night Operator', is_admin: 1 });
+  expect((await checkLogin(ctx, '9820000001', 'cli-admin-pass')).id).toBe(user.id);
+});
+
+test('declare, bonus and settings through commands; the ledger check passes', async () => {
+  process.env.NEW_PASSWORD = 'player-pass';
+  await run(ctx, ['create-admin', '9820000002', 'Op']);
+  await run(ctx, ['bonus', '9820000002', '500', 'for', 'testing']);
+  await run(ctx, ['declare', 'kalyan', 'open', '128']);
+  await run(ctx, ['set', 'minBid', '20', 'autoDepositEnabled', 'false']);
+  await run(ctx, ['market', 'kalyan', '--open', '10:00', '--holidays', '0,6']);
+  await run(ctx, ['check-ledger']);
+  expect(out.join('\n')).toContain('kalyan 2026-03-02: 128-1*-***');
+  expect(out.join('\n')).toContain('All 1 balances match their ledgers.');
+  const note = ctx.db.prepare("SELECT note FROM txns WHERE type = 'bonus'").get() as {
+    note: string;
+  };
+  expect(note.note).toBe('Points from admin: for testing');
+  const settings = Object.fromEntries(
+    (
+      ctx.db.prepare('SELECT key, value FROM settings').all() as { key: string; value: string }[]
+    ).map((r) => [r.key, JSON.parse(r.value)]),
+  );
+  expect(settings).toEqual({ minBid: 20, autoDepositEnabled: false });
+  expect(
+    ctx.db.prepare("SELECT open_time, holidays FROM markets WHERE id = 'kalyan'").get(),
+  ).toEqual({
+    open_time: '10:00',
+    holidays: '[0,6]',
+  });
+});
+
+test.each([
+  [['launch-rockets'], /Unknown command/],
+  [['declare', 'kalyan', 'open'], /Usage: declare/],
+  [['declare', 'kalyan', 'open', '210'], /valid panna/],
+  [['set', 'nope', '1'], /Unknown setting "nope"/],
+  [['set', 'minBid', 'ten'], /whole number/],
+])('%j is refused with a clear message', async (argv, message) => {
+  await expect(run(ctx, argv)).rejects.toThrow(message);
+});
