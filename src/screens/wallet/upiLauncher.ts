@@ -5,8 +5,8 @@ export type UpiAnswer = Record<string, unknown> | null;
 
 /**
  * Opens the payment app for a "upi://pay" request and waits until the player comes back.
- * Without a package the system lets the player choose the app. (The intent launcher applies a
- * package only together with an activity class, so today Android may still offer its chooser.)
+ * Without a package the system lets the player choose the app. The intent launcher is patched
+ * (patches/) so that a package alone targets that app.
  */
 export async function launchUpi(url: string, packageName: string | null): Promise<UpiAnswer> {
   const result = await startActivityAsync('android.intent.action.VIEW', {
