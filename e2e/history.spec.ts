@@ -95,7 +95,12 @@ test('after the admin settles a won bid, the win history shows it with its payou
   const market = markets.find((m) => !(m.result as Json | null)?.openPanna);
   expect(market, 'a market without an open result today').toBeTruthy();
   const id = String(market!.id);
-  await admin(`/markets/${id}`, { open: istClock(60), close: istClock(120), active: true, holidays: [] });
+  await admin(`/markets/${id}`, {
+    open: istClock(60),
+    close: istClock(120),
+    active: true,
+    holidays: [],
+  });
 
   await call('/bets', token, {
     marketId: id,
