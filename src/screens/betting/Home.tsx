@@ -79,42 +79,46 @@ export function Home({
     [markets, now],
   );
 
-  const header = (
-    <View>
-      <View style={s.tiles}>
-        <Tile
-          large
-          scale={scale}
-          label={t('Add Point')}
-          icon={<AddCardIcon size={30 * scale} />}
-          onPress={() => home('wallet', { mode: 'addmoney' })}
-        />
-        <Tile
-          large
-          scale={scale}
-          label={t('Withdraw')}
-          icon={<WithdrawIcon size={30 * scale} />}
-          onPress={() => home('wallet', { mode: 'withdraw' })}
-        />
+  // The board ticks every second; the tiles and the marquee need not redraw with it.
+  const header = useMemo(
+    () => (
+      <View>
+        <View style={s.tiles}>
+          <Tile
+            large
+            scale={scale}
+            label={t('Add Point')}
+            icon={<AddCardIcon size={30 * scale} />}
+            onPress={() => home('wallet', { mode: 'addmoney' })}
+          />
+          <Tile
+            large
+            scale={scale}
+            label={t('Withdraw')}
+            icon={<WithdrawIcon size={30 * scale} />}
+            onPress={() => home('wallet', { mode: 'withdraw' })}
+          />
+        </View>
+        <View style={s.tiles}>
+          <Tile
+            scale={scale}
+            label={t('WhatsApp')}
+            icon={<WhatsAppIcon size={24 * scale} />}
+            onPress={() => {
+              if (whatsapp !== '') void openWhatsApp(`91${whatsapp}`);
+            }}
+          />
+          <Tile
+            scale={scale}
+            label={t('AI Support')}
+            icon={<HeadsetIcon size={24 * scale} />}
+            onPress={onOpenAssistant}
+          />
+        </View>
+        <Marquee text={homeText || WELCOME} active={active} scale={scale} />
       </View>
-      <View style={s.tiles}>
-        <Tile
-          scale={scale}
-          label={t('WhatsApp')}
-          icon={<WhatsAppIcon size={24 * scale} />}
-          onPress={() => {
-            if (whatsapp !== '') void openWhatsApp(`91${whatsapp}`);
-          }}
-        />
-        <Tile
-          scale={scale}
-          label={t('AI Support')}
-          icon={<HeadsetIcon size={24 * scale} />}
-          onPress={onOpenAssistant}
-        />
-      </View>
-      <Marquee text={homeText || WELCOME} active={active} scale={scale} />
-    </View>
+    ),
+    [scale, home, whatsapp, onOpenAssistant, homeText, active],
   );
 
   const skeletons = marketsLoading
