@@ -4,8 +4,13 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { ScreenProps } from '../../app/types';
 import { useNow } from '../../core/useNow';
 import { C } from '../../ui/theme';
+import { BulkBet } from './BulkBet';
 import { ClassicBet } from './ClassicBet';
 import { live, type FormProps } from './kit';
+import { ListBet } from './ListBet';
+import { MotorChart } from './MotorChart';
+import { MotorComboBet } from './MotorComboBet';
+import { SangamBet } from './SangamBet';
 
 export type FormName = 'classic' | 'bulk' | 'sangam' | 'motorchart' | 'motorcombo' | 'list';
 
@@ -22,11 +27,11 @@ export function formFor(ui: unknown): FormName {
  * every game; the others draw nothing.
  */
 export const FORMS: Record<Exclude<FormName, 'classic'>, ComponentType<FormProps> | null> = {
-  bulk: null, // BulkBet
-  sangam: null, // SangamBet
-  motorchart: null, // MotorChart
-  motorcombo: null, // MotorComboBet
-  list: null, // ListBet: spmotor, dpmotor, jodigroup, pannagroup
+  bulk: BulkBet,
+  sangam: SangamBet,
+  motorchart: MotorChart,
+  motorcombo: MotorComboBet,
+  list: ListBet, // spmotor, dpmotor, jodigroup, pannagroup
 };
 
 /** The bet screen: one form for one market, chosen by `params.ui`. */
@@ -50,6 +55,8 @@ export function Bet(props: ScreenProps) {
   ) : (
     <ClassicBet {...props} now={now} />
   );
+  // The motor chart scrolls its own page, so that its buttons can float over it.
+  if (name === 'motorchart' && Form) return form;
   return (
     <ScrollView
       style={s.screen}
