@@ -101,12 +101,25 @@ test('a player places single digit, jodi, panna and sangam bids and the balance 
   await shot(page, 'betting-panna-list');
   await submitAndGoHome(page);
 
-  await openGame(page, 'MILAN DAY', 'Full Sangam');
-  await page.getByLabel('Open panna', { exact: true }).fill('128');
-  await page.getByLabel('Close panna', { exact: true }).fill('459');
-  await button(page, 'Add bid').click();
-  await expect(page.getByText('128-459', { exact: true })).toBeVisible();
-  await submitAndGoHome(page);
+  // The sangam card opens the sangam form; where that form is absent, the classic one.
+  await button(page, 'Play MILAN DAY').click();
+  await button(page, 'Full Sangam').click();
+  const sangamSubmit = button(page, '🚀 Submit');
+  await expect(sangamSubmit.or(button(page, 'Add bid'))).toBeVisible();
+  await page.getByLabel('Open panna').fill('128');
+  await page.getByLabel('Close panna').fill('459');
+  if (await sangamSubmit.isVisible()) {
+    await page.getByLabel('Enter Amount', { exact: true }).fill('10');
+    await sangamSubmit.click();
+    await expect(page.getByText(PLACED, { exact: true })).toBeVisible();
+    await button(page, 'Back').click();
+    await button(page, 'Back').click();
+    await expectShellAtHome(page);
+  } else {
+    await button(page, 'Add bid').click();
+    await expect(page.getByText('128-459', { exact: true })).toBeVisible();
+    await submitAndGoHome(page);
+  }
 
   // 10 + 50 + 100 + 100 + 10
   await expect(balance(page)).toContainText('4,730');
