@@ -1,3 +1,4 @@
+// Same extension as toast.web.tsx: Metro looks for a platform file per extension, in order.
 import { ToastAndroid } from 'react-native';
 
 /** A short toast with the platform's own look. */

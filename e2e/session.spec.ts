@@ -1,0 +1,164 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  admin,
+  expectShellAtHome,
+  newPhone,
+  openApp,
+  PASSWORD,
+  register,
+  server,
+  shot,
+  storedKeys,
+} from './helpers';
+
+/** The offline popup; the home board has buttons of the same names. */
+const popup = (page: Page) =>
+  page.getByRole('alert').filter({ hasText: 'Internet Connection Not Available' });
+
+test('a new player registers, picks a language and reaches the shell at home', async ({ page }) => {
+  const phone = newPhone();
+  await openApp(page, 'Create Account');
+  await shot(page, 'login-register');
+  await register(page, phone, 'Asha Rao');
+  await shot(page, 'language-picker');
+  await page.getByText('Continue', { exact: true }).click();
+  await expectShellAtHome(page);
+  await shot(page, 'shell-home');
+
+  await page.getByLabel('Menu').click();
+  await expect(page.getByText('Asha Rao', { exact: true })).toBeVisible();
+  await expect(page.getByText(phone, { exact: true })).toBeVisible();
+  await expect(page.getByText('Admin Panel')).toHaveCount(0);
+  await shot(page, 'drawer');
+});
+
+test('logout ends at login; logging in shows the language picker again', async ({ page }) => {
+  const phone = newPhone();
+  await openApp(page, 'Create Account');
+  await register(page, phone);
+  await page.getByText('Continue', { exact: true }).click();
+  await expectShellAtHome(page);
+
+  await page.getByLabel('Menu').click();
+  await page.getByText('⎋ Logout', { exact: true }).click();
+  await expect(page.getByText('Create Account', { exact: true })).toBeVisible();
+  expect(await storedKeys(page)).not.toContain('userToken');
+
+  await page.getByText('Login', { exact: true }).click();
+  await expect(page.getByText('Welcome Back 👋', { exact: true })).toBeVisible();
+  await shot(page, 'login');
+  await page.getByPlaceholder('Phone Number').fill(phone);
+  await page.getByPlaceholder('Password').fill(PASSWORD);
+  await page.getByText('LOGIN', { exact: true }).click();
+  await expect(page.getByText('Select Language', { exact: true })).toBeVisible();
+  await page.getByText('Continue', { exact: true }).click();
+  await expectShellAtHome(page);
+});
+
+test('a wrong password shows the server text and stays on login', async ({ page }) => {
+  const phone = newPhone();
+  await openApp(page, 'Create Account');
+  await register(page, phone);
+  await page.getByText('Continue', { exact: true }).click();
+  await page.getByLabel('Menu').click();
+  await page.getByText('⎋ Logout', { exact: true }).click();
+  await page.getByText('Login', { exact: true }).click();
+  await page.getByPlaceholder('Phone Number').fill(phone);
+  await page.getByPlaceholder('Password').fill('not-the-password');
+  await page.getByText('LOGIN', { exact: true }).click();
+  await expect(page.getByText('Welcome Back 👋', { exact: true })).toBeVisible();
+  await expect(page.locator('text=/./').filter({ hasText: /password/i }).first()).toBeVisible();
+  await shot(page, 'login-refused');
+});
+
+test('a reload with a stored session shows the shell from the cache at once', async ({ page }) => {
+  await openApp(page, 'Create Account');
+  await register(page, newPhone());
+  await page.getByText('Continue', { exact: true }).click();
+  await expectShellAtHome(page);
+
+  // Hold the session check and the feed: what shows meanwhile can only come from the store.
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/api\/(me|markets)$/, async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  await page.reload();
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 20_000 });
+  await expectShellAtHome(page);
+  await expect(page.getByText('Loading your account…')).toHaveCount(0);
+  await shot(page, 'shell-from-cache');
+  release();
+  await page.unroute(/\/api\/(me|markets)$/);
+});
+
+test('with the server stopped: the offline line and popup, Retry, and the cached home', async ({ page }) => {
+  await openApp(page, 'Create Account');
+  await register(page, newPhone());
+  await page.getByText('Continue', { exact: true }).click();
+  await expectShellAtHome(page);
+
+  await server('stop');
+  try {
+    await page.reload();
+    await expect(page.getByText('No Internet Connection', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Internet Connection Not Available', { exact: true })).toBeVisible();
+    await expectShellAtHome(page);
+    await shot(page, 'offline-popup');
+
+    await popup(page).getByText('Retry', { exact: true }).click();
+    await expect(page.getByText('Internet connection not available', { exact: true })).toBeVisible();
+    await expect(page.getByText('Internet Connection Not Available', { exact: true })).toBeVisible();
+    await shot(page, 'offline-retry');
+
+    await popup(page).getByText('Close', { exact: true }).click();
+    await expect(page.getByText('Internet Connection Not Available', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('No Internet Connection', { exact: true })).toBeVisible();
+  } finally {
+    await server('start');
+  }
+  await page.reload();
+  await expectShellAtHome(page);
+  await expect(page.getByText('No Internet Connection', { exact: true })).toHaveCount(0);
+});
+
+test('Retry once the server is back hides the popup and the offline line', async ({ page }) => {
+  await openApp(page, 'Create Account');
+  await register(page, newPhone());
+  await page.getByText('Continue', { exact: true }).click();
+  await expectShellAtHome(page);
+
+  await server('stop');
+  try {
+    await page.reload();
+    await expect(page.getByText('Internet Connection Not Available', { exact: true })).toBeVisible({ timeout: 30_000 });
+  } finally {
+    await server('start');
+  }
+  await popup(page).getByText('Retry', { exact: true }).click();
+  await expect(page.getByText('Internet Connection Not Available', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('No Internet Connection', { exact: true })).toHaveCount(0, { timeout: 20_000 });
+  await expectShellAtHome(page);
+  await shot(page, 'back-online');
+});
+
+test('a token revoked on the server brings back the login with the session keys gone', async ({ page }) => {
+  const phone = newPhone();
+  await openApp(page, 'Create Account');
+  await register(page, phone);
+  await page.getByText('Continue', { exact: true }).click();
+  await expectShellAtHome(page);
+  expect(await storedKeys(page)).toEqual(expect.arrayContaining(['userToken', 'matka.client.cachedUser']));
+
+  await admin(`/users/${phone}/revoke-tokens`);
+  await page.reload();
+  await expect(page.getByText('Create Account', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 20_000 });
+  await shot(page, 'revoked-login');
+  const keys = await storedKeys(page);
+  expect(keys).not.toContain('userToken');
+  expect(keys).not.toContain('matka.client.cachedUser');
+  expect(keys.filter((k) => k.startsWith('cache:'))).toEqual([]);
+});

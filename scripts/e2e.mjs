@@ -1,0 +1,252 @@
+// Browser tests: the web export, built against a reference server on a free loopback port with
+// a fresh database, served on another loopback port and driven in headless Chromium.
+// Writes .tmp/e2e-summary.json ({passed, failed}); exits non-zero when anything failed.
+// Extra arguments go to Playwright: node scripts/e2e.mjs --grep offline
+import { execFileSync, spawn } from 'node:child_process';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const summaryFile = join(root, '.tmp', 'e2e-summary.json');
+
+// Logins the browser tests use for the admin endpoints; created in the fresh database only.
+const ADMIN = { phone: '9000000002', password: 'e2e-admin-pass' };
+const DEMO = { phone: '9000000001', password: 'e2e-demo-pass' };
+
+function writeSummary(passed, failed) {
+  mkdirSync(dirname(summaryFile), { recursive: true });
+  writeFileSync(summaryFile, JSON.stringify({ passed, failed }) + '\n');
+}
+
+function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return null;
+}
+
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const srv = net.createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolvePort(port));
+    });
+  });
+}
+
+function run(cmd, args, options) {
+  return new Promise((resolveRun) => {
+    const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', ...options });
+    child.on('exit', (code, signal) => resolveRun(code ?? (signal ? 1 : 0)));
+    child.on('error', () => resolveRun(1));
+  });
+}
+
+/** The reference server as a child process, so that a test can stop it and start it again. */
+class ApiServer {
+  constructor(dbFile, port) {
+    this.dbFile = dbFile;
+    this.port = port;
+    this.child = null;
+  }
+
+  start() {
+    if (this.child) return Promise.resolve();
+    return new Promise((resolveStart, reject) => {
+      const child = spawn(bin('tsx'), ['server/main.ts'], {
+        cwd: root,
+        env: {
+          ...process.env,
+          NODE_ENV: 'test',
+          HOST: '127.0.0.1',
+          PORT: String(this.port),
+          DB_FILE: this.dbFile,
+          LOG_LEVEL: 'warn',
+          DEMO_PHONE: DEMO.phone,
+          DEMO_PASSWORD: DEMO.password,
+          ADMIN_PHONE: ADMIN.phone,
+          ADMIN_PASSWORD: ADMIN.password,
+        },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      this.child = child;
+      let out = '';
+      const timer = setTimeout(() => reject(new Error('the reference server did not start')), 60000);
+      child.stdout.on('data', (chunk) => {
+        out += chunk;
+        if (out.includes('Server API:')) {
+          clearTimeout(timer);
+          resolveStart();
+        }
+      });
+      child.on('exit', (code) => {
+        clearTimeout(timer);
+        if (this.child === child) this.child = null;
+        if (!out.includes('Server API:')) reject(new Error(`the reference server exited (${code})`));
+      });
+    });
+  }
+
+  stop() {
+    const child = this.child;
+    if (!child) return Promise.resolve();
+    this.child = null;
+    return new Promise((resolveStop) => {
+      const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+      child.on('exit', () => {
+        clearTimeout(force);
+        resolveStop();
+      });
+      child.kill('SIGTERM');
+    });
+  }
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.svg': 'image/svg+xml',
+};
+
+/** Static files of the export; any other path gets index.html, as a single-page app needs. */
+function serveStatic(dir, port) {
+  const base = resolve(dir);
+  const server = http.createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(base, path));
+    if (!file.startsWith(base + sep) && file !== base) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
+}
+
+/** Lets the tests stop and start the reference server: POST /stop, POST /start. */
+function controlServer(api, port) {
+  const server = http.createServer(async (req, res) => {
+    try {
+      if (req.method === 'POST' && req.url === '/stop') await api.stop();
+      else if (req.method === 'POST' && req.url === '/start') await api.start();
+      else {
+        res.writeHead(404).end();
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"ok":true}');
+    } catch (e) {
+      res.writeHead(500).end(String(e));
+    }
+  });
+  return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
+}
+
+function countResults(reportFile) {
+  if (!existsSync(reportFile)) return null;
+  try {
+    const stats = JSON.parse(readFileSync(reportFile, 'utf8')).stats ?? {};
+    return { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0 };
+  } catch {
+    return null;
+  }
+}
+
+async function main() {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error('Chromium not found: install Debian chromium or set CHROMIUM_PATH.');
+    writeSummary(0, 1);
+    return 1;
+  }
+  const work = mkdtempSync(join(tmpdir(), 'korvantel-e2e-'));
+  const [apiPort, webPort, controlPort] = [await freePort(), await freePort(), await freePort()];
+  const api = new ApiServer(join(work, 'e2e.db'), apiPort);
+  const closers = [() => api.stop()];
+  try {
+    const apiUrl = `http://127.0.0.1:${apiPort}/api`;
+    const webDir = join(work, 'web');
+    console.log(`== web export against ${apiUrl}`);
+    // --clear: Metro's cache doesn't know the build-time configuration, so a cached
+    // transform could carry another build's server address.
+    const [built] = await Promise.all([
+      run(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', webDir], {
+        env: {
+          ...process.env,
+          API_URL: apiUrl,
+          ADMIN_URL: `http://127.0.0.1:${apiPort}/admin`,
+          CI: '1',
+        },
+      }),
+      api.start(),
+    ]);
+    if (built !== 0) throw new Error('the web export failed');
+
+    const web = await serveStatic(webDir, webPort);
+    closers.push(() => new Promise((ok) => web.close(() => ok())));
+    const control = await controlServer(api, controlPort);
+    closers.push(() => new Promise((ok) => control.close(() => ok())));
+
+    const reportFile = join(work, 'report.json');
+    const code = await run(bin('playwright'), ['test', '--config', 'playwright.config.ts', '--reporter=list,json', ...process.argv.slice(2)], {
+      env: {
+        ...process.env,
+        PLAYWRIGHT_JSON_OUTPUT_NAME: reportFile,
+        E2E_CHROMIUM: chromium,
+        E2E_WEB_URL: `http://127.0.0.1:${webPort}`,
+        E2E_API_URL: apiUrl,
+        E2E_CONTROL_URL: `http://127.0.0.1:${controlPort}`,
+        E2E_ADMIN_PHONE: ADMIN.phone,
+        E2E_ADMIN_PASSWORD: ADMIN.password,
+        E2E_DEMO_PHONE: DEMO.phone,
+        E2E_DEMO_PASSWORD: DEMO.password,
+      },
+    });
+    const counts = countResults(reportFile) ?? { passed: 0, failed: 1 };
+    if (code !== 0 && counts.failed === 0) counts.failed = 1;
+    writeSummary(counts.passed, counts.failed);
+    console.log(`browser tests: ${counts.passed} passed, ${counts.failed} failed`);
+    return counts.failed === 0 ? 0 : 1;
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : e);
+    writeSummary(0, 1);
+    return 1;
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => undefined);
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e) => {
+    console.error(e);
+    writeSummary(0, 1);
+    process.exit(1);
+  },
+);
