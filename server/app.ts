@@ -86,7 +86,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   app.addHook('onSend', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
+    if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'no-referrer');
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {

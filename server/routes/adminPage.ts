@@ -112,8 +112,10 @@ function field(body: unknown, name: string, max = 2000): string {
 
 /** A cross-site post is refused even before the token is looked at. */
 function sameOrigin(req: FastifyRequest): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin') return false;
   const origin = req.headers.origin;
-  if (origin === undefined) return true;
+  if (origin === undefined || (origin === 'null' && site === 'same-origin')) return true;
   return origin === `${req.protocol}://${req.headers.host}`;
 }
 
@@ -134,7 +136,9 @@ button{background:#0f766e;color:#fff;border:0;border-radius:4px;cursor:pointer}
 button.danger{background:#b91c1c}
 .ok{background:#dcfce7;color:#14532d;padding:8px 12px;border-radius:6px;margin-bottom:12px}
 .err{background:#fee2e2;color:#7f1d1d;padding:8px 12px;border-radius:6px;margin-bottom:12px}
-.muted{color:#667}.inline{display:inline}
+.muted{color:#667}.inline{display:inline}.narrow{max-width:360px}
+input.w4{width:4em}input.w6{width:6em}input.w8{width:8em}input.w9{width:9em}
+input.w16{width:16em}input.w18{width:18em}input.w30{width:30em}
 `;
 
 function page(reply: FastifyReply, title: string, body: Html, status = 200) {
@@ -147,7 +151,9 @@ function page(reply: FastifyReply, title: string, body: Html, status = 200) {
       'Content-Security-Policy',
       `default-src 'none'; style-src 'nonce-${nonce}'; img-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`,
     )
-    .header('X-Frame-Options', 'DENY');
+    .header('X-Frame-Options', 'DENY')
+    // With "no-referrer" browsers send "Origin: null" on the page's own forms.
+    .header('Referrer-Policy', 'same-origin');
   return reply.send(
     h`<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><style nonce="${nonce}">${new Html(STYLE)}</style></head><body>${body}</body></html>`
       .text,
@@ -178,7 +184,7 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
     return page(
       reply,
       'Admin login',
-      h`<main><section style="max-width:360px"><h2>Admin login</h2>
+      h`<main><section class="narrow"><h2>Admin login</h2>
       ${error ? h`<div class="err">${error}</div>` : ''}
       <form method="post" action="/admin/login">
         <input type="hidden" name="_csrf" value="${csrf}">
@@ -365,13 +371,13 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
         <td><form method="post" action="/admin/results">${csrf}
           <input type="hidden" name="marketId" value="${m.id}">
           <select name="session"><option value="open">Open</option><option value="close">Close</option></select>
-          <input name="panna" placeholder="Panna" maxlength="3" inputmode="numeric" style="width:4em">
-          <input name="day" placeholder="YYYY-MM-DD (today)" maxlength="10" style="width:9em">
+          <input name="panna" placeholder="Panna" maxlength="3" inputmode="numeric" class="w4">
+          <input name="day" placeholder="YYYY-MM-DD (today)" maxlength="10" class="w9">
           <button type="submit">Declare</button></form></td>
         <td><form method="post" action="/admin/market">${csrf}
           <input type="hidden" name="marketId" value="${m.id}">
-          Open <input name="open" value="${m.open}" maxlength="5" style="width:4em">
-          Close <input name="close" value="${m.close}" maxlength="5" style="width:4em">
+          Open <input name="open" value="${m.open}" maxlength="5" class="w4">
+          Close <input name="close" value="${m.close}" maxlength="5" class="w4">
           <label><input type="checkbox" name="active" ${m.active ? new Html('checked') : ''}> active</label><br>
           Holidays: ${WEEKDAYS.map(
             (d, i) =>
@@ -418,8 +424,8 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
 
     const rateInputs = GAMES.map(
       (g) => h`<tr><td>${g.label}</td>
-      <td><input name="${g.id}.bid" value="${rates[g.id]?.bid ?? 10}" style="width:6em"></td>
-      <td><input name="${g.id}.win" value="${rates[g.id]?.win ?? g.rate}" style="width:8em"></td></tr>`,
+      <td><input name="${g.id}.bid" value="${rates[g.id]?.bid ?? 10}" class="w6"></td>
+      <td><input name="${g.id}.win" value="${rates[g.id]?.win ?? g.rate}" class="w8"></td></tr>`,
     );
 
     const users = listUsers(ctx.db, search, 50).map(
@@ -444,11 +450,11 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
       <section id="bonus"><h2>Give points</h2><form method="post" action="/admin/bonus">${csrf}
         <input name="phone" placeholder="Mobile number" maxlength="10" inputmode="numeric">
         <input name="amount" placeholder="Points" inputmode="numeric">
-        <input name="note" placeholder="Note" maxlength="200" style="width:18em">
+        <input name="note" placeholder="Note" maxlength="200" class="w18">
         <button type="submit">Give</button></form></section>
       <section id="notifications"><h2>Notifications</h2><form method="post" action="/admin/notification">${csrf}
-        <input name="title" placeholder="Title" maxlength="120" style="width:16em">
-        <input name="message" placeholder="Message" maxlength="2000" style="width:30em">
+        <input name="title" placeholder="Title" maxlength="120" class="w16">
+        <input name="message" placeholder="Message" maxlength="2000" class="w30">
         <button type="submit" name="do" value="add">Add</button></form>
         ${notes.length ? h`<table>${notes}</table>` : ''}</section>
       <section id="settings"><h2>Settings</h2><form method="post" action="/admin/settings">${csrf}${settingInputs}

@@ -1,4 +1,6 @@
 // The operator's web page: admin login, escaped output, forms that refuse cross-site posts.
+import http from 'node:http';
+
 import { ADMIN, makeServer, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -47,6 +49,8 @@ test('an admin logs in; the session cookie is HttpOnly and SameSite=Strict', asy
   expect(dash.status).toBe(200);
   expect(dash.body).toContain('KALYAN');
   expect(String(dash.headers['content-security-policy'])).toMatch(/default-src 'none'/);
+  // Under "no-referrer" a browser would send "Origin: null" on the page's own forms.
+  expect(dash.headers['referrer-policy']).toBe('same-origin');
 });
 
 test.each([
@@ -105,6 +109,34 @@ describe('forms', () => {
       expect(declared()).toBeUndefined();
     },
   );
+
+  test('a post that the browser marks cross-site is refused, token or not', async () => {
+    const { cookie, csrf } = await session();
+    const body = new URLSearchParams({
+      _csrf: csrf,
+      marketId: 'kalyan',
+      session: 'open',
+      panna: '128',
+    }).toString();
+    // fetch drops "Sec-" headers, as browsers' scripts must: send this one by hand.
+    const location = await new Promise<string>((resolve, reject) => {
+      const req = http.request(
+        `${s.base}/admin/results`,
+        {
+          method: 'POST',
+          headers: { ...FORM, cookie, 'sec-fetch-site': 'cross-site', origin: 'null' },
+        },
+        (res) => {
+          res.resume();
+          resolve(String(res.headers.location));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+    expect(decodeURIComponent(location)).toContain('The form expired');
+    expect(declared()).toBeUndefined();
+  });
 
   test('a post with the token declares the result and reports the settlement', async () => {
     const { cookie, csrf } = await session();
