@@ -18,7 +18,12 @@ const popup = (page: Page) =>
 
 test('a new player registers, picks a language and reaches the shell at home', async ({ page }) => {
   const phone = newPhone();
-  await openApp(page, 'Create Account');
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.waitForTimeout(2500); // the progress bar has reached its 92 %
+  await shot(page, 'splash');
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByText('Create Account', { exact: true })).toBeVisible();
   await shot(page, 'login-register');
   await register(page, phone, 'Asha Rao');
   await shot(page, 'language-picker');
@@ -30,7 +35,20 @@ test('a new player registers, picks a language and reaches the shell at home', a
   await expect(page.getByText('Asha Rao', { exact: true })).toBeVisible();
   await expect(page.getByText(phone, { exact: true })).toBeVisible();
   await expect(page.getByText('Admin Panel')).toHaveCount(0);
+  await page.waitForTimeout(400); // the slide takes 250 ms
   await shot(page, 'drawer');
+});
+
+test('on a wide window the app stands in a centred column of phone width', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openApp(page, 'Create Account');
+  const box = await page.getByText('Create Account', { exact: true }).boundingBox();
+  expect(box).not.toBeNull();
+  const card = await page.getByPlaceholder('Full Name').boundingBox();
+  expect(card!.width).toBeLessThan(430);
+  const centre = card!.x + card!.width / 2;
+  expect(Math.abs(centre - 640)).toBeLessThan(30);
+  await shot(page, 'wide-window');
 });
 
 test('logout ends at login; logging in shows the language picker again', async ({ page }) => {
