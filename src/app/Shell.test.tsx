@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { resetRealtimeForTests } from '../core/realtime';
@@ -240,5 +241,68 @@ describe('the feed', () => {
     await tick(10);
     expect(screen.queryByText('2')).toBeNull();
     expect(await store.getJSON('matka.seenNotifications.9876543210')).toEqual(['1:10', '2:20']);
+  });
+});
+
+describe('connectivity', () => {
+  const reach = () => {
+    const calls = (NetInfo.addEventListener as jest.Mock).mock.calls;
+    return calls[calls.length - 1][0] as (s: { isConnected: boolean | null; isInternetReachable: boolean | null }) => void;
+  };
+  const count = (path: string) =>
+    (global.fetch as jest.Mock).mock.calls.filter(([url]) => String(url).endsWith(path)).length;
+
+  test('losing the connection shows the line and the popup; coming back reloads once', async () => {
+    renderShell();
+    await tick();
+    act(() => reach()({ isConnected: true, isInternetReachable: false }));
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    expect(screen.getByText('Internet Connection Not Available')).toBeTruthy();
+    const [feeds, users] = [count('/markets'), count('/me')];
+    act(() => reach()({ isConnected: true, isInternetReachable: null })); // still checking
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    act(() => reach()({ isConnected: true, isInternetReachable: true }));
+    await tick();
+    expect(screen.queryByText('No Internet Connection')).toBeNull();
+    expect([count('/markets') - feeds, count('/me') - users]).toEqual([1, 1]);
+  });
+});
+
+describe('the notifications switch', () => {
+  test('switching off copies the answer into the user and empties the list', async () => {
+    feed = { markets: [], notifications: [{ id: 1, at: 10, title: 'a', message: 'b' }] };
+    const setUser = jest.fn();
+    const plain = global.fetch as jest.Mock;
+    global.fetch = jest.fn(async (url: string, init: RequestInit) =>
+      String(url).endsWith('/notifications/preference')
+        ? ({ status: 200, text: async () => '{"notificationsEnabled":false}' } as Response)
+        : plain(url, init),
+    ) as unknown as typeof fetch;
+    render(<Shell user={user} setUser={setUser} onLogout={jest.fn()} onLanguage={jest.fn()} />);
+    await tick();
+    expect(screen.getByText('1')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Menu'));
+    await tick(300);
+    fireEvent(screen.getByLabelText('Notifications'), 'valueChange', false);
+    await tick();
+    const update = setUser.mock.calls[setUser.mock.calls.length - 1][0];
+    expect(update(user)).toEqual({ ...user, notificationsEnabled: false });
+    expect(screen.queryByText('1')).toBeNull();
+  });
+
+  test('a failure shows the server text in a toast', async () => {
+    const plain = global.fetch as jest.Mock;
+    global.fetch = jest.fn(async (url: string, init: RequestInit) =>
+      String(url).endsWith('/notifications/preference')
+        ? ({ status: 500, text: async () => '{"error":"Try later."}' } as Response)
+        : plain(url, init),
+    ) as unknown as typeof fetch;
+    renderShell();
+    await tick();
+    fireEvent.press(screen.getByLabelText('Menu'));
+    await tick(300);
+    fireEvent(screen.getByLabelText('Notifications'), 'valueChange', false);
+    await tick();
+    expect(showToast).toHaveBeenCalledWith('Try later.');
   });
 });
