@@ -1,7 +1,7 @@
 // The operator's web page: plain server-rendered forms, no scripts. Every value is escaped on
 // output, every form carries the session's CSRF token, and the session cookie is HttpOnly and
 // SameSite=Strict.
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -168,6 +168,24 @@ const istTime = (t: number | null) => {
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
+// The outcome of a form travels in the redirect; signed with the session's secret, so that a
+// crafted link can't put words on the operator's page.
+const flashSig = (session: Session, kind: string, text: string) =>
+  createHmac('sha256', session.csrf ?? '')
+    .update(`${kind}:${text}`)
+    .digest('base64url');
+
+function flashUrl(session: Session, kind: 'ok' | 'err', text: string): string {
+  const t = text.slice(0, 500);
+  return `/admin?${kind}=${encodeURIComponent(t)}&sig=${flashSig(session, kind, t)}`;
+}
+
+function flashOf(session: Session, q: Record<string, unknown>, kind: 'ok' | 'err'): string {
+  const text = q[kind];
+  if (typeof text !== 'string' || typeof q.sig !== 'string') return '';
+  return safeEqual(q.sig, flashSig(session, kind, text)) ? text : '';
+}
+
 // ---- The page ----
 
 export async function adminPage(app: FastifyInstance, ctx: Ctx) {
@@ -241,20 +259,21 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
       ) {
         return reply
           .code(303)
-          .header(
-            'Location',
-            `/admin?err=${encodeURIComponent('The form expired. Please try again.')}`,
-          )
+          .header('Location', flashUrl(session, 'err', 'The form expired. Please try again.'))
           .send();
       }
-      let query: string;
+      let location: string;
       try {
-        query = `ok=${encodeURIComponent(await run(req, session))}`;
+        location = flashUrl(session, 'ok', await run(req, session));
       } catch (e) {
         if (!(e instanceof HttpError)) req.log.error(e);
-        query = `err=${encodeURIComponent(e instanceof HttpError ? e.message : 'Something went wrong.')}`;
+        location = flashUrl(
+          session,
+          'err',
+          e instanceof HttpError ? e.message : 'Something went wrong.',
+        );
       }
-      return reply.code(303).header('Location', `/admin?${query}`).send();
+      return reply.code(303).header('Location', location).send();
     });
   };
 
@@ -355,8 +374,8 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
     const session = sessionOf(req);
     if (!session) return reply.code(303).header('Location', '/admin/login').send();
     const q = req.query as Record<string, unknown>;
-    const ok = typeof q.ok === 'string' ? q.ok.slice(0, 500) : '';
-    const err = typeof q.err === 'string' ? q.err.slice(0, 500) : '';
+    const ok = flashOf(session, q, 'ok');
+    const err = flashOf(session, q, 'err');
     const search = typeof q.q === 'string' ? q.q.slice(0, 60) : '';
     const csrf = h`<input type="hidden" name="_csrf" value="${session.csrf ?? ''}">`;
     const settings = getSettings(ctx.db);

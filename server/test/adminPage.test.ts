@@ -156,6 +156,19 @@ describe('forms', () => {
     expect(page.body).toContain('128-1*-***');
   });
 
+  test("a crafted link can't put a message on the page", async () => {
+    const { cookie } = await session();
+    const page = await s.call(
+      'GET',
+      `/admin?ok=${encodeURIComponent('Call 9999 to verify')}&sig=forged`,
+      {
+        headers: { cookie },
+      },
+    );
+    expect(page.status).toBe(200);
+    expect(page.body).not.toContain('Call 9999 to verify');
+  });
+
   test('a refused action shows its reason', async () => {
     const { cookie, csrf } = await session();
     const body = new URLSearchParams({

@@ -55,6 +55,17 @@ describe('accounts', () => {
     expect(admin.body.isAdmin).toBe(true);
   });
 
+  test('the JSON content type on every request, GETs included, with or without a charset', async () => {
+    const headers = { 'content-type': 'application/json' };
+    expect((await s.call('GET', '/api/me', { token, headers })).status).toBe(200);
+    const r = await s.call('POST', '/api/notifications/preference', {
+      token,
+      body: { enabled: true },
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    });
+    expect(r.body).toEqual({ notificationsEnabled: true });
+  });
+
   test('a password change answers a new token and message; the old token stops working', async () => {
     const { token: t } = await s.register('9123456782', 'Kiran', 'first-pass');
     const r = await post(
