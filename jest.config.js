@@ -1,5 +1,7 @@
 // App code runs under the Expo preset; the reference server under plain Node.
 module.exports = {
+  // First renders of the big screens are slow on a loaded machine; no test measures time.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
