@@ -250,7 +250,8 @@ const s = StyleSheet.create({
   tick: { color: C.white, fontSize: 14, lineHeight: 16 },
   checkText: { fontFamily: F.p6, fontSize: 15, color: C.ink },
   digits: { flexDirection: 'row', gap: 10 },
-  digit: { flex: 1, textAlign: 'center' },
+  // Web inputs keep an intrinsic width unless allowed to shrink.
+  digit: { flex: 1, minWidth: 0, textAlign: 'center' },
   table: { marginTop: 16 },
   tr: {
     flexDirection: 'row',
