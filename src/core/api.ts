@@ -1,4 +1,5 @@
 import { API_URL } from './config';
+import type { BankDetails } from './records';
 import * as store from './store';
 
 export const TIMEOUT_MS = 20000;
@@ -122,16 +123,7 @@ const seg = (id: unknown) => encodeURIComponent(String(id));
 
 export type LoginForm = { name: string; phone: string; password: string };
 export type BidItemBody = { game: string; session: string | null; number: string; points: number };
-export type BankBody = {
-  holder: string;
-  account: string;
-  ifsc: string;
-  bankName: string;
-  branch: string;
-  area: string;
-  pinCode: string;
-  stateName: string;
-};
+export type BankBody = BankDetails;
 
 export const api = {
   cached,

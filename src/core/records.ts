@@ -264,17 +264,6 @@ export function readTxn(v: unknown): Txn {
 
 export const readTxns = (v: unknown): Txn[] => list(v).filter(isObj).map(readTxn);
 
-export type BankDetails = {
-  holder: string;
-  account: string;
-  ifsc: string;
-  bankName: string;
-  branch: string;
-  area: string;
-  pinCode: string;
-  stateName: string;
-};
-
 export const BANK_FIELDS = [
   'holder',
   'account',
@@ -285,6 +274,8 @@ export const BANK_FIELDS = [
   'pinCode',
   'stateName',
 ] as const;
+
+export type BankDetails = Record<(typeof BANK_FIELDS)[number], string>;
 
 /** The `bank` of GET "/bank/get"; null when no details are saved. */
 export function readBank(answer: unknown): BankDetails | null {
