@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { seenMark, type Notification } from '../../core/records';
@@ -10,6 +10,7 @@ import { Txt } from '../../ui/Txt';
 /** The shell's notifications, seen or not, in the list's order. Marking them seen is the shell's. */
 export function Notifications({ notifications }: { notifications: readonly Notification[] }) {
   useLang();
+  const keys = useMemo(() => uniqueKeys(notifications), [notifications]);
   if (notifications.length === 0) {
     return (
       <View style={s.screen}>
@@ -22,7 +23,7 @@ export function Notifications({ notifications }: { notifications: readonly Notif
       style={s.screen}
       contentContainerStyle={s.content}
       data={notifications}
-      keyExtractor={keyOf}
+      keyExtractor={(_n, i) => keys[i]}
       renderItem={renderRow}
       initialNumToRender={12}
       windowSize={7}
@@ -30,8 +31,17 @@ export function Notifications({ notifications }: { notifications: readonly Notif
   );
 }
 
-// Ids are meant to be unique; the time keeps two rows apart when a server repeats one.
-const keyOf = (n: Notification) => seenMark(n);
+// Ids are meant to be unique; the time keeps two rows apart when a server repeats one, and the
+// place in the list when it repeats both (React may drop one of two rows with the same key).
+function uniqueKeys(list: readonly Notification[]): string[] {
+  const used = new Set<string>();
+  return list.map((n, i) => {
+    const mark = seenMark(n);
+    const key = used.has(mark) ? `${mark}#${i}` : mark;
+    used.add(key);
+    return key;
+  });
+}
 
 const renderRow = ({ item }: { item: Notification }) => <NotificationRow item={item} />;
 

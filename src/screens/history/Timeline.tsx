@@ -25,10 +25,17 @@ export function Timeline({ entries }: TimelineProps) {
   const [count, setCount] = useState(TIMELINE_PAGE);
   const shown = entries.slice(0, count);
   const remaining = entries.length - shown.length;
+  // A server that repeats an id would give two rows one key, and React may then drop one.
+  const used = new Set<string>();
+  const keyOf = (key: string, i: number) => {
+    const unique = used.has(key) ? `${key}#${i}` : key;
+    used.add(unique);
+    return unique;
+  };
   return (
     <View>
       {shown.map((entry, i) => (
-        <TimelineRow key={entry.key} entry={entry} joined={i < shown.length - 1} />
+        <TimelineRow key={keyOf(entry.key, i)} entry={entry} joined={i < shown.length - 1} />
       ))}
       {remaining > 0 ? (
         <Pressable
