@@ -75,7 +75,8 @@ const weekKey = (w: Week) => String(w.monday);
 
 /** The results of one market, week by week, newest first. */
 export function Chart({ markets, params }: ScreenProps) {
-  const market = (markets ?? []).find((m) => m.id === params?.marketId);
+  // A market without an id has no chart to ask for.
+  const market = (markets ?? []).find((m) => m.id !== '' && m.id === params?.marketId);
   if (!market) return null;
   return <ChartView marketId={market.id} name={market.name} />;
 }

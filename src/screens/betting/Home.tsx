@@ -69,8 +69,19 @@ export function Home({
   // Only digits go into the link: a setting with "?", "/" or "#" can't steer it elsewhere.
   const whatsapp = digitsOf(setting(settings, 'whatsapp'));
 
-  const onChart = useCallback((marketId: string) => go('chart', { marketId }), [go]);
-  const onPlay = useCallback((marketId: string) => go('games', { marketId }), [go]);
+  // A market without an id can be shown but neither charted nor played.
+  const onChart = useCallback(
+    (marketId: string) => {
+      if (marketId !== '') go('chart', { marketId });
+    },
+    [go],
+  );
+  const onPlay = useCallback(
+    (marketId: string) => {
+      if (marketId !== '') go('games', { marketId });
+    },
+    [go],
+  );
   const onClosed = useCallback(() => setClosedShown(true), []);
   const hideClosed = useCallback(() => setClosedShown(false), []);
 

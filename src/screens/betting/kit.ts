@@ -27,7 +27,8 @@ export function live(
   marketId: unknown,
   now: number,
 ): LiveMarket | undefined {
-  const market = (markets ?? []).find((m) => m.id === marketId);
+  // A market without an id can't be bet on: no request could name it.
+  const market = (markets ?? []).find((m) => m.id !== '' && m.id === marketId);
   if (!market) return undefined;
   return { ...market, phase: market.holiday ? 'closed' : phaseOf(market, now) };
 }
