@@ -26,6 +26,7 @@ import {
   TITLES,
   WALLET_SCREEN,
 } from './screens';
+import { ScreenBoundary } from './ScreenBoundary';
 import { Skeleton } from './Skeleton';
 import type { BackRef, Params, ScreenProps, UserSetter } from './types';
 import { pause, REFRESH_PAUSE_MS, useFeed } from './useFeed';
@@ -84,6 +85,7 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
   );
 
   const back = useCallback(() => update(pop(navRef.current)), [update]);
+  const goHome = useCallback(() => home('home'), [home]);
 
   const feed = useFeed(user.phone, setUser, onLogout);
   const { loadFeed, refresh, setMarketsLoading, setNotifications } = feed;
@@ -250,19 +252,21 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
       <View style={styles.body}>
         <View style={[StyleSheet.absoluteFill, top.name !== 'home' && styles.hidden]}>
           {Home ? (
-            <Home
-              offset={feed.offset}
-              active={top.name === 'home'}
-              go={go}
-              home={home}
-              user={user}
-              markets={feed.markets}
-              marketsLoading={feed.marketsLoading}
-              cfg={feed.cfg}
-              onOpenAssistant={openAssistant}
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-            />
+            <ScreenBoundary>
+              <Home
+                offset={feed.offset}
+                active={top.name === 'home'}
+                go={go}
+                home={home}
+                user={user}
+                markets={feed.markets}
+                marketsLoading={feed.marketsLoading}
+                cfg={feed.cfg}
+                onOpenAssistant={openAssistant}
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+              />
+            </ScreenBoundary>
           ) : null}
         </View>
         {kept.map((name) => {
@@ -274,18 +278,25 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
               key={`${name}:${visits.current[name] ?? 0}`}
               style={[StyleSheet.absoluteFill, !onTop && styles.hidden]}
             >
-              <Screen {...base} active={onTop} />
+              <ScreenBoundary>
+                <Screen {...base} active={onTop} />
+              </ScreenBoundary>
             </View>
           );
         })}
         {ready && isWallet && Wallet ? (
           <View key={top.id} style={StyleSheet.absoluteFill}>
-            <Wallet {...base} params={top.params} backRef={walletBack} />
+            {/* The wallet hides the shell's header: its fallback brings its own way back. */}
+            <ScreenBoundary onBack={goHome}>
+              <Wallet {...base} params={top.params} backRef={walletBack} />
+            </ScreenBoundary>
           </View>
         ) : null}
         {ready && Plain ? (
           <View key={top.id} style={StyleSheet.absoluteFill}>
-            <Plain {...base} params={top.params} />
+            <ScreenBoundary>
+              <Plain {...base} params={top.params} />
+            </ScreenBoundary>
           </View>
         ) : null}
         {!ready ? <Skeleton /> : null}
@@ -308,7 +319,9 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
       ) : null}
       {assistant && Assistant ? (
         <View style={StyleSheet.absoluteFill}>
-          <Assistant cfg={feed.cfg} onClose={closeAssistant} />
+          <ScreenBoundary onBack={closeAssistant}>
+            <Assistant cfg={feed.cfg} onClose={closeAssistant} />
+          </ScreenBoundary>
         </View>
       ) : null}
     </View>

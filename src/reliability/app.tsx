@@ -1,0 +1,118 @@
+// The whole app under test: the session gate, the shell and the real screens, with the network
+// faked at `fetch` (server.ts) and a clock that only moves when a test moves it.
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { NativeApp } from '../app/NativeApp';
+import { clearHistory } from '../core/history';
+import { resetRealtimeForTests } from '../core/realtime';
+import * as store from '../core/store';
+import { setLang } from '../i18n/i18n';
+import { NOON, PLAYER } from './server';
+
+export const TOKEN = 'tok-1';
+
+/** Starts each test from a clean device: empty stores, no history, the clock at NOON. */
+export async function freshDevice() {
+  jest.useFakeTimers({ now: NOON });
+  await AsyncStorage.clear();
+  await store.removeByPrefix('');
+  const secure = jest.requireMock('expo-secure-store') as { __data: Map<string, string> };
+  secure.__data.clear();
+  clearHistory();
+  resetRealtimeForTests();
+  setLang('en');
+}
+
+export function endTest() {
+  resetRealtimeForTests();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+}
+
+/** A device on which `user` signed in earlier: token and cached user in the store. */
+export async function signedIn(user: unknown = PLAYER, token = TOKEN) {
+  await store.set('userToken', token);
+  await store.setJSON('matka.client.cachedUser', user);
+}
+
+/** Moves the clock in steps, letting the answers and renders of each step land. */
+export async function advance(ms = 0, steps = 4) {
+  for (let i = 0; i < steps; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms / steps);
+    });
+  }
+}
+
+export async function renderApp() {
+  const utils = render(<NativeApp />);
+  await advance(50);
+  return utils;
+}
+
+type Node = { props?: Record<string, unknown>; children?: (Node | string)[] | null };
+
+/** Every text drawn, hidden screens included. */
+export function allTexts(): string[] {
+  const out: string[] = [];
+  const walk = (node: Node | Node[] | string | null) => {
+    if (node === null) return;
+    if (typeof node === 'string') {
+      out.push(node);
+      return;
+    }
+    if (Array.isArray(node)) {
+      node.forEach(walk);
+      return;
+    }
+    const label = node.props?.accessibilityLabel;
+    if (typeof label === 'string') out.push(label);
+    const placeholder = node.props?.placeholder;
+    if (typeof placeholder === 'string') out.push(placeholder);
+    const value = node.props?.value;
+    if (typeof value === 'string') out.push(value);
+    (node.children ?? []).forEach(walk);
+  };
+  walk(screen.toJSON() as Node | Node[] | null);
+  return out;
+}
+
+/** What a raw value looks like once it has leaked into a text. */
+export const RAW = /\[object Object\]|\bundefined\b|\bNaN\b|\bnull\b|\bInfinity\b|\bfunction\b/;
+
+/** The texts that show a raw value; empty when the screen is clean. */
+export const rawTexts = () => allTexts().filter((s) => RAW.test(s));
+
+export const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+export const pressText = (text: string) => fireEvent.press(screen.getByText(text));
+
+/** Back to the home screen, where the header offers the menu. */
+export async function toHome() {
+  for (let i = 0; i < 5 && !screen.queryByLabelText('Menu'); i++) {
+    press('Back');
+    await advance(200);
+  }
+}
+
+export async function openMenu() {
+  await toHome();
+  press('Menu');
+  await advance(300);
+}
+
+/** Opens a drawer entry by its label. */
+export async function viaMenu(label: string) {
+  await openMenu();
+  pressText(label);
+  await advance(300);
+}
+
+/** Home → game picker → the classic single-digit form of the market. */
+export async function openSingleDigit() {
+  press('Play KALYAN');
+  await advance(100);
+  press('Single Digit');
+  await advance(100);
+}
