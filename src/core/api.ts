@@ -109,7 +109,8 @@ export async function me(): Promise<unknown> {
     const answer = await req('/me');
     const empty = answer === null || (isObject(answer) && Object.keys(answer).length === 0);
     if (!empty && getToken() === token) void store.setJSON(USER_KEY, answer);
-    return answer;
+    // Null means a refused session to every caller: a body that is JSON null is no refusal.
+    return answer ?? {};
   } catch (e) {
     if (e instanceof ApiError && e.status === 401) {
       await clearLocalSession();
