@@ -21,7 +21,10 @@ export type AppOptions = {
   logger?: false | string;
 };
 
-export type App = FastifyInstance & { ctx: Ctx };
+export type RouteEntry = { method: string; url: string };
+
+/** `routes` lists every route as registered (HEAD twins included), so tests can walk them all. */
+export type App = FastifyInstance & { ctx: Ctx; routes: readonly RouteEntry[] };
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
@@ -53,6 +56,11 @@ export async function buildApp(options: AppOptions): Promise<App> {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   }) as unknown as App;
   app.decorate('ctx', ctx);
+  const routes: RouteEntry[] = [];
+  app.decorate('routes', routes);
+  app.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat()) routes.push({ method, url: r.url });
+  });
   app.decorateRequest('session', null);
   app.addHook('onClose', async () => db.close());
 

@@ -1,149 +1,142 @@
-// Who may read and change what: tokens, admins, and one player's records against another's.
+// Who may read and change what: tokens on every route of the table, admins, and one player's
+// records against another's.
+import { createUser, issueToken } from '../services/users';
+import {
+  apiRoutes,
+  callAs,
+  ENDPOINTS,
+  makeFixture,
+  snapshot,
+  urlOf,
+  type Fixture,
+} from './endpoints';
 import { at, fund, makeServer, MONDAY, type TestServer } from './helpers';
 
 let s: TestServer;
-let alice: { token: string };
-let bob: { token: string };
-let orderId: string;
-
-const ALICE = '9400000001';
-const BOB = '9400000002';
+let f: Fixture;
 
 beforeAll(async () => {
   s = await makeServer({ now: at(MONDAY, '10:00') });
-  alice = await s.register(ALICE, 'Alice');
-  bob = await s.register(BOB, 'Bob');
-  await fund(s, ALICE, 5000);
-  await s.call('POST', '/api/bets', {
-    token: alice.token,
-    body: {
-      marketId: 'kalyan',
-      items: [{ game: 'jodi', session: null, number: '42', points: 100 }],
-    },
-  });
-  await s.call('POST', '/api/bank/add', {
-    token: alice.token,
-    body: {
-      holder: 'Alice',
-      account: '99887766554',
-      ifsc: 'SBIN0000001',
-      bankName: 'SBI',
-      branch: '',
-      area: '',
-      pinCode: '',
-      stateName: '',
-    },
-  });
-  await s.call('POST', '/api/wallet/withdrawals', {
-    token: alice.token,
-    body: { amount: 1500, method: 'BANK', accountInfo: '99887766554 SBIN0000001' },
-  });
-  orderId = (
-    await s.call('POST', '/api/wallet/add-money/create', {
-      token: alice.token,
-      body: { amount: 300 },
-    })
-  ).body.orderId;
+  f = await makeFixture(s, '9400000000');
 });
 afterAll(() => s.close());
 
-type Row = [method: string, url: string, body?: unknown];
-// Rows of three, so that test.each never takes the body parameter for a done callback.
-const rows = (list: Row[]) => list.map(([m, u, b]): [string, string, unknown] => [m, u, b]);
+const methodOf = (route: string) => route.split(' ')[0];
+const routesOf = (who: string) => Object.keys(ENDPOINTS).filter((r) => ENDPOINTS[r].who === who);
+const GUARDED = Object.keys(ENDPOINTS).filter((r) => ENDPOINTS[r].who !== 'public');
 
-// Every endpoint that needs a session, with a body it would accept.
-const PLAYER_ENDPOINTS = rows([
-  ['GET', '/api/me'],
-  ['GET', '/api/markets'],
-  ['GET', '/api/results/kalyan'],
-  ['GET', '/api/results/kalyan/chart'],
-  [
-    'POST',
-    '/api/bets',
-    { marketId: 'kalyan', items: [{ game: 'jodi', session: null, number: '11', points: 10 }] },
-  ],
-  ['GET', '/api/bets/mine'],
-  ['GET', '/api/txns'],
-  ['GET', '/api/bank/get'],
-  ['POST', '/api/bank/add', { holder: 'X', account: '12345678', ifsc: 'SBIN0000001' }],
-  ['GET', '/api/notifications'],
-  ['POST', '/api/notifications/preference', { enabled: true }],
-  ['POST', '/api/push/fcm/register', { token: 't' }],
-  ['POST', '/api/push/fcm/unregister', { token: 't' }],
-  ['POST', '/api/wallet/add-money/create', { amount: 200 }],
-  ['POST', '/api/wallet/add-money/submit', { orderId: 'x', txnId: 'UTR1234567' }],
-  [
-    'POST',
-    '/api/wallet/add-money/callback',
-    { orderId: 'x', transactionRef: '', response: {}, source: 'android-activity-result' },
-  ],
-  ['GET', '/api/wallet/add-money/orders'],
-  ['GET', '/api/wallet/add-money/status/x'],
-  ['POST', '/api/wallet/withdrawals', { amount: 1500, method: 'BANK', accountInfo: '1' }],
-  [
-    'POST',
-    '/api/auth/change-password',
-    { currentPassword: 'secret-123', newPassword: 'secret-456' },
-  ],
-  ['POST', '/api/auth/logout'],
-]);
+describe('the route table', () => {
+  test('every API route of the app is in the table, and nothing else', () => {
+    expect(apiRoutes(s)).toEqual(Object.keys(ENDPOINTS).sort());
+  });
 
-const ADMIN_ENDPOINTS = rows([
-  ['GET', '/api/admin/markets'],
-  ['POST', '/api/admin/markets/kalyan', { active: false }],
-  ['POST', '/api/admin/results', { marketId: 'kalyan', session: 'open', panna: '128' }],
-  ['GET', '/api/admin/settings'],
-  ['POST', '/api/admin/settings', { minBid: 1 }],
-  ['GET', '/api/admin/rates'],
-  ['POST', '/api/admin/rates', { jodi: { bid: 1, win: 1000 } }],
-  ['POST', '/api/admin/bonus', { phone: BOB, amount: 1000 }],
-  ['GET', '/api/admin/deposits'],
-  ['POST', '/api/admin/deposits/ORDX/credit'],
-  ['POST', '/api/admin/deposits/ORDX/reject'],
-  ['GET', '/api/admin/withdrawals'],
-  ['POST', '/api/admin/withdrawals/1/approve'],
-  ['POST', '/api/admin/withdrawals/1/reject'],
-  ['GET', '/api/admin/notifications'],
-  ['POST', '/api/admin/notifications', { title: 'x', message: 'y' }],
-  ['POST', '/api/admin/notifications/1/delete'],
-  ['GET', '/api/admin/users'],
-  [
-    'POST',
-    '/api/admin/users',
-    { phone: '9400000009', name: 'X', password: 'secret-123', isAdmin: true },
-  ],
-  ['POST', `/api/admin/users/${BOB}/admin`, { isAdmin: true }],
-  ['POST', `/api/admin/users/${ALICE}/password`, { password: 'taken-over' }],
-  ['POST', `/api/admin/users/${ALICE}/revoke-tokens`],
-]);
+  test('outside /api only the admin page and the CORS preflight answer', () => {
+    const others = s.app.routes.filter((r) => !r.url.startsWith('/api/'));
+    for (const r of others) expect(r.url === '*' || /^\/admin(\/|$)/.test(r.url)).toBe(true);
+  });
 
-describe('a missing, malformed, revoked or expired token is refused', () => {
-  test.each([...PLAYER_ENDPOINTS, ...ADMIN_ENDPOINTS])('%s %s', async (method, url, body) => {
-    const revoked = (
-      await s.register(`95${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`)
-    ).token;
-    await s.call('POST', '/api/auth/logout', { token: revoked });
-    const variants: Record<string, string>[] = [
-      {},
-      { authorization: 'Bearer' },
-      { authorization: 'Basic YWRtaW46YWRtaW4=' },
-      { authorization: `Bearer ${'A'.repeat(43)}` },
-      { authorization: `Bearer ${revoked}` },
-    ];
-    for (const headers of variants) {
-      const r = await s.call(method, url, { headers, body });
-      expect(r.status).toBe(401);
-      expect(r.body.error).toBe('Please login again.');
+  // The baseline of every refusal below: with the right token the same request goes through.
+  test.each(Object.keys(ENDPOINTS))('%s answers its rightful caller', async (route) => {
+    const ep = ENDPOINTS[route];
+    const r = await callAs(f, route, ep, await ep.prepare(f));
+    expect({ status: r.status, error: r.body?.error }).toEqual({ status: 200, error: undefined });
+  });
+});
+
+describe('a missing, malformed, revoked or expired token is refused on every guarded route', () => {
+  // Tokens of an admin, so that a revoked one would open the admin routes too if it still worked.
+  const bad: [label: string, header: string | undefined][] = [];
+  let fresh = '';
+
+  beforeAll(async () => {
+    const ctx = s.app.ctx;
+    const phone = '9400000099';
+    await createUser(ctx, { phone, name: 'Second Admin', password: 'secret-123', isAdmin: true });
+    const login = async () =>
+      (
+        await s.call('POST', '/api/auth/login', {
+          body: { name: '', phone, password: 'secret-123' },
+        })
+      ).body.token as string;
+
+    const loggedOut = await login();
+    await s.call('POST', '/api/auth/logout', { token: loggedOut, body: {} });
+
+    const beforeChange = await login();
+    const change = await s.call('POST', '/api/auth/change-password', {
+      token: beforeChange,
+      body: { currentPassword: 'secret-123', newPassword: 'secret-234' },
+    });
+    const afterChange = change.body.token as string;
+    await s.call('POST', `/api/admin/users/${phone}/revoke-tokens`, {
+      token: await s.adminToken(),
+    });
+
+    const beforeReset = issueToken(ctx, adminId(phone), 'api');
+    await s.call('POST', `/api/admin/users/${phone}/password`, {
+      token: await s.adminToken(),
+      body: { password: 'secret-345' },
+    });
+
+    const now = s.clock.now;
+    s.clock.now = now - 31 * 86400000;
+    const expired = issueToken(ctx, adminId(phone), 'api').token;
+    s.clock.now = now;
+
+    const pageSession = issueToken(ctx, adminId(phone), 'admin', 'csrf').token;
+    fresh = issueToken(ctx, adminId(phone), 'api').token;
+
+    bad.push(
+      ['no header', undefined],
+      ['"Bearer" alone', 'Bearer'],
+      ['"Bearer x y"', 'Bearer x y'],
+      ['a live token with more after it', `Bearer ${fresh} ${fresh}`],
+      ['a live token without the scheme', fresh],
+      ['a live token under "Basic"', `Basic ${fresh}`],
+      ['Basic credentials', `Basic ${Buffer.from(`${phone}:secret-345`).toString('base64')}`],
+      ['a 10 kB header', `Bearer ${'A'.repeat(10240)}`],
+      ['a well-formed unknown token', `Bearer ${'A'.repeat(43)}`],
+      ["an admin page session's token", `Bearer ${pageSession}`],
+      ['a token after logout', `Bearer ${loggedOut}`],
+      ['a token after a password change', `Bearer ${beforeChange}`],
+      ["a token after the admin's revoke-tokens", `Bearer ${afterChange}`],
+      ['a token after an operator set a new password', `Bearer ${beforeReset.token}`],
+      ['an expired token', `Bearer ${expired}`],
+    );
+  });
+
+  const adminId = (phone: string) =>
+    (s.app.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
+
+  test('the second admin account itself is fine', async () => {
+    expect((await s.call('GET', '/api/admin/users', { token: fresh })).status).toBe(200);
+  });
+
+  test.each(GUARDED)('%s', async (route) => {
+    const ep = ENDPOINTS[route];
+    const req = await ep.prepare(f);
+    const before = snapshot(s);
+    const wrong: string[] = [];
+    for (const [label, header] of bad) {
+      const r = await s.call(methodOf(route), urlOf(route, req), {
+        body: req.body,
+        headers: header === undefined ? {} : { authorization: header },
+      });
+      if (r.status !== 401 || r.body?.error !== 'Please login again.')
+        wrong.push(`${label}: ${r.status} ${JSON.stringify(r.body).slice(0, 120)}`);
     }
+    expect(wrong).toEqual([]);
+    expect(snapshot(s)).toBe(before);
   });
 
   test('a token stops working after its lifetime (30 days by default)', async () => {
     const { token } = await s.register('9400000003');
+    const start = s.clock.now;
     s.clock.now += 29 * 86400000;
     expect((await s.call('GET', '/api/me', { token })).status).toBe(200);
     s.clock.now += 86400000;
     expect((await s.call('GET', '/api/me', { token })).status).toBe(401);
-    s.clock.now = at(MONDAY, '10:00');
+    s.clock.now = start;
   });
 
   test("an admin's revoke-tokens ends every session of the player", async () => {
@@ -158,44 +151,187 @@ describe('a missing, malformed, revoked or expired token is refused', () => {
     expect((await s.call('GET', '/api/me', { token: a.token })).status).toBe(401);
     expect((await s.call('GET', '/api/me', { token: b.body.token })).status).toBe(401);
   });
-});
 
-describe('players are refused on admin endpoints', () => {
-  test.each(ADMIN_ENDPOINTS)('%s %s', async (method, url, body) => {
-    const r = await s.call(method, url, { token: bob.token, body });
-    expect(r).toMatchObject({ status: 403, body: { error: 'Admin access required.' } });
+  test.each(GUARDED.filter((r) => methodOf(r) === 'GET'))('HEAD twin of %s', async (route) => {
+    const req = await ENDPOINTS[route].prepare(f);
+    expect((await s.call('HEAD', urlOf(route, req))).status).toBe(401);
   });
 
-  test('nothing changed', async () => {
-    expect((await s.call('GET', '/api/me', { token: bob.token })).body).toMatchObject({
-      balance: 0,
-      isAdmin: false,
+  test.each(routesOf('public'))('%s needs no token and ignores a bad one', async (route) => {
+    const ep = ENDPOINTS[route];
+    const r = await s.call(methodOf(route), urlOf(route, await ep.prepare(f)), {
+      body: (await ep.prepare(f)).body,
+      headers: { authorization: 'Bearer x y' },
     });
-    const login = await s.call('POST', '/api/auth/login', {
-      body: { name: '', phone: ALICE, password: 'secret-123' },
+    expect(r.status).toBe(200);
+  });
+
+  test('a CORS preflight needs no token', async () => {
+    const r = await s.call('OPTIONS', '/api/me', {
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
-    expect(login.status).toBe(200);
+    expect(r.status).toBe(204);
+  });
+});
+
+describe('the admin page takes no bearer token', () => {
+  const FORMS = () =>
+    s.app.routes
+      .filter((r) => r.method === 'POST' && r.url.startsWith('/admin/') && r.url !== '/admin/login')
+      .map((r) => r.url);
+
+  test('it has forms to guard', () => expect(FORMS().length).toBeGreaterThan(5));
+
+  test.each(['none', 'player', 'admin'])(
+    'every form post with %s as bearer token sends to the login and changes nothing',
+    async (who) => {
+      const token = who === 'admin' ? f.adminToken() : who === 'player' ? f.playerToken() : '';
+      const body = new URLSearchParams({
+        marketId: 'kalyan',
+        session: 'open',
+        panna: '128',
+        phone: f.player.phone,
+        amount: '100',
+        title: 'x',
+        message: 'y',
+        _csrf: 'guess',
+      }).toString();
+      const before = snapshot(s);
+      for (const url of FORMS()) {
+        const r = await s.call('POST', url, {
+          token: token || undefined,
+          body,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        });
+        expect([url, r.status, r.headers.location]).toEqual([url, 303, '/admin/login']);
+      }
+      expect(snapshot(s)).toBe(before);
+    },
+  );
+});
+
+describe('players are refused on every admin route', () => {
+  test.each(routesOf('admin'))('%s', async (route) => {
+    const ep = ENDPOINTS[route];
+    const req = await ep.prepare(f);
+    const before = snapshot(s);
+    const r = await s.call(methodOf(route), urlOf(route, req), {
+      token: f.playerToken(),
+      body: req.body,
+    });
+    expect(r).toMatchObject({ status: 403, body: { error: 'Admin access required.' } });
+    expect(snapshot(s)).toBe(before);
   });
 });
 
 describe("no player reads or changes another's records", () => {
-  test("Bob's lists hold none of Alice's bets, ledger, bank details, orders or withdrawals", async () => {
-    const get = (url: string) => s.call('GET', url, { token: bob.token });
-    expect((await get('/api/bets/mine')).body).toEqual([]);
-    expect((await get('/api/txns')).body).toEqual([]);
-    expect((await get('/api/bank/get')).body).toEqual({ bank: null });
-    expect((await get('/api/wallet/add-money/orders')).body).toEqual([]);
-    expect((await get('/api/wallet/withdrawals')).body).toEqual([]);
-    // Alice's own lists do hold them.
-    expect((await s.call('GET', '/api/bets/mine', { token: alice.token })).body).toHaveLength(1);
+  const ALICE = '9400000001';
+  const BOB = '9400000002';
+  let alice: { token: string; id: number };
+  let bob: { token: string; id: number };
+  const orders: Record<string, string> = {};
+
+  const BANK = (holder: string, account: string) => ({
+    holder,
+    account,
+    ifsc: 'SBIN0000001',
+    bankName: 'SBI',
+    branch: '',
+    area: '',
+    pinCode: '',
+    stateName: '',
+  });
+
+  /** Everything stored under one account. */
+  const rowsOf = (userId: number) => {
+    const db = s.app.ctx.db;
+    const q = (sql: string) => db.prepare(sql).all(userId);
+    return JSON.stringify({
+      user: q('SELECT * FROM users WHERE id = ?'),
+      bets: q('SELECT * FROM bets WHERE user_id = ?'),
+      txns: q('SELECT * FROM txns WHERE user_id = ?'),
+      withdrawals: q('SELECT * FROM withdrawals WHERE user_id = ?'),
+      orders: q('SELECT * FROM deposit_orders WHERE user_id = ?'),
+      bank: q('SELECT * FROM bank_details WHERE user_id = ?'),
+      push: q('SELECT * FROM push_tokens WHERE user_id = ?'),
+    });
+  };
+
+  beforeAll(async () => {
+    for (const [phone, name, account] of [
+      [ALICE, 'Alice', '99887766554'],
+      [BOB, 'Bob', '11112222333'],
+    ]) {
+      const { token, user } = await s.register(phone, name);
+      const id = (
+        s.app.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(user.phone) as {
+          id: number;
+        }
+      ).id;
+      if (phone === ALICE) alice = { token, id };
+      else bob = { token, id };
+      await fund(s, phone, 5000);
+      const call = (method: string, url: string, body?: unknown) =>
+        s.call(method, url, { token, body });
+      await call('POST', '/api/bets', {
+        marketId: 'kalyan',
+        items: [
+          { game: 'jodi', session: null, number: phone === ALICE ? '42' : '24', points: 100 },
+        ],
+      });
+      await call('POST', '/api/bank/add', BANK(name, account));
+      await call('POST', '/api/wallet/withdrawals', {
+        amount: 1500,
+        method: 'BANK',
+        accountInfo: account,
+      });
+      await call('POST', '/api/push/fcm/register', { token: `push-${name}` });
+      orders[name] = (
+        await call('POST', '/api/wallet/add-money/create', { amount: 300 })
+      ).body.orderId;
+    }
+  });
+
+  const idsOf = (list: unknown, key: string) =>
+    (list as Record<string, unknown>[]).map((x) => x[key]);
+
+  test.each([
+    ['/api/bets/mine', 'id'],
+    ['/api/txns', 'id'],
+    ['/api/wallet/add-money/orders', 'orderId'],
+    ['/api/wallet/withdrawals', 'id'],
+  ])("%s holds Bob's own records and none of Alice's", async (url, key) => {
+    const aliceIds = idsOf((await s.call('GET', url, { token: alice.token })).body, key);
+    const bobIds = idsOf((await s.call('GET', url, { token: bob.token })).body, key);
+    expect(aliceIds.length).toBeGreaterThan(0);
+    expect(bobIds.length).toBeGreaterThan(0);
+    expect(bobIds.filter((id) => aliceIds.includes(id))).toEqual([]);
+    // Naming Alice in the query changes nothing.
+    const smuggled = await s.call(
+      'GET',
+      `${url}?userId=${alice.id}&user_id=${alice.id}&phone=${ALICE}`,
+      { token: bob.token },
+    );
+    expect(idsOf(smuggled.body, key)).toEqual(bobIds);
+  });
+
+  test('bank/get answers each player their own details', async () => {
+    const bank = async (token: string) =>
+      (await s.call('GET', `/api/bank/get?userId=${alice.id}`, { token })).body.bank.holder;
+    expect(await bank(alice.token)).toBe('Alice');
+    expect(await bank(bob.token)).toBe('Bob');
   });
 
   test("Alice's order reads to Bob exactly as an order that doesn't exist", async () => {
-    const mine = await s.call('GET', `/api/wallet/add-money/status/${orderId}`, {
+    const mine = await s.call('GET', `/api/wallet/add-money/status/${orders.Alice}`, {
       token: alice.token,
     });
     expect(mine.status).toBe(200);
-    const theirs = await s.call('GET', `/api/wallet/add-money/status/${orderId}`, {
+    const theirs = await s.call('GET', `/api/wallet/add-money/status/${orders.Alice}`, {
       token: bob.token,
     });
     const none = await s.call('GET', '/api/wallet/add-money/status/ORD000000000000', {
@@ -205,45 +341,58 @@ describe("no player reads or changes another's records", () => {
     expect(none.body).toEqual(theirs.body);
   });
 
-  test("Bob can't submit or call back on Alice's order", async () => {
-    const sub = await s.call('POST', '/api/wallet/add-money/submit', {
-      token: bob.token,
-      body: { orderId, txnId: 'UTR99999999' },
-    });
-    const cb = await s.call('POST', '/api/wallet/add-money/callback', {
-      token: bob.token,
-      body: {
-        orderId,
+  test('nothing Bob sends, naming Alice or her records, changes anything of hers', async () => {
+    const before = rowsOf(alice.id);
+    const as = (method: string, url: string, body?: unknown) =>
+      s.call(method, url, { token: bob.token, body });
+    const answers = [
+      await as('POST', '/api/wallet/add-money/submit', {
+        orderId: orders.Alice,
+        txnId: 'UTR99999999',
+      }),
+      await as('POST', '/api/wallet/add-money/callback', {
+        orderId: orders.Alice,
         transactionRef: '',
         response: { Status: 'FAILURE' },
         source: 'android-activity-result',
-      },
-    });
-    expect(sub.status).toBe(404);
-    expect(cb.status).toBe(404);
-    const mine = await s.call('GET', `/api/wallet/add-money/status/${orderId}`, {
-      token: alice.token,
-    });
-    expect(mine.body).toMatchObject({ status: 'pending', utr: '' });
+      }),
+    ];
+    expect(answers.map((r) => [r.status, r.body.error])).toEqual([
+      [404, 'Order not found.'],
+      [404, 'Order not found.'],
+    ]);
+    // Fields that name Alice are not the endpoint's to read: Bob's own records change.
+    expect(
+      (
+        await as('POST', '/api/bank/add', {
+          ...BANK('Bob Again', '44445555666'),
+          userId: alice.id,
+          phone: ALICE,
+        })
+      ).status,
+    ).toBe(200);
+    expect(
+      (await as('POST', '/api/notifications/preference', { enabled: false, userId: alice.id }))
+        .status,
+    ).toBe(200);
+    expect((await as('POST', '/api/push/fcm/unregister', { token: 'push-Alice' })).status).toBe(
+      200,
+    );
+    expect(rowsOf(alice.id)).toBe(before);
+    const me = await s.call('GET', '/api/me', { token: alice.token });
+    expect(me.body.notificationsEnabled).toBe(true);
+    expect((await s.call('GET', '/api/notifications', { token: alice.token })).body).toEqual(
+      expect.any(Array),
+    );
+    expect((await s.call('GET', '/api/bank/get', { token: bob.token })).body.bank.holder).toBe(
+      'Bob Again',
+    );
   });
 
-  test("Bob's bank details don't touch Alice's", async () => {
-    await s.call('POST', '/api/bank/add', {
-      token: bob.token,
-      body: {
-        holder: 'Bob',
-        account: '11112222',
-        ifsc: 'HDFC0000002',
-        bankName: 'HDFC',
-        branch: '',
-        area: '',
-        pinCode: '',
-        stateName: '',
-      },
-    });
-    expect((await s.call('GET', '/api/bank/get', { token: alice.token })).body.bank.holder).toBe(
-      'Alice',
-    );
+  test('the results chart, public among players, is the same for both', async () => {
+    const chart = async (token: string) =>
+      (await s.call('GET', '/api/results/kalyan/chart', { token })).body;
+    expect(await chart(bob.token)).toEqual(await chart(alice.token));
   });
 });
 

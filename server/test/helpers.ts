@@ -89,7 +89,7 @@ export async function makeServer(
     return { status: res.status, body, headers: out };
   };
 
-  let admin: string | null = null;
+  let admin: Promise<string> | null = null;
   return {
     app,
     base,
@@ -102,12 +102,14 @@ export async function makeServer(
         throw new Error(`register ${phone}: ${r.status} ${JSON.stringify(r.body)}`);
       return r.body;
     },
-    async adminToken() {
-      if (admin) return admin;
-      const r = await call('POST', '/api/auth/login', {
+    adminToken() {
+      // One login shared by concurrent callers: parallel logins of one phone count as guesses.
+      admin ??= call('POST', '/api/auth/login', {
         body: { name: '', phone: ADMIN.phone, password: ADMIN.password },
+      }).then((r) => {
+        if (r.status !== 200) throw new Error(`admin login: ${JSON.stringify(r.body)}`);
+        return r.body.token as string;
       });
-      admin = r.body.token as string;
       return admin;
     },
     async close() {
