@@ -71,15 +71,6 @@ export async function buildApp(options: AppOptions): Promise<App> {
     if (typeof body === 'string' && body.trim() === '') return done(null, {});
     json(req, body as string, done);
   });
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_req, body, done) => {
-      const out: Record<string, string> = Object.create(null);
-      for (const [k, v] of new URLSearchParams(body as string)) if (!(k in out)) out[k] = v;
-      done(null, out);
-    },
-  );
 
   await app.register(cors, {
     origin: (origin, cb) => {
@@ -118,7 +109,22 @@ export async function buildApp(options: AppOptions): Promise<App> {
     },
     { prefix: '/api' },
   );
-  await app.register(async (s) => adminPage(s, ctx), { prefix: '/admin' });
+  // Form posts are the page's alone; the API takes JSON only.
+  await app.register(
+    async (s) => {
+      s.addContentTypeParser(
+        'application/x-www-form-urlencoded',
+        { parseAs: 'string' },
+        (_req, body, done) => {
+          const out: Record<string, string> = Object.create(null);
+          for (const [k, v] of new URLSearchParams(body as string)) if (!(k in out)) out[k] = v;
+          done(null, out);
+        },
+      );
+      await adminPage(s, ctx);
+    },
+    { prefix: '/admin' },
+  );
 
   return app;
 }
