@@ -26,6 +26,27 @@ export type RouteEntry = { method: string; url: string };
 /** `routes` lists every route as registered (HEAD twins included), so tests can walk them all. */
 export type App = FastifyInstance & { ctx: Ctx; routes: readonly RouteEntry[] };
 
+// The deepest body the API takes is three levels; anything far deeper is an attack on the
+// recursive code (validation, JSON.stringify) that later walks it.
+const MAX_BODY_DEPTH = 20;
+
+/** Whether JSON text nests objects and lists deeper than `max`, counted without parsing. */
+export function nestsDeeper(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i++;
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 123 || c === 91) {
+      if (++depth > max) return true;
+    } else if (c === 125 || c === 93) depth--;
+  }
+  return false;
+}
+
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
 function friendlyFrameworkError(err: FastifyError): string {
@@ -69,6 +90,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, {});
+    if (nestsDeeper(body as string, MAX_BODY_DEPTH)) {
+      return done(new HttpError(400, 'The request body is nested too deeply.'), undefined);
+    }
     json(req, body as string, done);
   });
 
