@@ -47,6 +47,18 @@ export function nestsDeeper(text: string, max: number): boolean {
   return false;
 }
 
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/**
+ * Whether every text in a parsed body (keys included) is valid Unicode. A lone surrogate can only
+ * come as a "\\uD8xx" escape, and it can't be stored: SQLite would keep U+FFFD in its place.
+ */
+export function wellFormed(v: unknown): boolean {
+  if (typeof v === 'string') return !LONE_SURROGATE.test(v);
+  if (v === null || typeof v !== 'object') return true;
+  return Object.entries(v).every(([k, x]) => !LONE_SURROGATE.test(k) && wellFormed(x));
+}
+
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
 function friendlyFrameworkError(err: FastifyError): string {
@@ -93,7 +105,16 @@ export async function buildApp(options: AppOptions): Promise<App> {
     if (nestsDeeper(body as string, MAX_BODY_DEPTH)) {
       return done(new HttpError(400, 'The request body is nested too deeply.'), undefined);
     }
-    json(req, body as string, done);
+    json(req, body as string, (err: Error | null, value?: unknown) => {
+      if (err) return done(err, undefined);
+      if (!wellFormed(value)) {
+        return done(
+          new HttpError(400, 'The request holds text that is not valid Unicode.'),
+          undefined,
+        );
+      }
+      done(null, value);
+    });
   });
 
   await app.register(cors, {
