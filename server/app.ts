@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { readConfig, type ServerConfig } from './config';
 import type { Ctx } from './context';
@@ -87,6 +87,10 @@ export async function buildApp(options: AppOptions): Promise<App> {
     bodyLimit: config.bodyLimit,
     trustProxy: config.trustProxy,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    // A path that doesn't percent-decode; the app shows `error` as it stands.
+    frameworkErrors: (_err, _req, reply) => {
+      void (reply as FastifyReply).code(400).send({ error: 'This address is not valid.' });
+    },
   }) as unknown as App;
   app.decorate('ctx', ctx);
   const routes: RouteEntry[] = [];

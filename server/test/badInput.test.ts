@@ -192,6 +192,14 @@ const CASES: Case[] = [
     'Market not found.',
   ],
   [
+    'a path that does not percent-decode',
+    'GET',
+    '/api/results/%E0%A4%A/chart',
+    undefined,
+    400,
+    'This address is not valid.',
+  ],
+  [
     'status of an overlong order id',
     'GET',
     `/api/wallet/add-money/status/${'9'.repeat(65)}`,
