@@ -14,6 +14,8 @@ export type ServerConfig = {
   loginBaseLockMs: number;
   loginMaxLockMs: number;
   bodyLimit: number;
+  /** How many of the newest entries the bid history and the passbook answer. */
+  historyLimit: number;
   /** Adds "Secure" to the admin page's cookies; set it when the page is served over HTTPS. */
   cookieSecure: boolean;
   trustProxy: boolean;
@@ -64,6 +66,7 @@ export function readConfig(env: Env = process.env): ServerConfig {
     loginBaseLockMs: int(env, 'LOGIN_LOCK_SECONDS', 30, 1, 86400) * 1000,
     loginMaxLockMs: 15 * 60000,
     bodyLimit: int(env, 'BODY_LIMIT_KB', 256, 1, 10240) * 1024,
+    historyLimit: int(env, 'HISTORY_LIMIT', 5000, 1, 100000),
     cookieSecure: flag(env, 'COOKIE_SECURE', false),
     trustProxy: flag(env, 'TRUST_PROXY', false),
   };

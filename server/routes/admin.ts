@@ -12,8 +12,8 @@
  *   GET  /api/results/:id                                               → {id, name, cycleKey, result, previousResult}
  *   GET  /api/results/:id/chart                                         → [{cycleKey, openPanna, closePanna, openAnk, closeAnk, jodi}]
  *   POST /api/bets                 {marketId, items: [BidItem]}         → {ok, count, total, balance, bets}
- *   GET  /api/bets/mine                                                 → [Bet], newest first
- *   GET  /api/txns                                                      → [Txn], newest first
+ *   GET  /api/bets/mine                                                 → [Bet], newest first (HISTORY_LIMIT of them)
+ *   GET  /api/txns                                                      → [Txn], newest first (HISTORY_LIMIT of them)
  *   GET  /api/bank/get                                                  → {bank: BankDetails | null}
  *   POST /api/bank/add             BankDetails                          → {ok, bank}
  *   GET  /api/notifications                                             → [Notification] ([] when switched off)
@@ -53,7 +53,8 @@
  *   CORS_ORIGIN (comma-separated; default http://127.0.0.1:8081,http://localhost:8081)
  *   CORS_LOOPBACK (1 unless NODE_ENV=production: also any http://127.0.0.1|localhost|[::1]:<port> origin)
  *   TOKEN_TTL_DAYS (30)  ADMIN_SESSION_HOURS (12)  LOGIN_MAX_FAILURES (5)  LOGIN_LOCK_SECONDS (30, doubling, at most 15 min)
- *   BODY_LIMIT_KB (256)  COOKIE_SECURE (0; set 1 behind HTTPS)  TRUST_PROXY (0)
+ *   BODY_LIMIT_KB (256; deeper than 20 levels of nesting is refused too)  COOKIE_SECURE (0; set 1 behind HTTPS)  TRUST_PROXY (0)
+ *   HISTORY_LIMIT (5000: the newest bids and ledger entries that /bets/mine and /txns answer)
  *   Demo accounts, created when all four are set and the accounts don't exist yet:
  *   DEMO_PHONE, DEMO_PASSWORD, ADMIN_PHONE, ADMIN_PASSWORD (and DEMO_NAME, ADMIN_NAME, DEMO_POINTS=10000)
  *

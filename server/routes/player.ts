@@ -181,8 +181,12 @@ export async function playerRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.get('/bets/mine', async (req) => myBets(ctx.db, sessionOf(req).user.id));
-  app.get('/txns', async (req) => listTxns(ctx.db, sessionOf(req).user.id));
+  app.get('/bets/mine', async (req) =>
+    myBets(ctx.db, sessionOf(req).user.id, ctx.config.historyLimit),
+  );
+  app.get('/txns', async (req) =>
+    listTxns(ctx.db, sessionOf(req).user.id, ctx.config.historyLimit),
+  );
 
   app.get('/bank/get', async (req) => ({ bank: getBank(ctx.db, sessionOf(req).user.id) }));
   app.post(

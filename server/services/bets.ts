@@ -121,9 +121,10 @@ export function betView(b: BetRow) {
   };
 }
 
-export function myBets(db: DB, userId: number) {
+/** The player's own bids, the newest `limit` first. */
+export function myBets(db: DB, userId: number, limit: number) {
   const rows = db
-    .prepare('SELECT * FROM bets WHERE user_id = ? ORDER BY at DESC, id DESC LIMIT 1000')
-    .all(userId) as BetRow[];
+    .prepare('SELECT * FROM bets WHERE user_id = ? ORDER BY at DESC, id DESC LIMIT ?')
+    .all(userId, limit) as BetRow[];
   return rows.map(betView);
 }

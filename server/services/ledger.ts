@@ -67,10 +67,8 @@ type TxnRow = {
   user_name: string;
 };
 
-const LIST_LIMIT = 1000;
-
-/** The player's own ledger, newest first, as the app's Txn records. */
-export function listTxns(db: DB, userId: number) {
+/** The player's own ledger, the newest `limit` entries first, as the app's Txn records. */
+export function listTxns(db: DB, userId: number, limit: number) {
   const rows = db
     .prepare(
       `SELECT t.id, t.type, t.amount, t.note, t.reversed, t.hidden, t.bet_id, t.withdrawal_id,
@@ -78,9 +76,9 @@ export function listTxns(db: DB, userId: number) {
          FROM txns t JOIN users u ON u.id = t.user_id
         WHERE t.user_id = ?
         ORDER BY t.at DESC, t.id DESC
-        LIMIT ${LIST_LIMIT}`,
+        LIMIT ?`,
     )
-    .all(userId) as TxnRow[];
+    .all(userId, limit) as TxnRow[];
   return rows.map((r) => {
     const out: Record<string, unknown> = {
       id: r.id,
