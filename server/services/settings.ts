@@ -60,6 +60,11 @@ export const SETTING_SPEC: Record<string, { kind: Kind; fallback: SettingValue }
   welcomeBonus: { kind: whole(0), fallback: 0 },
 };
 
+/** The spec of a known setting; inherited names such as "constructor" are none. */
+function specOf(key: string) {
+  return Object.prototype.hasOwnProperty.call(SETTING_SPEC, key) ? SETTING_SPEC[key] : undefined;
+}
+
 /** JSON schema of a partial settings body, for the admin endpoint. */
 export function settingsBodySchema() {
   const properties: Record<string, object> = {};
@@ -80,14 +85,14 @@ export function getSettings(db: DB): Settings {
     value: string;
   }[];
   for (const { key, value } of rows) {
-    if (key in SETTING_SPEC) out[key] = JSON.parse(value) as SettingValue;
+    if (specOf(key)) out[key] = JSON.parse(value) as SettingValue;
   }
   return out;
 }
 
 /** Reads one setting value from loose input (a form field, a command-line word). */
 export function parseSettingValue(key: string, raw: string): SettingValue {
-  const spec = SETTING_SPEC[key];
+  const spec = specOf(key);
   if (!spec) throw badRequest(`Unknown setting "${key}".`);
   const { kind } = spec;
   if (kind.type === 'integer') {
@@ -106,7 +111,7 @@ export function parseSettingValue(key: string, raw: string): SettingValue {
 }
 
 function check(key: string, value: unknown): SettingValue {
-  const spec = SETTING_SPEC[key];
+  const spec = specOf(key);
   if (!spec) throw badRequest(`Unknown setting "${key}".`);
   const { kind } = spec;
   if (kind.type === 'integer') {

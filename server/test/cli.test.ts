@@ -77,6 +77,9 @@ test.each([
   [['declare', 'kalyan', 'open'], /Usage: declare/],
   [['declare', 'kalyan', 'open', '210'], /valid panna/],
   [['set', 'nope', '1'], /Unknown setting "nope"/],
+  [['set', 'constructor', '1'], /Unknown setting "constructor"/],
+  [['set', '__proto__', '1'], /Unknown setting "__proto__"/],
+  [['set', 'toString', 'x'], /Unknown setting "toString"/],
   [['set', 'minBid', 'ten'], /whole number/],
 ])('%j is refused with a clear message', async (argv, message) => {
   await expect(run(ctx, argv)).rejects.toThrow(message);
