@@ -1,5 +1,6 @@
 // Who may read and change what: tokens on every route of the table, admins, and one player's
 // records against another's.
+import { addNotification } from '../services/notifications';
 import { createUser, issueToken } from '../services/users';
 import {
   apiRoutes,
@@ -262,6 +263,7 @@ describe("no player reads or changes another's records", () => {
   };
 
   beforeAll(async () => {
+    addNotification(s.app.ctx, 'Results', 'Kalyan open is out.');
     for (const [phone, name, account] of [
       [ALICE, 'Alice', '99887766554'],
       [BOB, 'Bob', '11112222333'],
@@ -381,9 +383,10 @@ describe("no player reads or changes another's records", () => {
     expect(rowsOf(alice.id)).toBe(before);
     const me = await s.call('GET', '/api/me', { token: alice.token });
     expect(me.body.notificationsEnabled).toBe(true);
-    expect((await s.call('GET', '/api/notifications', { token: alice.token })).body).toEqual(
-      expect.any(Array),
-    );
+    const list = async (token: string) =>
+      (await s.call('GET', '/api/notifications', { token })).body as unknown[];
+    expect((await list(alice.token)).length).toBeGreaterThan(0);
+    expect(await list(bob.token)).toEqual([]);
     expect((await s.call('GET', '/api/bank/get', { token: bob.token })).body.bank.holder).toBe(
       'Bob Again',
     );
