@@ -76,6 +76,11 @@ export function NativeApp() {
   }, [setUser]);
 
   useEffect(() => {
+    // The start-up benchmark reads this: the first render of the gate under the splash.
+    globalThis.performance?.mark?.('gate-first-render');
+  }, []);
+
+  useEffect(() => {
     alive.current = true;
     void check();
     return () => {
