@@ -1,18 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { ChangePassword } from '../screens/account/ChangePassword';
-import { Bet } from '../screens/betting/Bet';
-import { Chart } from '../screens/betting/Chart';
-import { GamePicker } from '../screens/betting/GamePicker';
 import { Home } from '../screens/betting/Home';
-import { Assistant } from '../screens/help/Assistant';
-import { How } from '../screens/help/How';
-import { Rates } from '../screens/help/Rates';
-import { Support } from '../screens/help/Support';
-import { Bids, Wins } from '../screens/history/Bids';
-import { Notifications } from '../screens/history/Notifications';
-import { Passbook } from '../screens/history/Passbook';
-import { Wallet } from '../screens/wallet/Wallet';
 import type {
   AssistantProps,
   HomeScreenProps,
@@ -20,6 +8,7 @@ import type {
   ScreenProps,
   WalletScreenProps,
 } from './types';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 // The shell's table of screens. A screen plugs in by importing its component here and putting
 // it in place of the null; until then its name shows an empty body under its title.
@@ -44,15 +33,32 @@ export const TITLES: Readonly<Record<string, string>> = {
 /** The home board: always mounted, shown while home is on top. */
 export const HOME_SCREEN: ComponentType<HomeScreenProps> | null = Home;
 
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs on its first draw */
+
 /** The wallet draws its own header; the shell hides its header and bottom bar for it. */
-export const WALLET_SCREEN: ComponentType<WalletScreenProps> | null = Wallet;
+export const WALLET_SCREEN: LazyScreen<WalletScreenProps> = lazyScreen<WalletScreenProps>(
+  () => (require('../screens/wallet/Wallet') as typeof import('../screens/wallet/Wallet')).Wallet,
+);
 
 /** Screens drawn only while on top; leaving them drops their state. */
-export const PLAIN_SCREENS: Readonly<Record<string, ComponentType<ScreenProps> | null>> = {
-  games: GamePicker,
-  bet: Bet,
-  chart: Chart,
-  changePassword: ChangePassword,
+export const PLAIN_SCREENS: Readonly<Record<string, LazyScreen<ScreenProps> | null>> = {
+  games: lazyScreen<ScreenProps>(
+    () =>
+      (require('../screens/betting/GamePicker') as typeof import('../screens/betting/GamePicker'))
+        .GamePicker,
+  ),
+  bet: lazyScreen<ScreenProps>(
+    () => (require('../screens/betting/Bet') as typeof import('../screens/betting/Bet')).Bet,
+  ),
+  chart: lazyScreen<ScreenProps>(
+    () => (require('../screens/betting/Chart') as typeof import('../screens/betting/Chart')).Chart,
+  ),
+  changePassword: lazyScreen<ScreenProps>(
+    () =>
+      (
+        require('../screens/account/ChangePassword') as typeof import('../screens/account/ChangePassword')
+      ).ChangePassword,
+  ),
 };
 
 export const KEPT_NAMES = [
@@ -66,15 +72,32 @@ export const KEPT_NAMES = [
 ] as const;
 export type KeptName = (typeof KEPT_NAMES)[number];
 
+type BidsModule = typeof import('../screens/history/Bids');
+
 /** Kept-alive screens: mounted from their first visit (or prewarm) until the shell ends. */
-export const KEPT_SCREENS: Readonly<Record<KeptName, ComponentType<KeptScreenProps> | null>> = {
-  passbook: Passbook,
-  bids: Bids,
-  wins: Wins,
-  rates: Rates,
-  how: How,
-  support: Support,
-  notifications: Notifications,
+export const KEPT_SCREENS: Readonly<Record<KeptName, LazyScreen<KeptScreenProps> | null>> = {
+  passbook: lazyScreen<KeptScreenProps>(
+    () =>
+      (require('../screens/history/Passbook') as typeof import('../screens/history/Passbook'))
+        .Passbook,
+  ),
+  bids: lazyScreen<KeptScreenProps>(() => (require('../screens/history/Bids') as BidsModule).Bids),
+  wins: lazyScreen<KeptScreenProps>(() => (require('../screens/history/Bids') as BidsModule).Wins),
+  rates: lazyScreen<KeptScreenProps>(
+    () => (require('../screens/help/Rates') as typeof import('../screens/help/Rates')).Rates,
+  ),
+  how: lazyScreen<KeptScreenProps>(
+    () => (require('../screens/help/How') as typeof import('../screens/help/How')).How,
+  ),
+  support: lazyScreen<KeptScreenProps>(
+    () => (require('../screens/help/Support') as typeof import('../screens/help/Support')).Support,
+  ),
+  notifications: lazyScreen<KeptScreenProps>(
+    () =>
+      (
+        require('../screens/history/Notifications') as typeof import('../screens/history/Notifications')
+      ).Notifications,
+  ),
 };
 
 /** The order in which the kept screens are mounted in the background after start. */
@@ -89,7 +112,12 @@ export const PREWARM_ORDER: readonly KeptName[] = [
 ];
 
 /** The support assistant, a full-screen overlay opened from the home board. */
-export const ASSISTANT_SCREEN: ComponentType<AssistantProps> | null = Assistant;
+export const ASSISTANT_SCREEN: LazyScreen<AssistantProps> = lazyScreen<AssistantProps>(
+  () =>
+    (require('../screens/help/Assistant') as typeof import('../screens/help/Assistant')).Assistant,
+);
+
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const isKept = (name: string): name is KeptName =>
   (KEPT_NAMES as readonly string[]).includes(name);
