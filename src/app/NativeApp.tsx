@@ -6,10 +6,9 @@ import { clearHistory } from '../core/history';
 import { isObj, readUser, type User } from '../core/records';
 import * as store from '../core/store';
 import { useLang } from '../i18n/i18n';
-import { Auth } from '../screens/account/Login';
-import { LanguageSelect } from '../screens/account/LanguageSelect';
 import { C, F } from '../ui/theme';
 import { Txt } from '../ui/Txt';
+import { lazyScreen } from './lazyScreen';
 import { Shell } from './Shell';
 import type { UserSetter } from './types';
 import { FCM_TOKEN_KEY } from './usePush';
@@ -28,6 +27,18 @@ export function readCachedUser(): User | null {
     return null;
   }
 }
+
+/* eslint-disable @typescript-eslint/no-require-imports -- run only when signed out or picking */
+const Auth = lazyScreen(
+  () => (require('../screens/account/Login') as typeof import('../screens/account/Login')).Auth,
+);
+const LanguageSelect = lazyScreen(
+  () =>
+    (
+      require('../screens/account/LanguageSelect') as typeof import('../screens/account/LanguageSelect')
+    ).LanguageSelect,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const hasUser = (answer: unknown) => isObj(answer) && Object.keys(answer).length > 0;
 
