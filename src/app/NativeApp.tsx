@@ -74,8 +74,12 @@ export function NativeApp() {
       const answer = await api.me();
       // An answer for a session that ended meanwhile is no longer ours.
       if (!alive.current || getToken() !== (answer === null ? null : token)) return;
-      if (answer === null) setUser(null);
-      else if (hasUser(answer)) {
+      if (answer === null) {
+        // A refused session ends as a logout does: the next player must not resume its deposit.
+        void Promise.all(UPI_KEYS.map((k) => store.remove(k)));
+        clearHistory();
+        setUser(null);
+      } else if (hasUser(answer)) {
         setUser(readUser(answer));
         setIssue(false);
       }
