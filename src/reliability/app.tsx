@@ -46,6 +46,11 @@ export async function advance(ms = 0, steps = 4) {
   }
 }
 
+/** Moves the clock a second at a time until `done` holds, for at most `ms`. */
+export async function until(done: () => boolean, ms: number) {
+  for (let waited = 0; waited < ms && !done(); waited += 1000) await advance(1000, 2);
+}
+
 export async function renderApp() {
   const utils = render(<NativeApp />);
   await advance(50);

@@ -1,6 +1,7 @@
 // A fake server at `fetch` for the reliability tests: a signed-in player's answers by method and
 // path, any of which a test may replace with a wrong shape, a fault, silence or a held answer.
 
+import { OFFLINE_MESSAGE } from '../core/api';
 import { API_URL } from '../core/config';
 
 export type Call = { method: string; path: string; body: unknown; auth: string | undefined };
@@ -197,3 +198,21 @@ export function fakeServer(overrides: Record<string, Handler> = {}) {
 }
 
 export type Server = ReturnType<typeof fakeServer>;
+
+/** The failed answers every server call must survive, with the message each one gives. */
+export const FAULTS: [string, Reply, string][] = [
+  ['500 with an error text', { status: 500, body: { error: 'Server is busy' } }, 'Server is busy'],
+  ['500 without an error text', { status: 500, body: { message: 'x' } }, 'Something went wrong.'],
+  [
+    'a 502 page that is not JSON',
+    { status: 502, text: '<html>Bad gateway</html>' },
+    'Something went wrong.',
+  ],
+  [
+    'a 200 page that is not JSON',
+    { status: 200, text: '<html>Sign in to Wi-Fi</html>' },
+    'Something went wrong.',
+  ],
+  ['20 s of silence', 'hang', OFFLINE_MESSAGE],
+  ['401', { status: 401, body: { error: 'Session expired' } }, 'Session expired'],
+];
