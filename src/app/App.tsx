@@ -11,7 +11,7 @@ import { AnimatedSplashScreen } from './AnimatedSplashScreen';
 import { NativeApp } from './NativeApp';
 import { PhoneFrame } from './PhoneFrame';
 import { setForegroundPresentation } from './push';
-import { useAppFonts } from './useAppFonts';
+import { GATE_WAITS_FOR_FONTS, useAppFonts } from './useAppFonts';
 
 export const BRAND_DARK = '#003D38';
 
@@ -36,8 +36,8 @@ export default function App() {
       });
   }, []);
 
-  const ready = storeReady && fontsReady;
-  const splash = !splashDone || !ready;
+  const ready = storeReady && (fontsReady || !GATE_WAITS_FOR_FONTS);
+  const splash = !splashDone || !ready || !fontsReady;
 
   const onSplashLayout = useCallback(() => {
     if (laidOut.current) return;
