@@ -1,4 +1,4 @@
-import { SvgXml } from 'react-native-svg';
+import { SvgXml } from '../svg';
 
 // Plain word marks for the withdrawal method list, in the colours players know the apps by.
 const PAYTM_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 64">

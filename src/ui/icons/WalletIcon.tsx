@@ -1,4 +1,4 @@
-import { SvgXml } from 'react-native-svg';
+import { SvgXml } from '../svg';
 
 // Drawn on a 341 × 327 box, so the height is 0.9589442815249267 × the width.
 export const WALLET_RATIO = 327 / 341;
