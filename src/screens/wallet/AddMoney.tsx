@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+import { QrCode } from './QrCode';
 
 import type { Cfg } from '../../app/types';
 import type { User } from '../../core/records';
@@ -167,7 +167,7 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
             </View>
             {qr ? (
               <View accessibilityLabel="UPI QR code" style={s.qrBox}>
-                <QRCode value={qr} size={200} quietZone={10} />
+                <QrCode value={qr} size={200} quietZone={10} />
               </View>
             ) : null}
             {QR_NOTES.map(([hi, en]) => (
