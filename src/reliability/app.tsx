@@ -18,11 +18,28 @@ export async function freshDevice() {
   jest.useFakeTimers({ now: NOON });
   await AsyncStorage.clear();
   await store.removeByPrefix('');
-  const secure = jest.requireMock('expo-secure-store') as { __data: Map<string, string> };
-  secure.__data.clear();
+  secureData().clear();
   clearHistory();
   resetRealtimeForTests();
   setLang('en');
+}
+
+const secureData = () =>
+  (jest.requireMock('expo-secure-store') as { __data: Map<string, string> }).__data;
+
+/**
+ * The app closed and started again: nothing held in memory survives, the device's stores keep
+ * what was written to them, and start-up loads its keys from them.
+ */
+export async function restart() {
+  const plain = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+  const secure = [...secureData()];
+  await store.removeByPrefix('');
+  await AsyncStorage.multiSet(plain.filter((p): p is [string, string] => p[1] !== null));
+  for (const [k, v] of secure) secureData().set(k, v);
+  clearHistory();
+  resetRealtimeForTests();
+  await store.hydrate();
 }
 
 export function endTest() {
