@@ -266,6 +266,19 @@ describe('connectivity', () => {
     expect(screen.queryByText('No Internet Connection')).toBeNull();
     expect([count('/markets') - feeds, count('/me') - users]).toEqual([1, 1]);
   });
+
+  test('a revision check without an answer asks for a reachability probe, only while online', async () => {
+    const plain = global.fetch as jest.Mock;
+    global.fetch = jest.fn(async (url: string, init: RequestInit) =>
+      String(url).endsWith('/sync/version') ? Promise.reject(new TypeError('offline')) : plain(url, init),
+    ) as unknown as typeof fetch;
+    renderShell();
+    await tick();
+    expect(NetInfo.refresh).toHaveBeenCalledTimes(1);
+    act(() => reach()({ isConnected: true, isInternetReachable: false }));
+    await tick(3000);
+    expect(NetInfo.refresh).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the notifications switch', () => {

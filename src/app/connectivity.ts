@@ -3,6 +3,12 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { API_URL } from '../core/config';
 
 const PROBE_TIMEOUT_MS = 5000;
+/**
+ * While the server answers, the revision poll (every 3 s) already shows that it can be
+ * reached, and a poll without an answer asks for a probe at once (`recheckReachability`): the
+ * library's own periodic probe is only a slow fallback then.
+ */
+export const REACHABLE_RECHECK_MS = 15 * 60000;
 
 // The library's default probe asks an outside address, which a closed network never answers:
 // ask our own server instead, from JavaScript on every platform.
@@ -11,7 +17,7 @@ NetInfo.configure({
   reachabilityMethod: 'GET',
   reachabilityTest: async (response) => response.status >= 200 && response.status <= 299,
   reachabilityShortTimeout: 5000,
-  reachabilityLongTimeout: 30000,
+  reachabilityLongTimeout: REACHABLE_RECHECK_MS,
   reachabilityRequestTimeout: PROBE_TIMEOUT_MS,
   useNativeReachability: false,
 });
@@ -28,6 +34,11 @@ export function onlineOf(state: Pick<NetInfoState, 'isConnected' | 'isInternetRe
 
 export function onReachability(listener: (online: boolean | null) => void): () => void {
   return NetInfo.addEventListener((state) => listener(onlineOf(state)));
+}
+
+/** Asks the platform to probe now; its answer arrives through `onReachability`. */
+export function recheckReachability(): void {
+  NetInfo.refresh().catch(() => undefined);
 }
 
 /** Asks the platform again, then the server itself: the platform's answer may be stale. */

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { onReachability } from './connectivity';
+import { onCheckUnanswered } from '../core/realtime';
+import { onReachability, recheckReachability } from './connectivity';
 
 export type Online = { online: boolean; popup: boolean; setPopup: (shown: boolean) => void };
 
@@ -12,17 +13,24 @@ export function useOnline(onBack: () => void): Online {
   const back = useRef(onBack);
   back.current = onBack;
 
-  useEffect(
-    () =>
-      onReachability((next) => {
-        if (next === null) return; // still being checked: no answer yet
-        setOnline(next);
-        setPopup(!next);
-        if (next && !was.current) back.current();
-        was.current = next;
-      }),
-    [],
-  );
+  useEffect(() => {
+    const offReach = onReachability((next) => {
+      if (next === null) return; // still being checked: no answer yet
+      setOnline(next);
+      setPopup(!next);
+      if (next && !was.current) back.current();
+      was.current = next;
+    });
+    // A revision check without an answer while we think we're online: probe now rather than
+    // at the next scheduled probe. While offline the library keeps probing on its own.
+    const offPoll = onCheckUnanswered(() => {
+      if (was.current) recheckReachability();
+    });
+    return () => {
+      offReach();
+      offPoll();
+    };
+  }, []);
 
   return { online, popup, setPopup };
 }

@@ -1,4 +1,4 @@
-import { resetRealtimeForTests, subscribeRealtime } from './realtime';
+import { onCheckUnanswered, resetRealtimeForTests, subscribeRealtime } from './realtime';
 
 let mockForeground = true;
 const mockForegroundListeners = new Set<() => void>();
@@ -121,4 +121,26 @@ describe('revision poller', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
     off();
   });
+
+  test.each<[string, () => Promise<unknown>, number]>([
+    ['no network', async () => Promise.reject(new TypeError('Failed to fetch')), 1],
+    ['a server error is an answer', async () => ({ status: 500, json: async () => ({}) }), 0],
+    [
+      'a body that is no JSON is an answer',
+      async () => ({ status: 200, json: async () => JSON.parse('<') }),
+      0,
+    ],
+  ])(
+    'a check without an answer is reported to the reachability listeners: %s',
+    async (_, reply, calls) => {
+      fetchMock.mockImplementation(reply);
+      const unanswered = jest.fn();
+      const offUnanswered = onCheckUnanswered(unanswered);
+      const off = subscribeRealtime(() => {});
+      await jest.advanceTimersByTimeAsync(0);
+      expect(unanswered).toHaveBeenCalledTimes(calls);
+      off();
+      offUnanswered();
+    },
+  );
 });

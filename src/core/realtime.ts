@@ -9,6 +9,7 @@ export type RevisionEvent = { revision: number };
 type Listener = (e: RevisionEvent) => void;
 
 const listeners = new Set<Listener>();
+const unreachedListeners = new Set<() => void>();
 let lastRevision: number | null = null;
 let checking = false;
 let stopped = true;
@@ -20,12 +21,14 @@ async function check(): Promise<void> {
   checking = true;
   const controller = new AbortController();
   const abort = setTimeout(() => controller.abort(), CHECK_TIMEOUT_MS);
+  let answered = false;
   try {
     // Outside the API client on purpose: no token, no cache, its own short bound.
     const res = await fetch(`${API_URL}/sync/version`, {
       headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' },
       signal: controller.signal,
     });
+    answered = true;
     if (res.status < 200 || res.status > 299) return;
     const revision = readRevision(await res.json());
     if (revision === null) return;
@@ -41,6 +44,7 @@ async function check(): Promise<void> {
     lastRevision = revision;
   } catch {
     // offline, time-out, not JSON: try again at the next tick
+    if (!answered) for (const l of [...unreachedListeners]) l();
   } finally {
     clearTimeout(abort);
     checking = false;
@@ -75,9 +79,28 @@ export function subscribeRealtime(listener: unknown): () => void {
   };
 }
 
+/**
+ * Calls `listener` each time a check gets no answer at all (no network, time-out): the poll
+ * then doubles as a reachability probe. Returns the unsubscribe.
+ */
+export function onCheckUnanswered(listener: () => void): () => void {
+  const entry = () => {
+    try {
+      listener();
+    } catch {
+      // a failing listener changes nothing for the poll
+    }
+  };
+  unreachedListeners.add(entry);
+  return () => {
+    unreachedListeners.delete(entry);
+  };
+}
+
 /** For tests: forget the recorded revision and all listeners. */
 export function resetRealtimeForTests() {
   listeners.clear();
+  unreachedListeners.clear();
   stop();
   lastRevision = null;
   checking = false;
