@@ -5,7 +5,7 @@ import { screen } from '@testing-library/react-native';
 
 import * as store from '../core/store';
 import { advance, endTest, freshDevice, rawTexts, renderApp, signedIn } from './app';
-import { FORMS } from './forms';
+import { FORMS, submit } from './forms';
 import { fakeServer, FAULTS } from './server';
 
 jest.mock('../app/push', () => ({
@@ -34,7 +34,7 @@ describe.each(FORMS)('the $name', (form) => {
       if (form.signedIn) await signedIn();
       await renderApp();
       await form.fill();
-      form.submit();
+      submit(form);
       await advance(reply === 'hang' ? 20000 : 100);
       await advance(100);
 
@@ -48,7 +48,7 @@ describe.each(FORMS)('the $name', (form) => {
       else expect(store.getSync('userToken')).toBeNull();
 
       // The control works again: a second try goes out.
-      form.submit();
+      submit(form);
       await advance(100);
       expect(server.to(form.route)).toHaveLength(2);
       // Nothing is left running for the next test (a silent answer is given up after 20 s).

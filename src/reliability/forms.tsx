@@ -1,7 +1,7 @@
 // The app's submitting forms, each reached and filled as a player does it: the faults and the
 // double-tap tests run the same walk through every one of them.
 
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { advance, openSingleDigit, press, pressText, viaMenu } from './app';
 import type { Handler } from './server';
@@ -16,7 +16,8 @@ export type Form = {
   signedIn: boolean;
   /** From the first screen to the filled form. */
   fill: () => Promise<void>;
-  submit: () => void;
+  /** The submitting control, found while it shows its idle label. */
+  control: () => Element;
   /** What was entered is all still there. */
   kept: () => void;
 };
@@ -25,6 +26,25 @@ const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 
 const value = (label: string) => screen.getByLabelText(label).props.value;
+
+/** One tap on the form's control. */
+export const submit = (form: Form) => fireEvent.press(form.control());
+
+type Element = ReturnType<typeof screen.getByText>;
+
+/**
+ * Taps that land in one frame: every one of them runs the handler the control was drawn with,
+ * before any state they set has been drawn.
+ */
+export function tapsInOneFrame(control: Element, taps: number) {
+  let node: Element | null = control;
+  while (node && typeof node.props.onPress !== 'function') node = node.parent;
+  const onPress = node?.props.onPress as (() => void) | undefined;
+  if (!onPress) throw new Error('no press handler');
+  act(() => {
+    for (let i = 0; i < taps; i++) onPress();
+  });
+}
 
 export const FORMS: Form[] = [
   {
@@ -36,7 +56,7 @@ export const FORMS: Form[] = [
       fireEvent.changeText(screen.getByPlaceholderText('Phone Number'), '9000000002');
       fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret-2');
     },
-    submit: () => pressText('LOGIN'),
+    control: () => screen.getByText('LOGIN'),
     kept: () => {
       expect(screen.getByPlaceholderText('Phone Number').props.value).toBe('9000000002');
       expect(screen.getByPlaceholderText('Password').props.value).toBe('secret-2');
@@ -52,7 +72,7 @@ export const FORMS: Form[] = [
       fireEvent.changeText(screen.getByPlaceholderText('Mobile Number'), '9000000002');
       fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret-2');
     },
-    submit: () => pressText('SIGN UP'),
+    control: () => screen.getByText('SIGN UP'),
     kept: () => {
       expect(screen.getByPlaceholderText('Full Name').props.value).toBe('Ravi');
       expect(screen.getByPlaceholderText('Mobile Number').props.value).toBe('9000000002');
@@ -71,7 +91,7 @@ export const FORMS: Form[] = [
       press('7');
       press('Add bid');
     },
-    submit: () => press('Submit bids'),
+    control: () => screen.getByLabelText('Submit bids'),
     kept: () => {
       expect(screen.getByText('Your bids')).toBeTruthy();
       expect(screen.getByLabelText('Remove bid 5')).toBeTruthy();
@@ -90,7 +110,7 @@ export const FORMS: Form[] = [
       type('Enter Amount', '2000');
       type('Enter Number', 'asha@okaxis');
     },
-    submit: () => pressText('SUBMIT'),
+    control: () => screen.getByText('SUBMIT'),
     kept: () => {
       expect(value('Enter Amount')).toBe('2000');
       expect(value('Enter Number')).toBe('asha@okaxis');
@@ -111,7 +131,7 @@ export const FORMS: Form[] = [
       type('Account Number', '1234567890');
       type('IFSC Code', 'sbin0001234');
     },
-    submit: () => pressText('Submit'),
+    control: () => screen.getByText('Submit'),
     kept: () => {
       expect(value('Account Holder Name')).toBe('Asha Rao');
       expect(value('Account Number')).toBe('1234567890');
@@ -128,7 +148,7 @@ export const FORMS: Form[] = [
       type('Add amount', '500');
       press('Paytm');
     },
-    submit: () => pressText('ADD POINT'),
+    control: () => screen.getByText('ADD POINT'),
     kept: () => {
       expect(value('Add amount')).toBe('500');
       expect(screen.getByLabelText('Paytm')).toBeChecked();
@@ -145,7 +165,7 @@ export const FORMS: Form[] = [
       type('New Password', 'new-pass');
       type('Confirm New Password', 'new-pass');
     },
-    submit: () => pressText('Update Password'),
+    control: () => screen.getByText('Update Password'),
     kept: () => {
       expect(value('Current Password')).toBe('old-pass');
       expect(value('New Password')).toBe('new-pass');
