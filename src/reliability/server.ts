@@ -134,7 +134,11 @@ function respond(reply: Exclude<Reply, 'offline' | 'hang'>): Response {
 }
 
 /** An answer held back until the test lets it go. */
-export type Gate = { handler: Handler; release: (reply?: Reply) => void; waiting: () => number };
+export type Gate = {
+  handler: (call?: Call) => Promise<Reply>;
+  release: (reply?: Reply) => void;
+  waiting: () => number;
+};
 
 export function gate(fallback: Reply = { body: {} }): Gate {
   const pending: ((r: Reply) => void)[] = [];
