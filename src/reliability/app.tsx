@@ -127,7 +127,8 @@ export async function openMenu() {
 /** Opens a drawer entry by its label. */
 export async function viaMenu(label: string) {
   await openMenu();
-  pressText(label);
+  // The drawer is drawn over everything else: its entry is the last of that name.
+  fireEvent.press(screen.getAllByText(label).at(-1)!);
   await advance(300);
 }
 
