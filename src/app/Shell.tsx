@@ -27,6 +27,7 @@ import {
   WALLET_SCREEN,
 } from './screens';
 import { ScreenBoundary } from './ScreenBoundary';
+import { ScreenSettled } from './settled';
 import { Skeleton } from './Skeleton';
 import type { BackRef, Params, ScreenProps, UserSetter } from './types';
 import { pause, REFRESH_PAUSE_MS, useFeed } from './useFeed';
@@ -279,7 +280,9 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
               style={[StyleSheet.absoluteFill, !onTop && styles.hidden]}
             >
               <ScreenBoundary>
-                <Screen {...base} active={onTop} />
+                <ScreenSettled.Provider value={onTop}>
+                  <Screen {...base} active={onTop} />
+                </ScreenSettled.Provider>
               </ScreenBoundary>
             </View>
           );
@@ -295,7 +298,9 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
         {ready && Plain ? (
           <View key={top.id} style={StyleSheet.absoluteFill}>
             <ScreenBoundary>
-              <Plain {...base} params={top.params} />
+              <ScreenSettled.Provider value>
+                <Plain {...base} params={top.params} />
+              </ScreenSettled.Provider>
             </ScreenBoundary>
           </View>
         ) : null}

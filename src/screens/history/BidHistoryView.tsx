@@ -1,7 +1,8 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useContext, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { afterInteractions } from '../../app/afterInteractions';
+import { ScreenSettled } from '../../app/settled';
 import type { Bet } from '../../core/records';
 import { t, useLang } from '../../i18n/i18n';
 import { gameLabel } from '../../rules/games';
@@ -35,7 +36,9 @@ export function BidHistoryView({ rows, onlyWins = false }: BidHistoryViewProps) 
   const lang = useLang();
   const [filter, setFilter] = useState<BidFilter>(onlyWins ? 'Won' : 'All');
   const [count, setCount] = useState(BIDS_PAGE);
-  const [ready, setReady] = useState(false);
+  // Drawn by the shell after the transition: nothing left to wait for.
+  const settled = useContext(ScreenSettled);
+  const [ready, setReady] = useState(settled);
   const [lastOnlyWins, setLastOnlyWins] = useState(onlyWins);
 
   if (lastOnlyWins !== onlyWins) {
@@ -45,7 +48,7 @@ export function BidHistoryView({ rows, onlyWins = false }: BidHistoryViewProps) 
   }
 
   // The list is built once the opening transition has settled.
-  useEffect(() => afterInteractions(() => setReady(true)), []);
+  useEffect(() => (ready ? undefined : afterInteractions(() => setReady(true))), [ready]);
 
   const filtered = useMemo(() => filterBids(rows, filter, onlyWins), [rows, filter, onlyWins]);
   const groups = useMemo(() => groupByDay(filtered.slice(0, count)), [filtered, count]);

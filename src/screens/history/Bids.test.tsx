@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ScreenSettled } from '../../app/settled';
 import { Bids, Wins } from './Bids';
 import { fakeServer } from './testFetch';
 
@@ -70,6 +71,18 @@ describe('Bids', () => {
     expect(screen.getByText('Show more (5)')).toBeTruthy();
     fireEvent.press(screen.getByText('Lost'));
     expect(screen.getByText('No bids found for this filter.')).toBeTruthy();
+  });
+
+  test('drawn by the shell after its transition, it shows the first page without placeholders', async () => {
+    fakeServer({ '/bets/mine': bets(40) });
+    render(
+      <ScreenSettled.Provider value>
+        <Bids active />
+      </ScreenSettled.Provider>,
+    );
+    await act(async () => {});
+    expect(screen.queryByTestId('bids-placeholder')).toBeNull();
+    expect(cards()).toHaveLength(15);
   });
 
   test('deleted, void and reversed bets are left out', async () => {

@@ -28,7 +28,8 @@ export function Bids({ active, onlyWins = false }: BidsProps) {
     () => (Array.isArray(data) ? readBets(data).filter(isShownStatus) : null),
     [data],
   );
-  const dates = useMemo(() => (bets ? dateKeys(bets) : []), [bets]);
+  // Only the date dialog lists the dates.
+  const dates = useMemo(() => (bets && picking ? dateKeys(bets) : []), [bets, picking]);
   const rows = useMemo(
     () => (bets && day !== '' ? bets.filter((b) => istDateKey(b) === day) : bets),
     [bets, day],
