@@ -121,6 +121,7 @@ async function logoutAndLoginAsRavi() {
   pressText('⎋ Logout');
   await advance(300);
   expect(screen.getByText('Create Account')).toBeTruthy();
+  expect(allTexts().filter((s) => ASHA.test(s))).toEqual([]);
   pressText('Login');
   fireEvent.changeText(screen.getByPlaceholderText('Phone Number'), RAVI.phone);
   fireEvent.changeText(screen.getByPlaceholderText('Password'), 'ravi-pass');

@@ -227,3 +227,24 @@ describe('the payment confirmation', () => {
     },
   );
 });
+
+describe('the logout', () => {
+  test.each(FAULTS)(
+    'with the server answering %s still ends at the login screen with the session gone',
+    async (_n, reply) => {
+      const server = fakeServer({ 'POST /auth/logout': reply, 'POST /push/fcm/unregister': reply });
+      await signedIn();
+      await store.set('matka.fcmToken', 'device-1');
+      await renderApp();
+      await openMenu();
+      pressText('⎋ Logout');
+      await until(() => screen.queryByText('Create Account') !== null, 45000);
+      expect(screen.getByText('Create Account')).toBeTruthy();
+      expect(server.to('POST /auth/logout')).toHaveLength(1);
+      for (const key of ['userToken', 'matka.client.cachedUser', 'cache:/markets']) {
+        expect(store.getSync(key)).toBeNull();
+      }
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
+});
