@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SUPPORT_PHONE } from '../core/config';
@@ -12,7 +12,8 @@ import type { Navigate } from './types';
 
 export type BottomNavProps = { home: Navigate; supportPhone?: unknown };
 
-export function BottomNav({ home, supportPhone }: BottomNavProps) {
+// Skips the shell's redraws that change none of its inputs.
+export const BottomNav = memo(function BottomNav({ home, supportPhone }: BottomNavProps) {
   const width = useScreenWidth();
   const labelSize = Math.max(9, Math.min(12, width / 30));
   const help = () => {
@@ -45,7 +46,7 @@ export function BottomNav({ home, supportPhone }: BottomNavProps) {
       {item('Help', <HelpIcon size={22} />, help)}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, memo, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import type { User } from '../core/records';
@@ -35,145 +35,156 @@ export const initialOf = (name: unknown) => {
   return s === '' ? '?' : Array.from(s)[0].toUpperCase();
 };
 
-export const Drawer = forwardRef<DrawerHandle, DrawerProps>(function Drawer(props, ref) {
-  const width = drawerWidth(useScreenWidth());
-  const [shown, setShown] = useState(false);
-  const isOpen = useRef(false);
-  const slide = useRef(new Animated.Value(0)).current; // 0 closed, 1 open
-  const anim = useRef<Animated.CompositeAnimation | null>(null);
+// Memoised: the shell redraws on every navigation, the drawer only when its inputs change.
+export const Drawer = memo(
+  forwardRef<DrawerHandle, DrawerProps>(function Drawer(props, ref) {
+    const width = drawerWidth(useScreenWidth());
+    const [shown, setShown] = useState(false);
+    const isOpen = useRef(false);
+    const slide = useRef(new Animated.Value(0)).current; // 0 closed, 1 open
+    const anim = useRef<Animated.CompositeAnimation | null>(null);
 
-  const open = useCallback(() => {
-    if (isOpen.current) return;
-    isOpen.current = true;
-    setShown(true);
-    anim.current?.stop();
-    anim.current = Animated.timing(slide, {
-      toValue: 1,
-      duration: OPEN_MS,
-      easing: EASE,
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    anim.current.start();
-  }, [slide]);
+    const open = useCallback(() => {
+      if (isOpen.current) return;
+      isOpen.current = true;
+      setShown(true);
+      anim.current?.stop();
+      anim.current = Animated.timing(slide, {
+        toValue: 1,
+        duration: OPEN_MS,
+        easing: EASE,
+        useNativeDriver: NATIVE_DRIVER,
+      });
+      anim.current.start();
+    }, [slide]);
 
-  const close = useCallback(() => {
-    if (!isOpen.current) return;
-    isOpen.current = false;
-    anim.current?.stop();
-    anim.current = Animated.timing(slide, {
-      toValue: 0,
-      duration: CLOSE_MS,
-      easing: EASE,
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    anim.current.start(({ finished }) => {
-      if (finished && !isOpen.current) setShown(false);
-    });
-  }, [slide]);
+    const close = useCallback(() => {
+      if (!isOpen.current) return;
+      isOpen.current = false;
+      anim.current?.stop();
+      anim.current = Animated.timing(slide, {
+        toValue: 0,
+        duration: CLOSE_MS,
+        easing: EASE,
+        useNativeDriver: NATIVE_DRIVER,
+      });
+      anim.current.start(({ finished }) => {
+        if (finished && !isOpen.current) setShown(false);
+      });
+    }, [slide]);
 
-  useImperativeHandle(ref, () => ({ open, close, isOpen: () => isOpen.current }), [open, close]);
+    useImperativeHandle(ref, () => ({ open, close, isOpen: () => isOpen.current }), [open, close]);
 
-  if (!shown) return null;
-  const { user, items, unread, notificationsEnabled, notificationBusy } = props;
-  const choose = (key: string) => {
-    close();
-    props.onItem(key);
-  };
-  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
-  return (
-    <View style={StyleSheet.absoluteFill}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: slide }]}>
-        <Pressable accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={close} />
-      </Animated.View>
-      <Animated.View style={[styles.panel, { width, transform: [{ translateX }] }]}>
-        <View style={styles.top}>
-          <View style={styles.avatar}>
-            <Txt style={styles.avatarText}>{initialOf(user?.name)}</Txt>
+    if (!shown) return null;
+    const { user, items, unread, notificationsEnabled, notificationBusy } = props;
+    const choose = (key: string) => {
+      close();
+      props.onItem(key);
+    };
+    const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+    return (
+      <View style={StyleSheet.absoluteFill}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: slide }]}>
+          <Pressable
+            accessibilityLabel="Close menu"
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+          />
+        </Animated.View>
+        <Animated.View style={[styles.panel, { width, transform: [{ translateX }] }]}>
+          <View style={styles.top}>
+            <View style={styles.avatar}>
+              <Txt style={styles.avatarText}>{initialOf(user?.name)}</Txt>
+            </View>
+            <Txt numberOfLines={1} style={styles.name}>
+              {user?.name ?? ''}
+            </Txt>
+            <Txt numberOfLines={1} style={styles.phone}>
+              {user?.phone ?? ''}
+            </Txt>
           </View>
-          <Txt numberOfLines={1} style={styles.name}>
-            {user?.name ?? ''}
-          </Txt>
-          <Txt numberOfLines={1} style={styles.phone}>
-            {user?.phone ?? ''}
-          </Txt>
-        </View>
-        <ScrollView style={styles.list}>
-          {items.map((item) =>
-            item.key === 'notifications' ? (
-              <View key={item.key} style={styles.row}>
-                <Pressable accessibilityRole="button" onPress={() => choose(item.key)} style={styles.rowMain}>
-                  <Txt style={styles.symbol}>{item.symbol}</Txt>
+          <ScrollView style={styles.list}>
+            {items.map((item) =>
+              item.key === 'notifications' ? (
+                <View key={item.key} style={styles.row}>
+                  <Pressable
+                    accessibilityRole="button"
+                    onPress={() => choose(item.key)}
+                    style={styles.rowMain}
+                  >
+                    <Txt style={styles.symbol}>{item.symbol}</Txt>
+                    <Txt numberOfLines={1} style={styles.label}>
+                      {t(item.label)}
+                    </Txt>
+                    {unread > 0 && notificationsEnabled ? (
+                      <View style={styles.unread}>
+                        <Txt style={styles.unreadText}>{String(Math.min(unread, 99))}</Txt>
+                      </View>
+                    ) : null}
+                    <Txt style={styles.chevron}>›</Txt>
+                  </Pressable>
+                  <Switch
+                    accessibilityLabel={t('Notifications')}
+                    value={notificationsEnabled}
+                    onValueChange={() => props.onToggleNotifications()}
+                    disabled={notificationBusy}
+                    style={notificationBusy ? styles.busy : undefined}
+                    trackColor={{ true: C.teal, false: '#c9d2dc' }}
+                    thumbColor="#ffffff"
+                  />
+                </View>
+              ) : (
+                <Pressable
+                  key={item.key}
+                  accessibilityRole="button"
+                  onPress={() => choose(item.key)}
+                  style={styles.row}
+                >
+                  {item.key === 'home' ? (
+                    <View style={styles.iconBox}>
+                      <HomeIcon size={20} color={C.tealDeep} />
+                    </View>
+                  ) : item.key === 'wallet' ? (
+                    <View style={styles.iconBox}>
+                      <WalletIcon size={20} />
+                    </View>
+                  ) : (
+                    <Txt style={styles.symbol}>{item.symbol}</Txt>
+                  )}
                   <Txt numberOfLines={1} style={styles.label}>
                     {t(item.label)}
                   </Txt>
-                  {unread > 0 && notificationsEnabled ? (
-                    <View style={styles.unread}>
-                      <Txt style={styles.unreadText}>{String(Math.min(unread, 99))}</Txt>
-                    </View>
-                  ) : null}
-                  <Txt style={styles.chevron}>›</Txt>
                 </Pressable>
-                <Switch
-                  accessibilityLabel={t('Notifications')}
-                  value={notificationsEnabled}
-                  onValueChange={() => props.onToggleNotifications()}
-                  disabled={notificationBusy}
-                  style={notificationBusy ? styles.busy : undefined}
-                  trackColor={{ true: C.teal, false: '#c9d2dc' }}
-                  thumbColor="#ffffff"
-                />
-              </View>
-            ) : (
-              <Pressable
-                key={item.key}
-                accessibilityRole="button"
-                onPress={() => choose(item.key)}
-                style={styles.row}
-              >
-                {item.key === 'home' ? (
-                  <View style={styles.iconBox}>
-                    <HomeIcon size={20} color={C.tealDeep} />
-                  </View>
-                ) : item.key === 'wallet' ? (
-                  <View style={styles.iconBox}>
-                    <WalletIcon size={20} />
-                  </View>
-                ) : (
-                  <Txt style={styles.symbol}>{item.symbol}</Txt>
-                )}
-                <Txt numberOfLines={1} style={styles.label}>
-                  {t(item.label)}
-                </Txt>
-              </Pressable>
-            ),
-          )}
-        </ScrollView>
-        <View style={styles.bottom}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => {
-              close();
-              props.onLogout();
-            }}
-            style={styles.logout}
-          >
-            <Txt style={styles.logoutText}>{'⎋ ' + t('Logout')}</Txt>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => {
-              close();
-              props.onShare();
-            }}
-            style={styles.share}
-          >
-            <Txt style={styles.shareText}>{t('Share App')}</Txt>
-          </Pressable>
-        </View>
-      </Animated.View>
-    </View>
-  );
-});
+              ),
+            )}
+          </ScrollView>
+          <View style={styles.bottom}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => {
+                close();
+                props.onLogout();
+              }}
+              style={styles.logout}
+            >
+              <Txt style={styles.logoutText}>{'⎋ ' + t('Logout')}</Txt>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => {
+                close();
+                props.onShare();
+              }}
+              style={styles.share}
+            >
+              <Txt style={styles.shareText}>{t('Share App')}</Txt>
+            </Pressable>
+          </View>
+        </Animated.View>
+      </View>
+    );
+  }),
+);
 
 const styles = StyleSheet.create({
   dim: { backgroundColor: 'rgba(0,0,0,0.45)' },
@@ -227,7 +238,12 @@ const styles = StyleSheet.create({
   chevron: { color: C.ink, fontSize: 20 },
   busy: { opacity: 0.5 },
   bottom: { padding: 14, gap: 10, borderTopWidth: 1, borderTopColor: '#eef2f6' },
-  logout: { paddingVertical: 10, borderRadius: 10, backgroundColor: '#fdecec', alignItems: 'center' },
+  logout: {
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: '#fdecec',
+    alignItems: 'center',
+  },
   logoutText: { color: C.red, fontFamily: F.p6, fontSize: 15 },
   share: { paddingVertical: 10, borderRadius: 10, backgroundColor: C.teal, alignItems: 'center' },
   shareText: { color: '#ffffff', fontFamily: F.p6, fontSize: 15 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { C, F } from '../ui/theme';
@@ -18,7 +19,8 @@ export type HeaderProps = {
   onBell: () => void;
 };
 
-export function Header({
+// Skips the shell's redraws that change none of its inputs.
+export const Header = memo(function Header({
   title,
   canBack,
   onBack,
@@ -34,11 +36,21 @@ export function Header({
   return (
     <View style={styles.bar}>
       {canBack ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.square}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          style={styles.square}
+        >
           <BackIcon size={22} />
         </Pressable>
       ) : (
-        <Pressable accessibilityRole="button" accessibilityLabel="Menu" onPress={onMenu} style={styles.square}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Menu"
+          onPress={onMenu}
+          style={styles.square}
+        >
           <Txt style={styles.menuGlyph}>☰</Txt>
         </Pressable>
       )}
@@ -51,7 +63,12 @@ export function Header({
       >
         {title}
       </Txt>
-      <Pressable accessibilityRole="button" accessibilityLabel="Wallet" onPress={onWallet} style={styles.pill}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Wallet"
+        onPress={onWallet}
+        style={styles.pill}
+      >
         <WalletIcon size={20} />
         <Txt
           numberOfLines={1}
@@ -77,7 +94,7 @@ export function Header({
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

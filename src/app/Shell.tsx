@@ -1,5 +1,13 @@
 import * as WebBrowser from 'expo-web-browser';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { Share, StyleSheet, View } from 'react-native';
 
 import { api } from '../core/api';
@@ -29,7 +37,7 @@ import {
 import { ScreenBoundary } from './ScreenBoundary';
 import { ScreenSettled } from './settled';
 import { Skeleton } from './Skeleton';
-import type { BackRef, Params, ScreenProps, UserSetter } from './types';
+import type { BackRef, KeptScreenProps, Params, ScreenProps, UserSetter } from './types';
 import { pause, REFRESH_PAUSE_MS, useFeed } from './useFeed';
 import { useOnline } from './useOnline';
 import { usePush } from './usePush';
@@ -203,6 +211,11 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
     Share.share({ message: `Download our app now: ${APP_LINK}` }).catch(ignore);
   }, []);
 
+  const openDrawer = useCallback(() => drawer.current?.open(), []);
+  const toWallet = useCallback(() => home('wallet'), [home]);
+  const toNotifications = useCallback(() => home('notifications'), [home]);
+  const items = useMemo(() => menuFor(user), [user]);
+
   const openAssistant = useCallback(() => setAssistant(true), []);
   const closeAssistant = useCallback(() => setAssistant(false), []);
 
@@ -242,12 +255,12 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
           title={t(TITLES[top.name] ?? '')}
           canBack={nav.stack.length > 1}
           onBack={back}
-          onMenu={() => drawer.current?.open()}
+          onMenu={openDrawer}
           balance={user.balance}
-          onWallet={() => home('wallet')}
+          onWallet={toWallet}
           bellCount={Math.min(unread, BELL_CAP)}
           notificationsOff={user.notificationsEnabled === false}
-          onBell={() => home('notifications')}
+          onBell={toNotifications}
         />
       ) : null}
       <View style={styles.body}>
@@ -275,16 +288,12 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
           const onTop = top.name === name;
           if (!Screen || (onTop && !ready)) return null;
           return (
-            <View
+            <KeptSlot
               key={`${name}:${visits.current[name] ?? 0}`}
-              style={[StyleSheet.absoluteFill, !onTop && styles.hidden]}
-            >
-              <ScreenBoundary>
-                <ScreenSettled.Provider value={onTop}>
-                  <Screen {...base} active={onTop} />
-                </ScreenSettled.Provider>
-              </ScreenBoundary>
-            </View>
+              Screen={Screen}
+              base={base}
+              onTop={onTop}
+            />
           );
         })}
         {ready && isWallet && Wallet ? (
@@ -310,7 +319,7 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
       <Drawer
         ref={drawer}
         user={user}
-        items={menuFor(user)}
+        items={items}
         onItem={onItem}
         unread={unread}
         notificationsEnabled={user.notificationsEnabled !== false}
@@ -332,6 +341,28 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
     </View>
   );
 }
+
+type KeptSlotProps = {
+  Screen: ComponentType<KeptScreenProps>;
+  base: Omit<ScreenProps, 'params'>;
+  onTop: boolean;
+};
+
+/**
+ * One kept screen. Memoised: the shell redraws on every navigation, and a hidden screen
+ * whose inputs stand (a long history, say) has nothing to draw again.
+ */
+const KeptSlot = memo(function KeptSlot({ Screen, base, onTop }: KeptSlotProps) {
+  return (
+    <View style={[StyleSheet.absoluteFill, !onTop && styles.hidden]}>
+      <ScreenBoundary>
+        <ScreenSettled.Provider value={onTop}>
+          <Screen {...base} active={onTop} />
+        </ScreenSettled.Provider>
+      </ScreenBoundary>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: C.bg },

@@ -1,4 +1,13 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { HomeScreenProps } from '../../app/types';
@@ -19,6 +28,41 @@ export const WELCOME = 'WELCOME TO KORVANTEL MATKA';
 const MIN_SKELETONS = 3;
 
 type Row = CardView & { market: Market };
+
+const sameRow = (a: Row, b: Row) =>
+  a.market === b.market &&
+  a.status === b.status &&
+  a.line === b.line &&
+  a.finished === b.finished &&
+  a.phase === b.phase;
+
+/**
+ * The board's rows, kept as the same list while every card reads the same: the clock ticks
+ * each second, but a card's texts change only a few times a day.
+ */
+function useRows(markets: readonly Market[] | undefined, now: number): Row[] {
+  const last = useRef<Row[]>([]);
+  const next = (markets ?? []).map((market) => ({ market, ...cardView(market, now) }));
+  const prev = last.current;
+  if (next.length !== prev.length || next.some((r, i) => !sameRow(r, prev[i]))) {
+    last.current = next;
+  }
+  return last.current;
+}
+
+// Whether the board is on top, for the marquee inside the list's header: the header element
+// then stays the same, and the list skips the redraw of a show or hide.
+const BoardActive = createContext(true);
+
+function HomeMarquee({ text, scale }: { text: string; scale: number }) {
+  const active = useContext(BoardActive);
+  return <Marquee text={text} active={active} scale={scale} />;
+}
+
+const REFRESH_COLOURS = [C.teal];
+
+const keyOf = (item: Row | number, i: number) =>
+  typeof item === 'number' ? `skeleton-${item}` : `${i}:${item.market.id}`;
 
 function Tile({
   label,
@@ -48,7 +92,8 @@ function Tile({
   );
 }
 
-export function Home({
+// Memoised: the shell redraws on every navigation; the board only when its inputs change.
+export const Home = memo(function Home({
   offset,
   active,
   go,
@@ -85,10 +130,7 @@ export function Home({
   const onClosed = useCallback(() => setClosedShown(true), []);
   const hideClosed = useCallback(() => setClosedShown(false), []);
 
-  const rows: Row[] = useMemo(
-    () => (markets ?? []).map((market) => ({ market, ...cardView(market, now) })),
-    [markets, now],
-  );
+  const rows = useRows(markets, now);
 
   // The board ticks every second; the tiles and the marquee need not redraw with it.
   const header = useMemo(
@@ -126,52 +168,62 @@ export function Home({
             onPress={onOpenAssistant}
           />
         </View>
-        <Marquee text={homeText || WELCOME} active={active} scale={scale} />
+        <HomeMarquee text={homeText || WELCOME} scale={scale} />
       </View>
     ),
-    [scale, home, whatsapp, onOpenAssistant, homeText, active],
+    [scale, home, whatsapp, onOpenAssistant, homeText],
   );
 
-  const skeletons = marketsLoading
-    ? Array.from({ length: Math.max(MIN_SKELETONS, markets?.length ?? 0) }, (_, i) => i)
-    : null;
+  const skeletonCount = marketsLoading ? Math.max(MIN_SKELETONS, markets?.length ?? 0) : 0;
+  const skeletons = useMemo(
+    () => (skeletonCount > 0 ? Array.from({ length: skeletonCount }, (_, i) => i) : null),
+    [skeletonCount],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Row | number }) =>
+      typeof item === 'number' ? (
+        <SkeletonCard />
+      ) : (
+        <MarketCard
+          market={item.market}
+          status={item.status}
+          line={item.line}
+          finished={item.finished}
+          scale={scale}
+          onChart={onChart}
+          onPlay={onPlay}
+          onClosed={onClosed}
+        />
+      ),
+    [scale, onChart, onPlay, onClosed],
+  );
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        colors={REFRESH_COLOURS}
+        tintColor={C.teal}
+      />
+    ),
+    [refreshing, onRefresh],
+  );
 
   return (
     <View style={s.screen}>
-      <FlatList<Row | number>
-        data={skeletons ?? rows}
-        keyExtractor={(item, i) =>
-          typeof item === 'number' ? `skeleton-${item}` : `${i}:${item.market.id}`
-        }
-        renderItem={({ item }) =>
-          typeof item === 'number' ? (
-            <SkeletonCard />
-          ) : (
-            <MarketCard
-              market={item.market}
-              status={item.status}
-              line={item.line}
-              finished={item.finished}
-              scale={scale}
-              onChart={onChart}
-              onPlay={onPlay}
-              onClosed={onClosed}
-            />
-          )
-        }
-        ListHeaderComponent={header}
-        contentContainerStyle={s.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[C.teal]}
-            tintColor={C.teal}
-          />
-        }
-        initialNumToRender={8}
-        windowSize={7}
-      />
+      <BoardActive.Provider value={active}>
+        <FlatList<Row | number>
+          data={skeletons ?? rows}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={header}
+          contentContainerStyle={s.content}
+          refreshControl={refreshControl}
+          initialNumToRender={8}
+          windowSize={7}
+        />
+      </BoardActive.Provider>
       <Modal visible={closedShown} transparent animationType="fade" onRequestClose={hideClosed}>
         <Pressable
           style={s.backdrop}
@@ -195,7 +247,7 @@ export function Home({
       </Modal>
     </View>
   );
-}
+});
 
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
