@@ -175,6 +175,30 @@ describe.each(['GET /me', 'GET /markets'])('%s', (route) => {
   });
 });
 
+test('a 401 on a feed reload ends the session while a deposit is followed: nothing keeps polling', async () => {
+  const server = fakeServer();
+  await signedIn();
+  await store.set('matka.upi.orderId', 'ORD1');
+  await renderApp();
+  pressText('My Bids');
+  await advance(600);
+  press('Home');
+  await advance(100);
+  press('Add Point');
+  await advance(3500);
+  expect(server.to('GET /wallet/add-money/status/ORD1').length).toBeGreaterThan(0);
+
+  server.set('GET /markets', { status: 401, body: { error: 'Session expired' } });
+  server.set('GET /sync/version', { body: { revision: 2 } });
+  await advance(3500);
+  expect(screen.getByText('Create Account')).toBeTruthy();
+  const before = server.calls.length;
+  await advance(30000);
+  expect(server.calls.slice(before).filter((c) => c.path !== '/sync/version')).toEqual([]);
+  expect(store.getSync('matka.upi.orderId')).toBeNull();
+  expect(errors).not.toHaveBeenCalled();
+});
+
 test('a 401 on the re-read of the user after a revision change ends the session', async () => {
   const server = fakeServer();
   await signedIn();
