@@ -133,6 +133,32 @@ test('GET /sync/version in wrong shapes: no crash, and only a new revision reloa
   );
 });
 
+describe.each([
+  ['arrays', (n: number) => `${'['.repeat(n)}${']'.repeat(n)}`],
+  ['objects', (n: number) => `${'{"markets":'.repeat(n)}[]${'}'.repeat(n)}`],
+])('answers nested %s deep', (_kind, nested) => {
+  beforeEach(freshDevice);
+
+  test.each([
+    ['GET /me', 2000],
+    ['GET /markets', 2000],
+    ['GET /bets/mine', 2000],
+    ['GET /me', 200000],
+    ['GET /markets', 200000],
+    ['GET /bets/mine', 200000],
+  ])('%s, %i levels: the screens go on with what they had', async (route, depth) => {
+    fakeServer({ [route]: { text: nested(depth) } });
+    await signedIn();
+    await renderApp();
+    pressText('My Bids');
+    await advance(600);
+    // The cached balance, or the default of a user record that holds none.
+    expect(screen.getByLabelText('Wallet')).toHaveTextContent(/^(5,000|0)$/);
+    expect(rawTexts()).toEqual([]);
+    expect(errors()).not.toHaveBeenCalled();
+  });
+});
+
 describe('the defaults that stand in', () => {
   beforeEach(freshDevice);
 

@@ -218,5 +218,6 @@ export const FAULTS: [string, Reply, string][] = [
     'Something went wrong.',
   ],
   ['20 s of silence', 'hang', OFFLINE_MESSAGE],
+  ['no network', 'offline', OFFLINE_MESSAGE],
   ['401', { status: 401, body: { error: 'Session expired' } }, 'Session expired'],
 ];
