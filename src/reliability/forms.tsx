@@ -100,6 +100,46 @@ export const FORMS: Form[] = [
     },
   },
   {
+    name: 'bulk bid form',
+    route: 'POST /bets',
+    signedIn: true,
+    fill: async () => {
+      press('Play KALYAN');
+      await advance(100);
+      press('Single Digit Bulk');
+      await advance(100);
+      type('Enter Amount', '50');
+      press('3');
+      press('8');
+    },
+    control: () => screen.getByLabelText('Submit'),
+    kept: () => {
+      expect(screen.getByText('Bids: 2')).toBeTruthy();
+      expect(screen.getByText('Points: 100')).toBeTruthy();
+      expect(value('Enter Amount')).toBe('50');
+    },
+  },
+  {
+    name: 'sangam bid form',
+    route: 'POST /bets',
+    signedIn: true,
+    fill: async () => {
+      press('Play KALYAN');
+      await advance(100);
+      press('Full Sangam');
+      await advance(100);
+      type('Open Panna', '128');
+      type('Close Panna', '459');
+      type('Enter Amount', '20');
+    },
+    control: () => screen.getByLabelText('🚀 Submit'),
+    kept: () => {
+      expect(value('Open Panna')).toBe('128');
+      expect(value('Close Panna')).toBe('459');
+      expect(value('Enter Amount')).toBe('20');
+    },
+  },
+  {
     name: 'withdrawal form',
     route: 'POST /wallet/withdrawals',
     signedIn: true,
