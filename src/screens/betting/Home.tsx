@@ -38,10 +38,14 @@ const sameRow = (a: Row, b: Row) =>
 
 /**
  * The board's rows, kept as the same list while every card reads the same: the clock ticks
- * each second, but a card's texts change only a few times a day.
+ * each second, but a card's texts change only a few times a day. A hidden board keeps its
+ * rows until it shows again or the markets change.
  */
-function useRows(markets: readonly Market[] | undefined, now: number): Row[] {
+function useRows(markets: readonly Market[] | undefined, now: number, active: boolean): Row[] {
   const last = useRef<Row[]>([]);
+  const lastMarkets = useRef<readonly Market[] | undefined | null>(null);
+  if (!active && lastMarkets.current === markets) return last.current;
+  lastMarkets.current = markets;
   const next = (markets ?? []).map((market) => ({ market, ...cardView(market, now) }));
   const prev = last.current;
   if (next.length !== prev.length || next.some((r, i) => !sameRow(r, prev[i]))) {
@@ -130,7 +134,7 @@ export const Home = memo(function Home({
   const onClosed = useCallback(() => setClosedShown(true), []);
   const hideClosed = useCallback(() => setClosedShown(false), []);
 
-  const rows = useRows(markets, now);
+  const rows = useRows(markets, now, active);
 
   // The board ticks every second; the tiles and the marquee need not redraw with it.
   const header = useMemo(
