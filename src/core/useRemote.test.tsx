@@ -62,6 +62,13 @@ describe('useRemote', () => {
     expect(seen.data).toEqual({ v: 'fresh' });
   });
 
+  test('a cached answer the store holds in memory is there on the first draw', async () => {
+    await store.setJSON('cache:/now', { v: 'cached' });
+    const { loader } = controlledLoader();
+    render(<Probe path="/now" loader={loader} options={{ enabled: false }} />);
+    expect(seen).toMatchObject({ data: { v: 'cached' }, loading: false });
+  });
+
   test('a cached answer that arrives after the first load does not replace it', async () => {
     await store.remove('cache:/late');
     let releaseCache!: () => void;

@@ -1,12 +1,28 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { cached } from './api';
+import { CACHE_PREFIX, cached } from './api';
 import { onForeground } from './appState';
 import { subscribeRealtime } from './realtime';
+import { getSync } from './store';
 
 export type RemoteOptions = { interval?: number; realtime?: boolean; enabled?: boolean };
 
 export type Remote = { data: unknown; loading: boolean; reload: () => void };
+
+/**
+ * The cached answer of `path` when the store already holds it in memory: the screen's first
+ * draw then shows it, instead of a loading state and a second draw a moment later.
+ */
+function cachedInMemory(path: string | null | undefined): unknown {
+  const text = path ? getSync(CACHE_PREFIX + path) : null;
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value === null ? undefined : value;
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * The data of one server read: the cached answer first, then fresh loads on mount, on revision
@@ -19,14 +35,15 @@ export function useRemote(
   options: RemoteOptions = {},
 ): Remote {
   const { interval = 0, realtime = true, enabled = true } = options;
-  const [data, setData] = useState<unknown>(undefined);
-  const [loading, setLoading] = useState(true);
+  const [first] = useState(() => cachedInMemory(path));
+  const [data, setData] = useState<unknown>(first);
+  const [loading, setLoading] = useState(first === undefined);
   const s = useRef({
     running: false,
     again: false,
     live: false,
     generation: 0,
-    hasData: false,
+    hasData: first !== undefined,
     loader,
     enabled,
   }).current;
@@ -64,7 +81,8 @@ export function useRemote(
     s.live = true;
     s.generation += 1;
     const generation = s.generation;
-    if (path) {
+    // The cached answer counts only while there is no data (it may have come from memory).
+    if (path && !s.hasData) {
       void cached(path).then((value) => {
         if (!s.live || s.generation !== generation || value === null || value === undefined) return;
         if (!s.hasData) {
