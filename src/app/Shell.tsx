@@ -2,6 +2,7 @@ import * as WebBrowser from 'expo-web-browser';
 import {
   memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -21,7 +22,7 @@ import { checkOnline } from './connectivity';
 import { Drawer, type DrawerHandle } from './Drawer';
 import { exitApp, onHardwareBack } from './hardwareBack';
 import { Header } from './Header';
-import { useKeptNames, useTopReady } from './lifecycle';
+import { PREWARM_DELAY_MS, useKeptNames, useTopReady } from './lifecycle';
 import { menuFor } from './menu';
 import { GO_GUARD_MS, initialNav, paramsKey, pop, push, resetTo, topOf, type Nav } from './nav';
 import { OfflineLine, OfflinePopup } from './OfflinePopup';
@@ -31,6 +32,7 @@ import {
   isKept,
   KEPT_SCREENS,
   PLAIN_SCREENS,
+  preloadScreens,
   TITLES,
   WALLET_SCREEN,
 } from './screens';
@@ -106,6 +108,16 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
   const top = topOf(nav);
   const unread = useSeenMarks(user.phone, feed.notifications, top.name === 'notifications');
   const kept = useKeptNames(top.name);
+  useEffect(() => {
+    let cancel: (() => void) | null = null;
+    const timer = setTimeout(() => {
+      cancel = preloadScreens();
+    }, PREWARM_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      cancel?.();
+    };
+  }, []);
   const ready = useTopReady(nav);
 
   // Laid out before the screens' own effects run, so that a handler a screen adds (the

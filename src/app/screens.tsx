@@ -8,6 +8,7 @@ import type {
   ScreenProps,
   WalletScreenProps,
 } from './types';
+import { afterInteractions } from './afterInteractions';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 // The shell's table of screens. A screen plugs in by importing its component here and putting
@@ -118,6 +119,26 @@ export const ASSISTANT_SCREEN: LazyScreen<AssistantProps> = lazyScreen<Assistant
 );
 
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+/**
+ * Runs the modules of the screens that the shell doesn't prewarm, one per idle moment, so
+ * that a first visit doesn't pay for them. Returns a cancel function.
+ */
+export function preloadScreens(): () => void {
+  const queue: ({ preload: () => void } | null)[] = [
+    ...Object.values(PLAIN_SCREENS),
+    WALLET_SCREEN,
+    ASSISTANT_SCREEN,
+  ];
+  let cancel: (() => void) | null = null;
+  const step = () => {
+    cancel = null;
+    queue.shift()?.preload();
+    if (queue.length > 0) cancel = afterInteractions(step);
+  };
+  cancel = afterInteractions(step);
+  return () => cancel?.();
+}
 
 export const isKept = (name: string): name is KeptName =>
   (KEPT_NAMES as readonly string[]).includes(name);
