@@ -1,9 +1,10 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n/i18n';
 import { allPannas, GAMES, isSessionGame, type GameId } from '../../rules';
 import { fmt } from '../../ui/format';
+import { Tap } from '../../ui/Tap';
 import { C, F } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 import { AmountBox, Banner, k, Msg, Panel, SessionRadio, SKY, Submit } from './controls';
@@ -47,16 +48,14 @@ type KeyProps = {
 /** One number key; a tap redraws only the key whose selection changed. */
 const NumKey = memo(function NumKey({ value, on, disabled, cols, onPick }: KeyProps) {
   return (
-    <Pressable
+    <Tap
       onPress={() => onPick(value)}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={value}
-      accessibilityState={{ selected: on, disabled }}
+      label={value}
+      selected={on}
       style={[s.key, WIDTH[cols], on && s.keyOn, disabled && k.dim]}
-    >
-      <Txt style={[s.keyText, on && s.keyTextOn]}>{value}</Txt>
-    </Pressable>
+      textStyle={[s.keyText, on && s.keyTextOn]}
+    />
   );
 });
 

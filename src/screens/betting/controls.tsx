@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { t } from '../../i18n/i18n';
 import type { Phase, Session } from '../../rules';
+import { Tap } from '../../ui/Tap';
 import { C, F } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 import { todayStr, type FormMsg } from './kit';
@@ -243,16 +244,14 @@ type ChipProps = {
  */
 export const Chip = memo(function Chip({ value, on, disabled, onPick, wide }: ChipProps) {
   return (
-    <Pressable
+    <Tap
       onPress={() => onPick(value)}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={value}
-      accessibilityState={{ selected: on, disabled: !!disabled }}
+      disabled={!!disabled}
+      label={value}
+      selected={on}
       style={[k.chip, wide && k.chipWide, on && k.chipOn, disabled && k.dim]}
-    >
-      <Txt style={[k.chipText, on && k.chipTextOn]}>{value}</Txt>
-    </Pressable>
+      textStyle={[k.chipText, on && k.chipTextOn]}
+    />
   );
 });
 
