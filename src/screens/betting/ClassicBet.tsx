@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/types';
@@ -153,22 +153,26 @@ function ClassicForm({
     setSecond('');
   }, []);
 
-  if (!market) return null;
-
   const stake = points === '' ? 0 : Number(points);
   const win = payoutFor(game.id, stake, cfg?.rates);
   const total = list.reduce((sum, e) => sum + e.points, 0);
   const short = total > (user?.balance ?? 0);
 
-  const add = () => {
-    if (disabled) return;
+  // The actions read the form through a ref, so that they stay the same functions and the
+  // parts of the form a keystroke doesn't touch can skip redrawing.
+  const latest = useRef({ first, second, stake, session, disabled, short, list, market, cfg });
+  latest.current = { first, second, stake, session, disabled, short, list, market, cfg };
+
+  const add = useCallback(() => {
+    const f = latest.current;
+    if (f.disabled) return;
     const bid: BidItem = {
       game: game.id,
-      session,
-      number: sangam ? `${first}-${second}` : first,
-      points: stake,
+      session: f.session,
+      number: sangam ? `${f.first}-${f.second}` : f.first,
+      points: f.stake,
     };
-    const error = validateBet(bid) || amountError(bid.points, cfg);
+    const error = validateBet(bid) || amountError(bid.points, f.cfg);
     if (error) {
       setMsg({ ok: false, text: error });
       return;
@@ -177,18 +181,103 @@ function ClassicForm({
     setFirst('');
     setSecond('');
     setMsg(null);
-  };
+  }, [game.id, sangam]);
 
-  const submit = () => {
-    if (disabled || short || list.length === 0) return;
-    const items = list.map(({ game: g, session: se, number, points: p }) => ({
+  const submit = useCallback(() => {
+    const f = latest.current;
+    if (!f.market || f.disabled || f.short || f.list.length === 0) return;
+    const items = f.list.map(({ game: g, session: se, number, points: p }) => ({
       game: g,
       session: se,
       number,
       points: p,
     }));
-    void sendBets(market, items, refresh, setMsg, () => setList([]));
-  };
+    void sendBets(f.market, items, refresh, setMsg, () => setList([]));
+  }, [refresh]);
+
+  const marketName = market?.name ?? '';
+  const head = useMemo(
+    () => (
+      <>
+        <Txt style={s.title}>{t(game.label)}</Txt>
+        <Txt style={s.sub}>
+          {marketName} · {t('rate')} {rateText(cfg, game.id)}
+        </Txt>
+        {disabled && (
+          <Banner
+            text={
+              phase === 'closed'
+                ? t('This market is closed.')
+                : t(
+                    'Open-session bids are over. Only single digit and panna bids on Close are allowed now.',
+                  )
+            }
+          />
+        )}
+        {sessionGame && (
+          <Toggle<Session>
+            options={[
+              { value: 'open', label: t('Open') },
+              { value: 'close', label: t('Close') },
+            ]}
+            value={session}
+            onChange={setChosen}
+            disabled={{ open: phase === 'close_only' }}
+          />
+        )}
+        {game.id === 'half_sangam' && (
+          <Toggle<HalfMode>
+            options={[
+              { value: 'op_ca', label: t('Open Panna + Close Ank') },
+              { value: 'oa_cp', label: t('Open Ank + Close Panna') },
+            ]}
+            value={mode}
+            onChange={switchMode}
+          />
+        )}
+      </>
+    ),
+    [game, marketName, cfg, disabled, phase, sessionGame, session, mode, switchMode],
+  );
+
+  const stakePart = useMemo(
+    () => (
+      <>
+        <TextBox label={t('Points')} value={points} onChange={setPoints} />
+        <ChipGrid values={POINT_CHIPS} selected={points} onPick={setPoints} wide />
+        <Txt style={s.win}>
+          {t('Win')} {fmt(win)} {t('points if it hits')}
+        </Txt>
+        <Submit label={t('Add bid')} onPress={add} disabled={disabled} />
+      </>
+    ),
+    [points, win, add, disabled],
+  );
+
+  const listPart = useMemo(
+    () =>
+      list.length > 0 && (
+        <Panel title={t('Your bids')}>
+          {list.map((e) => (
+            <BidRow key={e.key} entry={e} onRemove={onRemove} />
+          ))}
+          <View style={[s.bidRow, s.totalRow]} testID="bids-total">
+            <Txt style={s.totalLabel}>{t('Total')}</Txt>
+            <Txt style={s.totalPoints}>
+              {fmt(total)} {t('pts')}
+            </Txt>
+          </View>
+          <Submit
+            label={short ? t('Not enough points') : t('Submit bids')}
+            onPress={submit}
+            disabled={disabled || short}
+          />
+        </Panel>
+      ),
+    [list, onRemove, total, short, submit, disabled],
+  );
+
+  if (!market) return null;
 
   const field = (label: string, value: string, onChange: (v: string) => void, length: number) => (
     <TextBox
@@ -237,68 +326,11 @@ function ClassicForm({
   return (
     <View>
       <Panel>
-        <Txt style={s.title}>{t(game.label)}</Txt>
-        <Txt style={s.sub}>
-          {market.name} · {t('rate')} {rateText(cfg, game.id)}
-        </Txt>
-        {disabled && (
-          <Banner
-            text={
-              phase === 'closed'
-                ? t('This market is closed.')
-                : t(
-                    'Open-session bids are over. Only single digit and panna bids on Close are allowed now.',
-                  )
-            }
-          />
-        )}
-        {sessionGame && (
-          <Toggle<Session>
-            options={[
-              { value: 'open', label: t('Open') },
-              { value: 'close', label: t('Close') },
-            ]}
-            value={session}
-            onChange={setChosen}
-            disabled={{ open: phase === 'close_only' }}
-          />
-        )}
-        {game.id === 'half_sangam' && (
-          <Toggle<HalfMode>
-            options={[
-              { value: 'op_ca', label: t('Open Panna + Close Ank') },
-              { value: 'oa_cp', label: t('Open Ank + Close Panna') },
-            ]}
-            value={mode}
-            onChange={switchMode}
-          />
-        )}
+        {head}
         {entry}
-        <TextBox label={t('Points')} value={points} onChange={setPoints} />
-        <ChipGrid values={POINT_CHIPS} selected={points} onPick={setPoints} wide />
-        <Txt style={s.win}>
-          {t('Win')} {fmt(win)} {t('points if it hits')}
-        </Txt>
-        <Submit label={t('Add bid')} onPress={add} disabled={disabled} />
+        {stakePart}
       </Panel>
-      {list.length > 0 && (
-        <Panel title={t('Your bids')}>
-          {list.map((e) => (
-            <BidRow key={e.key} entry={e} onRemove={onRemove} />
-          ))}
-          <View style={[s.bidRow, s.totalRow]} testID="bids-total">
-            <Txt style={s.totalLabel}>{t('Total')}</Txt>
-            <Txt style={s.totalPoints}>
-              {fmt(total)} {t('pts')}
-            </Txt>
-          </View>
-          <Submit
-            label={short ? t('Not enough points') : t('Submit bids')}
-            onPress={submit}
-            disabled={disabled || short}
-          />
-        </Panel>
-      )}
+      {listPart}
       <Msg msg={msg} />
     </View>
   );
