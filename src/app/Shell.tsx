@@ -1,4 +1,3 @@
-import * as WebBrowser from 'expo-web-browser';
 import {
   memo,
   useCallback,
@@ -22,6 +21,7 @@ import { checkOnline } from './connectivity';
 import { Drawer, type DrawerHandle } from './Drawer';
 import { exitApp, onHardwareBack } from './hardwareBack';
 import { Header } from './Header';
+import { openInAppBrowser } from './inAppBrowser';
 import { PREWARM_DELAY_MS, useKeptNames, useTopReady } from './lifecycle';
 import { menuFor } from './menu';
 import { GO_GUARD_MS, initialNav, paramsKey, pop, push, resetTo, topOf, type Nav } from './nav';
@@ -213,7 +213,7 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
   const onItem = useCallback(
     (key: string) => {
       if (key === 'language') onLanguage();
-      else if (key === 'admin') WebBrowser.openBrowserAsync(ADMIN_URL).catch(ignore);
+      else if (key === 'admin') openInAppBrowser(ADMIN_URL).catch(ignore);
       else home(key);
     },
     [home, onLanguage],

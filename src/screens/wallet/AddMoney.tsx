@@ -1,7 +1,5 @@
-import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { QrCode } from './QrCode';
 
 import type { Cfg } from '../../app/types';
 import type { User } from '../../core/records';
@@ -10,6 +8,8 @@ import { openWhatsApp } from '../../ui/links';
 import { C, F } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 import { ActivityTicker } from './ActivityTicker';
+import { copyText } from './clipboard';
+import { QrCode } from './QrCode';
 import { ToastStrip, useStripToast } from './ToastStrip';
 import { depositSettings, PAY_APPS, QUICK_AMOUNTS, upiQrText } from './upi';
 import { useAddMoney } from './useAddMoney';
@@ -53,7 +53,7 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
   async function copyAddress() {
     if (deposit.address === '') return;
     try {
-      await Clipboard.setStringAsync(deposit.address);
+      await copyText(deposit.address);
       show('success', 'UPI ID Copied!');
     } catch {
       // nothing was copied, so nothing is said
