@@ -15,14 +15,22 @@ export type Remote = { data: unknown; loading: boolean; reload: () => void };
  */
 function cachedInMemory(path: string | null | undefined): unknown {
   const text = path ? getSync(CACHE_PREFIX + path) : null;
-  if (!text) return undefined;
+  if (!path || !text) return undefined;
+  // A screen that comes back reads the same stored text: parse it once. Answers are read
+  // through the records readers, never changed in place, so sharing the value is safe.
+  const last = parsed.get(path);
+  if (last && last.text === text) return last.value;
   try {
     const value: unknown = JSON.parse(text);
-    return value === null ? undefined : value;
+    const shown = value === null ? undefined : value;
+    parsed.set(path, { text, value: shown });
+    return shown;
   } catch {
     return undefined;
   }
 }
+
+const parsed = new Map<string, { text: string; value: unknown }>();
 
 /**
  * The data of one server read: the cached answer first, then fresh loads on mount, on revision
