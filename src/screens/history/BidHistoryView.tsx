@@ -31,6 +31,23 @@ export type BidHistoryViewProps = {
   onlyWins?: boolean;
 };
 
+// A kept history is drawn anew on every visit, over the same rows: sort them once per filter.
+const sorted = new WeakMap<readonly Bet[], Map<string, Bet[]>>();
+function filteredOf(rows: readonly Bet[], filter: BidFilter, onlyWins: boolean): Bet[] {
+  let byFilter = sorted.get(rows);
+  if (!byFilter) {
+    byFilter = new Map();
+    sorted.set(rows, byFilter);
+  }
+  const key = onlyWins ? 'wins' : filter;
+  let list = byFilter.get(key);
+  if (!list) {
+    list = filterBids(rows, filter, onlyWins);
+    byFilter.set(key, list);
+  }
+  return list;
+}
+
 /** The bet list of the bid and win histories, in pages of 15, grouped by day. */
 export function BidHistoryView({ rows, onlyWins = false }: BidHistoryViewProps) {
   const lang = useLang();
@@ -50,7 +67,7 @@ export function BidHistoryView({ rows, onlyWins = false }: BidHistoryViewProps) 
   // The list is built once the opening transition has settled.
   useEffect(() => (ready ? undefined : afterInteractions(() => setReady(true))), [ready]);
 
-  const filtered = useMemo(() => filterBids(rows, filter, onlyWins), [rows, filter, onlyWins]);
+  const filtered = useMemo(() => filteredOf(rows, filter, onlyWins), [rows, filter, onlyWins]);
   const groups = useMemo(() => groupByDay(filtered.slice(0, count)), [filtered, count]);
   const summary = useMemo(() => (onlyWins ? winsSummary(rows) : null), [rows, onlyWins]);
 

@@ -2,13 +2,25 @@ import { useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { api, PATHS } from '../../core/api';
-import { readBets } from '../../core/records';
+import { readBets, type Bet } from '../../core/records';
 import { useRemote } from '../../core/useRemote';
 import { t, useLang } from '../../i18n/i18n';
 import { C, F } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 import { BidHistoryView } from './BidHistoryView';
 import { dateKeyLabel, dateKeys, istDateKey, isShownStatus } from './bidHistory';
+
+// The bid and win histories read the same answer, and come back to it on every visit:
+// read each answer once.
+const read = new WeakMap<readonly unknown[], Bet[]>();
+function shownBets(answer: readonly unknown[]): Bet[] {
+  let bets = read.get(answer);
+  if (!bets) {
+    bets = readBets(answer).filter(isShownStatus);
+    read.set(answer, bets);
+  }
+  return bets;
+}
 
 export type BidsProps = {
   /** False while the kept screen is hidden: it then stops reloading. */
@@ -24,10 +36,7 @@ export function Bids({ active, onlyWins = false }: BidsProps) {
   const [picking, setPicking] = useState(false);
 
   // Only a bare list counts as an answer here; anything else keeps the loading line.
-  const bets = useMemo(
-    () => (Array.isArray(data) ? readBets(data).filter(isShownStatus) : null),
-    [data],
-  );
+  const bets = useMemo(() => (Array.isArray(data) ? shownBets(data) : null), [data]);
   // Only the date dialog lists the dates.
   const dates = useMemo(() => (bets && picking ? dateKeys(bets) : []), [bets, picking]);
   const rows = useMemo(

@@ -8,17 +8,25 @@ import { t, useLang } from '../../i18n/i18n';
 import { C, F } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 import { passbookEntries } from './passbook';
-import { Timeline } from './Timeline';
+import { Timeline, type TimelineEntry } from './Timeline';
+
+// The passbook comes back to the same answer on every visit: read each answer once.
+const read = new WeakMap<readonly unknown[], TimelineEntry[]>();
+function entriesOf(answer: readonly unknown[]): TimelineEntry[] {
+  let entries = read.get(answer);
+  if (!entries) {
+    entries = passbookEntries(readTxns(answer));
+    read.set(answer, entries);
+  }
+  return entries;
+}
 
 /** Credits from deposits and administrators' bonuses, newest first. */
 export function Passbook({ active }: { active?: boolean }) {
   useLang();
   const { data } = useRemote(PATHS.myTxns, api.myTxns, { enabled: active ?? true });
   // Only a bare list counts as an answer here; anything else keeps the loading line.
-  const entries = useMemo(
-    () => (Array.isArray(data) ? passbookEntries(readTxns(data)) : null),
-    [data],
-  );
+  const entries = useMemo(() => (Array.isArray(data) ? entriesOf(data) : null), [data]);
 
   if (!entries) {
     return (
