@@ -11,8 +11,8 @@ import { findChromium, serveStatic } from '../scripts/webHarness.mjs';
 const FRAME_MS = 16.7;
 const THROTTLE = 4;
 const STARTUP_RUNS = 9;
-const SCREEN_RUNS = 5;
-const INPUT_RUNS = 8;
+const SCREEN_RUNS = 7;
+const INPUT_RUNS = 12;
 const IDLE_START_MS = 10000;
 const IDLE_WINDOW_MS = 60000;
 const POLL_MS = 3000;
@@ -328,6 +328,9 @@ export async function runBrowserFigures({ root, work }) {
       };
       const back = () => label('Back').click();
       const markets = facts.marketNames;
+      // The server may cap a list below what was seeded: say so next to the figure.
+      const capped = (got, seeded) =>
+        got < seeded ? `${seeded} seeded, the server sends ${got}` : '';
 
       const screens = [
         {
@@ -371,18 +374,21 @@ export async function runBrowserFigures({ root, work }) {
         },
         {
           figure: `bid history, ${served.bets} bets`,
+          note: capped(served.bets, facts.seeded.bets),
           prepare: toHome,
           tap: () => text('My Bids').click(),
           spec: { shown: [{ text: 'Show more (', exact: false }] },
         },
         {
           figure: `passbook, ${served.txns} entries`,
+          note: capped(served.txns, facts.seeded.passbook),
           prepare: toHome,
           tap: () => text('Passbook').click(),
           spec: { shown: [{ text: 'Show more (', exact: false }] },
         },
         {
           figure: `notifications, ${served.notifications}`,
+          note: capped(served.notifications, facts.seeded.notifications),
           prepare: toHome,
           tap: () => label('Open notifications').click(),
           spec: { shown: [{ text: 'Bench notice 1' }, { text: 'Bench notice 6' }] },
@@ -410,7 +416,7 @@ export async function runBrowserFigures({ root, work }) {
           ratio: times.length ? frames(m) : '—',
           goal: '≤ 10 frames',
           ok: times.length === SCREEN_RUNS && frames(m) <= 10,
-          note: error || `median of ${SCREEN_RUNS}`,
+          note: error || [`median of ${SCREEN_RUNS}`, sc.note].filter(Boolean).join('; '),
         });
       }
 

@@ -164,6 +164,7 @@ async function main() {
       session,
       facts: {
         served,
+        seeded: SIZES,
         marketNames: (feed.markets ?? []).map((m) => String((m as { name?: unknown }).name ?? '').toUpperCase()),
         openMarket: 'BENCH OPEN',
         chartMarket: 'KALYAN',
