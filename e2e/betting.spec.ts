@@ -1,49 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { admin, API_URL, expectShellAtHome, newPhone, openApp, register, shot } from './helpers';
+import { admin, API_URL, expectShellAtHome, shot } from './helpers';
+import { openMarket, playerWithPoints } from './market';
 
 test.describe.configure({ mode: 'serial' });
-
-const IST_OFFSET = 19800000;
-const DAY_MINUTES = 24 * 60;
-const pad2 = (n: number) => String(n).padStart(2, '0');
-const hhmm = (minutes: number) => `${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}`;
-const istMinutes = () => {
-  const d = new Date(Date.now() + IST_OFFSET);
-  return d.getUTCHours() * 60 + d.getUTCMinutes();
-};
-
-/**
- * Puts a market's draws ahead of now on today's India-time clock, so that it takes every bid
- * whatever the hour. In the last quarter hour of the day nothing fits: wait for midnight.
- */
-async function openMarket(marketId: string) {
-  if (istMinutes() >= DAY_MINUTES - 15) {
-    test.setTimeout(30 * 60_000);
-    const msToMidnight = DAY_MINUTES * 60000 - ((Date.now() + IST_OFFSET) % (DAY_MINUTES * 60000));
-    await new Promise((r) => setTimeout(r, msToMidnight + 5000));
-  }
-  const now = istMinutes();
-  const open = Math.min(now + 90, DAY_MINUTES - 10);
-  const close = Math.min(open + 60, DAY_MINUTES - 1);
-  await admin(`/markets/${marketId}`, {
-    open: hhmm(open),
-    close: hhmm(close),
-    active: true,
-    holidays: [],
-  });
-}
-
-/** A new player at home with the given points. */
-async function playerWithPoints(page: Page, points: number) {
-  const phone = newPhone();
-  await openApp(page, 'Create Account');
-  await register(page, phone);
-  await page.getByText('Continue', { exact: true }).click();
-  await expectShellAtHome(page);
-  await admin('/bonus', { phone, amount: points, note: 'browser test' });
-  return phone;
-}
 
 // The header's balance pill; the bottom bar's Wallet item carries no label of its own.
 const balance = (page: Page) => page.locator('[aria-label="Wallet"]');
