@@ -47,7 +47,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/korvantel-icon.png' },
   plugins: [
-    ['expo-splash-screen', { backgroundColor: '#003D38', image: './assets/korvantel-icon.png', imageWidth: 160 }],
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#003D38', image: './assets/korvantel-icon.png', imageWidth: 160 },
+    ],
     'expo-font',
     'expo-secure-store',
     ['expo-notifications', { defaultChannel: 'default' }],

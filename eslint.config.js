@@ -5,7 +5,17 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', '.data/*', '.tmp/*', 'node_modules/*', 'bench/out/*', 'e2e/artifacts/*'],
+    ignores: [
+      'dist/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      '.data/*',
+      '.tmp/*',
+      'node_modules/*',
+      'bench/out/*',
+      'e2e/artifacts/*',
+    ],
   },
   {
     rules: {
@@ -21,7 +31,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'scripts/jest.setup.js'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'scripts/jest.setup.js', 'test/**'],
     languageOptions: { globals: { ...globals.jest } },
     rules: {
       // Tests load fresh module instances with require() inside jest.isolateModules.
@@ -30,7 +40,14 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['app.config.ts', 'server/**', 'scripts/**', 'e2e/**', 'bench/**', 'playwright.config.ts'],
+    files: [
+      'app.config.ts',
+      'server/**',
+      'scripts/**',
+      'e2e/**',
+      'bench/**',
+      'playwright.config.ts',
+    ],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off', 'expo/no-dynamic-env-var': 'off' },
   },

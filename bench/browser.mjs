@@ -134,8 +134,7 @@ function probe() {
     return out;
   };
   // `differs`: [css property, value] that the element's computed style must not have.
-  const styled = (q, el) =>
-    !q.differs || getComputedStyle(el)[q.differs[0]] !== q.differs[1];
+  const styled = (q, el) => !q.differs || getComputedStyle(el)[q.differs[0]] !== q.differs[1];
   const shown = (q) => matches(q).some((el) => visible(el) && styled(q, el));
   b.holds = (spec) => (spec.shown ?? []).every(shown) && !(spec.gone ?? []).some(shown);
   b.arm = (spec, timeout) => {
@@ -232,7 +231,11 @@ export async function runBrowserFigures({ root, work }) {
     rows.push({ figure, measured: '—', baseline: '—', ratio: '—', goal, ok: false, note });
   const chromium = findChromium();
   if (!chromium) {
-    fail('browser figures', '—', 'Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+    fail(
+      'browser figures',
+      '—',
+      'Chromium not found: install Debian chromium or set CHROMIUM_PATH',
+    );
     return rows;
   }
   const { chromium: pw } = await import('playwright-core');
@@ -441,7 +444,10 @@ export async function runBrowserFigures({ root, work }) {
             const was = chips(typed);
             const dropped = was.find((p) => !want.includes(p));
             const spec = {
-              shown: [{ css: `[aria-label="${want[0]}"]` }, { css: `[aria-label="${want.at(-1)}"]` }],
+              shown: [
+                { css: `[aria-label="${want[0]}"]` },
+                { css: `[aria-label="${want.at(-1)}"]` },
+              ],
               gone: dropped ? [{ css: `[aria-label="${dropped}"]` }] : [],
             };
             await sleep(200);
@@ -520,7 +526,8 @@ export async function runBrowserFigures({ root, work }) {
       const checks = inWindow.filter((r) => r.method === 'GET' && r.url.endsWith('/sync/version'));
       const expected = IDLE_WINDOW_MS / POLL_MS;
       const others = inWindow.filter((r) => !checks.includes(r));
-      const list = (rs) => [...new Set(rs.map((r) => `${r.method} ${r.url.replace(/^\/api/, '')}`))].join(', ');
+      const list = (rs) =>
+        [...new Set(rs.map((r) => `${r.method} ${r.url.replace(/^\/api/, '')}`))].join(', ');
       rows.push({
         figure: 'idle traffic: requests sent in 60 s at home ÷ revision checks needed',
         measured: `${inWindow.length} requests`,
@@ -543,7 +550,8 @@ export async function runBrowserFigures({ root, work }) {
       const feeds = gets('/markets');
       const reads = gets('/me');
       const extra = after.filter(
-        (r) => !(r.method === 'GET' && ['/api/markets', '/api/me', '/api/sync/version'].includes(r.url)),
+        (r) =>
+          !(r.method === 'GET' && ['/api/markets', '/api/me', '/api/sync/version'].includes(r.url)),
       );
       rows.push({
         figure: 'idle traffic: after one revision change, feed loads ÷ 1',

@@ -77,7 +77,10 @@ async function main() {
     }
 
     // 2,000 bets over the last 60 days, mixed games, sessions and outcomes.
-    const markets = db.prepare('SELECT id, name FROM markets').all() as { id: string; name: string }[];
+    const markets = db.prepare('SELECT id, name FROM markets').all() as {
+      id: string;
+      name: string;
+    }[];
     const addBet = db.prepare(
       `INSERT INTO bets (user_id, market_id, market_name, day, game, session, number, points,
          rate_bid, rate_win, status, payout, at, settled_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 10, ?, ?, ?, ?, ?)`,
@@ -102,8 +105,21 @@ async function main() {
       const points = pick([10, 20, 50, 100, 500]);
       const status = pick(['pending', 'won', 'lost', 'lost']);
       const payout = status === 'won' ? (points * game.rate) / 10 : 0;
-      addBet.run(userId, m.id, m.name, istDay(at), game.id, session, number, points, game.rate,
-        status, payout, at, status === 'pending' ? null : at + 3600000);
+      addBet.run(
+        userId,
+        m.id,
+        m.name,
+        istDay(at),
+        game.id,
+        session,
+        number,
+        points,
+        game.rate,
+        status,
+        payout,
+        at,
+        status === 'pending' ? null : at + 3600000,
+      );
     }
 
     // 5,000 passbook entries: administrators' bonuses.
@@ -165,7 +181,9 @@ async function main() {
       facts: {
         served,
         seeded: SIZES,
-        marketNames: (feed.markets ?? []).map((m) => String((m as { name?: unknown }).name ?? '').toUpperCase()),
+        marketNames: (feed.markets ?? []).map((m) =>
+          String((m as { name?: unknown }).name ?? '').toUpperCase(),
+        ),
         openMarket: 'BENCH OPEN',
         chartMarket: 'KALYAN',
         singlePannas: allPannas('single'),

@@ -6,7 +6,10 @@ import { expect, type Page } from '@playwright/test';
 // Addresses and logins handed over by scripts/e2e.mjs.
 export const API_URL = process.env.E2E_API_URL ?? '';
 const CONTROL_URL = process.env.E2E_CONTROL_URL ?? '';
-const ADMIN = { phone: process.env.E2E_ADMIN_PHONE ?? '', password: process.env.E2E_ADMIN_PASSWORD ?? '' };
+const ADMIN = {
+  phone: process.env.E2E_ADMIN_PHONE ?? '',
+  password: process.env.E2E_ADMIN_PASSWORD ?? '',
+};
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 
@@ -35,7 +38,10 @@ export async function server(action: 'stop' | 'start') {
 async function apiCall(path: string, body: unknown, token?: string) {
   const res = await fetch(API_URL + path, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
     body: JSON.stringify(body),
   });
   const answer = (await res.json().catch(() => ({}))) as Record<string, unknown>;
@@ -50,8 +56,7 @@ export async function admin(path: string, body: unknown = {}) {
 }
 
 /** The keys of the browser's store. */
-export const storedKeys = (page: Page) =>
-  page.evaluate(() => Object.keys(window.localStorage));
+export const storedKeys = (page: Page) => page.evaluate(() => Object.keys(window.localStorage));
 
 /** Opens the app and waits for the splash to give way to the first screen. */
 export async function openApp(page: Page, firstText: string) {

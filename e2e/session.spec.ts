@@ -86,7 +86,12 @@ test('a wrong password shows the server text and stays on login', async ({ page 
   await page.getByPlaceholder('Password').fill('not-the-password');
   await page.getByText('LOGIN', { exact: true }).click();
   await expect(page.getByText('Welcome Back 👋', { exact: true })).toBeVisible();
-  await expect(page.locator('text=/./').filter({ hasText: /password/i }).first()).toBeVisible();
+  await expect(
+    page
+      .locator('text=/./')
+      .filter({ hasText: /password/i })
+      .first(),
+  ).toBeVisible();
   await shot(page, 'login-refused');
 });
 
@@ -112,7 +117,9 @@ test('a reload with a stored session shows the shell from the cache at once', as
   await page.unroute(/\/api\/(me|markets)$/);
 });
 
-test('with the server stopped: the offline line and popup, Retry, and the cached home', async ({ page }) => {
+test('with the server stopped: the offline line and popup, Retry, and the cached home', async ({
+  page,
+}) => {
   await openApp(page, 'Create Account');
   await register(page, newPhone());
   await page.getByText('Continue', { exact: true }).click();
@@ -121,18 +128,28 @@ test('with the server stopped: the offline line and popup, Retry, and the cached
   await server('stop');
   try {
     await page.reload();
-    await expect(page.getByText('No Internet Connection', { exact: true })).toBeVisible({ timeout: 30_000 });
-    await expect(page.getByText('Internet Connection Not Available', { exact: true })).toBeVisible();
+    await expect(page.getByText('No Internet Connection', { exact: true })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(
+      page.getByText('Internet Connection Not Available', { exact: true }),
+    ).toBeVisible();
     await expectShellAtHome(page);
     await shot(page, 'offline-popup');
 
     await popup(page).getByText('Retry', { exact: true }).click();
-    await expect(page.getByText('Internet connection not available', { exact: true })).toBeVisible();
-    await expect(page.getByText('Internet Connection Not Available', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('Internet connection not available', { exact: true }),
+    ).toBeVisible();
+    await expect(
+      page.getByText('Internet Connection Not Available', { exact: true }),
+    ).toBeVisible();
     await shot(page, 'offline-retry');
 
     await popup(page).getByText('Close', { exact: true }).click();
-    await expect(page.getByText('Internet Connection Not Available', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('Internet Connection Not Available', { exact: true })).toHaveCount(
+      0,
+    );
     await expect(page.getByText('No Internet Connection', { exact: true })).toBeVisible();
   } finally {
     await server('start');
@@ -151,24 +168,32 @@ test('Retry once the server is back hides the popup and the offline line', async
   await server('stop');
   try {
     await page.reload();
-    await expect(page.getByText('Internet Connection Not Available', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Internet Connection Not Available', { exact: true })).toBeVisible({
+      timeout: 30_000,
+    });
   } finally {
     await server('start');
   }
   await popup(page).getByText('Retry', { exact: true }).click();
   await expect(page.getByText('Internet Connection Not Available', { exact: true })).toHaveCount(0);
-  await expect(page.getByText('No Internet Connection', { exact: true })).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByText('No Internet Connection', { exact: true })).toHaveCount(0, {
+    timeout: 20_000,
+  });
   await expectShellAtHome(page);
   await shot(page, 'back-online');
 });
 
-test('a token revoked on the server brings back the login with the session keys gone', async ({ page }) => {
+test('a token revoked on the server brings back the login with the session keys gone', async ({
+  page,
+}) => {
   const phone = newPhone();
   await openApp(page, 'Create Account');
   await register(page, phone);
   await page.getByText('Continue', { exact: true }).click();
   await expectShellAtHome(page);
-  expect(await storedKeys(page)).toEqual(expect.arrayContaining(['userToken', 'matka.client.cachedUser']));
+  expect(await storedKeys(page)).toEqual(
+    expect.arrayContaining(['userToken', 'matka.client.cachedUser']),
+  );
 
   await admin(`/users/${phone}/revoke-tokens`);
   await page.reload();

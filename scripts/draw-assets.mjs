@@ -10,7 +10,8 @@ import { chromium } from 'playwright-core';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH))
+    return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
       const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
@@ -23,14 +24,37 @@ function findChromium() {
 }
 
 const PICTURES = [
-  { src: 'korvantel-icon.svg', out: 'korvantel-icon.png', width: 1024, height: 1024, transparent: true },
-  { src: 'adaptive-icon.svg', out: 'adaptive-icon.png', width: 1024, height: 1024, transparent: true },
-  { src: 'splash-bg-clean.svg', out: 'splash-bg-clean.png', width: 1242, height: 2688, transparent: false },
+  {
+    src: 'korvantel-icon.svg',
+    out: 'korvantel-icon.png',
+    width: 1024,
+    height: 1024,
+    transparent: true,
+  },
+  {
+    src: 'adaptive-icon.svg',
+    out: 'adaptive-icon.png',
+    width: 1024,
+    height: 1024,
+    transparent: true,
+  },
+  {
+    src: 'splash-bg-clean.svg',
+    out: 'splash-bg-clean.png',
+    width: 1242,
+    height: 2688,
+    transparent: false,
+  },
 ];
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+  ],
 });
 try {
   for (const p of PICTURES) {
@@ -39,10 +63,13 @@ try {
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,
     );
-    await page.locator('svg').first().screenshot({
-      path: join(root, 'assets', p.out),
-      omitBackground: p.transparent,
-    });
+    await page
+      .locator('svg')
+      .first()
+      .screenshot({
+        path: join(root, 'assets', p.out),
+        omitBackground: p.transparent,
+      });
     await page.close();
     console.log(`assets/${p.out}`);
   }

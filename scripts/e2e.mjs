@@ -61,7 +61,10 @@ class ApiServer {
       });
       this.child = child;
       let out = '';
-      const timer = setTimeout(() => reject(new Error('the reference server did not start')), 60000);
+      const timer = setTimeout(
+        () => reject(new Error('the reference server did not start')),
+        60000,
+      );
       child.stdout.on('data', (chunk) => {
         out += chunk;
         if (out.includes('Server API:')) {
@@ -72,7 +75,8 @@ class ApiServer {
       child.on('exit', (code) => {
         clearTimeout(timer);
         if (this.child === child) this.child = null;
-        if (!out.includes('Server API:')) reject(new Error(`the reference server exited (${code})`));
+        if (!out.includes('Server API:'))
+          reject(new Error(`the reference server exited (${code})`));
       });
     });
   }
@@ -156,20 +160,30 @@ async function main() {
     closers.push(() => new Promise((ok) => control.close(() => ok())));
 
     const reportFile = join(work, 'report.json');
-    const code = await run(bin('playwright'), ['test', '--config', 'playwright.config.ts', '--reporter=list,json', ...process.argv.slice(2)], {
-      env: {
-        ...process.env,
-        PLAYWRIGHT_JSON_OUTPUT_NAME: reportFile,
-        E2E_CHROMIUM: chromium,
-        E2E_WEB_URL: `http://127.0.0.1:${webPort}`,
-        E2E_API_URL: apiUrl,
-        E2E_CONTROL_URL: `http://127.0.0.1:${controlPort}`,
-        E2E_ADMIN_PHONE: ADMIN.phone,
-        E2E_ADMIN_PASSWORD: ADMIN.password,
-        E2E_DEMO_PHONE: DEMO.phone,
-        E2E_DEMO_PASSWORD: DEMO.password,
+    const code = await run(
+      bin('playwright'),
+      [
+        'test',
+        '--config',
+        'playwright.config.ts',
+        '--reporter=list,json',
+        ...process.argv.slice(2),
+      ],
+      {
+        env: {
+          ...process.env,
+          PLAYWRIGHT_JSON_OUTPUT_NAME: reportFile,
+          E2E_CHROMIUM: chromium,
+          E2E_WEB_URL: `http://127.0.0.1:${webPort}`,
+          E2E_API_URL: apiUrl,
+          E2E_CONTROL_URL: `http://127.0.0.1:${controlPort}`,
+          E2E_ADMIN_PHONE: ADMIN.phone,
+          E2E_ADMIN_PASSWORD: ADMIN.password,
+          E2E_DEMO_PHONE: DEMO.phone,
+          E2E_DEMO_PASSWORD: DEMO.password,
+        },
       },
-    });
+    );
     const counts = countResults(reportFile) ?? { passed: 0, failed: 1 };
     if (code !== 0 && counts.failed === 0) counts.failed = 1;
     writeSummary(counts.passed, counts.failed);

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# The one test command: type check, lint, unit and server tests, the Android bundle, browser tests.
+# The one test command: type check, lint, format, unit and server tests, the Android bundle, browser tests.
 # Ends with "N passed, N failed" (also written to .tmp/summary.txt).
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -25,6 +25,7 @@ count_check() { if "$@"; then passed=$((passed + 1)); else failed=$((failed + 1)
 
 count_check step "type check" npx tsc --noEmit
 count_check step "lint" npx eslint . --max-warnings 0
+count_check step "format" npx prettier --check --log-level warn .
 
 rm -f .tmp/jest.json
 step "unit and server tests" npx jest --ci --json --outputFile=.tmp/jest.json

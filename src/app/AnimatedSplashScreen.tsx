@@ -1,6 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, ImageBackground, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Easing,
+  ImageBackground,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { NATIVE_DRIVER } from '../ui/nativeDriver';
 import { F } from '../ui/theme';
@@ -61,12 +68,21 @@ export function AnimatedSplashScreen({ onFinish }: { onFinish: () => void }) {
     const intro = Animated.parallel([
       fade(v.column),
       fade(v.icon),
-      Animated.spring(v.scale, { toValue: 1, friction: 7, tension: 45, useNativeDriver: NATIVE_DRIVER }),
+      Animated.spring(v.scale, {
+        toValue: 1,
+        friction: 7,
+        tension: 45,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
       fade(v.letters),
       fade(v.tagline),
       fade(v.divider),
       // A width can't be animated on the native thread.
-      Animated.timing(v.progress, { toValue: PROGRESS_END, duration: PROGRESS_MS, useNativeDriver: false }),
+      Animated.timing(v.progress, {
+        toValue: PROGRESS_END,
+        duration: PROGRESS_MS,
+        useNativeDriver: false,
+      }),
     ]);
     const rocking = Animated.loop(Animated.sequence([leg(-20), leg(20), leg(0)]));
     intro.start();
@@ -137,7 +153,13 @@ export function AnimatedSplashScreen({ onFinish }: { onFinish: () => void }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#003D38' },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 14 },
+  column: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    gap: 14,
+  },
   wordMark: { flexDirection: 'row', flexWrap: 'nowrap', marginTop: 8 },
   letter: { fontFamily: F.p9, letterSpacing: 1 },
   tagline: { color: '#d7f5f1', fontFamily: F.p5, letterSpacing: 1, maxWidth: '90%' },

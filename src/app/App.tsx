@@ -52,7 +52,10 @@ export default function App() {
   const background = splash ? BRAND_DARK : '#ffffff';
   return (
     <SafeAreaProvider>
-      <SafeAreaView edges={['top', 'bottom']} style={[styles.fill, { backgroundColor: background }]}>
+      <SafeAreaView
+        edges={['top', 'bottom']}
+        style={[styles.fill, { backgroundColor: background }]}
+      >
         {/* Edge to edge: the safe area's own colour stands behind the status bar. */}
         <StatusBar style={splash ? 'light' : 'dark'} />
         <PhoneFrame>
@@ -74,6 +77,13 @@ export default function App() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  splash: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: BRAND_DARK },
+  splash: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: BRAND_DARK,
+  },
   black: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000000' },
 });

@@ -8,7 +8,7 @@ import { digitsOf, dial } from '../ui/links';
 import { C, F } from '../ui/theme';
 import { Txt } from '../ui/Txt';
 import { useScreenWidth } from '../ui/useScreenWidth';
-import type { Navigate } from './types';
+import type { Navigate } from '../nav/types';
 
 export type BottomNavProps = { home: Navigate; supportPhone?: unknown };
 

@@ -5,7 +5,10 @@ import { resetRealtimeForTests } from '../core/realtime';
 import * as store from '../core/store';
 import { NativeApp } from './NativeApp';
 
-jest.mock('./hardwareBack', () => ({ onHardwareBack: jest.fn(() => () => {}), exitApp: jest.fn() }));
+jest.mock('../nav/hardwareBack', () => ({
+  onHardwareBack: jest.fn(() => () => {}),
+  exitApp: jest.fn(),
+}));
 jest.mock('../ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 jest.mock('./push', () => ({
   setForegroundPresentation: jest.fn(),
@@ -13,7 +16,13 @@ jest.mock('./push', () => ({
   onPushToken: jest.fn(() => () => {}),
 }));
 
-const USER = { phone: '9876543210', name: 'Asha', balance: 1500, isAdmin: false, notificationsEnabled: true };
+const USER = {
+  phone: '9876543210',
+  name: 'Asha',
+  balance: 1500,
+  isAdmin: false,
+  notificationsEnabled: true,
+};
 
 type Route = (path: string, init: RequestInit) => { status: number; body: unknown } | 'offline';
 let route: Route;
@@ -29,7 +38,11 @@ beforeEach(async () => {
     requests.push(`${init?.method ?? 'GET'} ${path}`);
     const r = route(path, init);
     if (r === 'offline') throw new TypeError('Network request failed');
-    return { status: r.status, text: async () => JSON.stringify(r.body), json: async () => r.body } as Response;
+    return {
+      status: r.status,
+      text: async () => JSON.stringify(r.body),
+      json: async () => r.body,
+    } as Response;
   }) as unknown as typeof fetch;
 });
 
@@ -54,13 +67,19 @@ describe('start', () => {
 
   test.each([
     ['a cached user without a token', async () => store.setJSON('matka.client.cachedUser', USER)],
-    ['a cached user that does not parse', async () => {
-      await store.set('userToken', 'tok');
-      await store.set('matka.client.cachedUser', '{oops');
-    }],
+    [
+      'a cached user that does not parse',
+      async () => {
+        await store.set('userToken', 'tok');
+        await store.set('matka.client.cachedUser', '{oops');
+      },
+    ],
   ])('%s counts as none', async (_name, given) => {
     await given();
-    route = (path) => (path === '/me' ? { status: 401, body: { error: 'Session expired' } } : { status: 200, body: {} });
+    route = (path) =>
+      path === '/me'
+        ? { status: 401, body: { error: 'Session expired' } }
+        : { status: 200, body: {} };
     render(<NativeApp />);
     await settle();
     expect(screen.getByText('Create Account')).toBeTruthy();
@@ -117,7 +136,13 @@ test('a logout while offline still ends at login with the session and the deposi
   const unregister = requests.indexOf('POST /push/fcm/unregister');
   expect(unregister).toBeGreaterThanOrEqual(0);
   expect(requests.indexOf('POST /auth/logout')).toBeGreaterThan(unregister);
-  for (const key of ['userToken', 'matka.client.cachedUser', 'cache:/markets', 'matka.upi.orderId', 'matka.upi.transactionRef']) {
+  for (const key of [
+    'userToken',
+    'matka.client.cachedUser',
+    'cache:/markets',
+    'matka.upi.orderId',
+    'matka.upi.transactionRef',
+  ]) {
     expect(store.getSync(key)).toBeNull();
   }
   // The device keeps its push token for the next session.

@@ -10,7 +10,7 @@ import { C, F } from '../ui/theme';
 import { Txt } from '../ui/Txt';
 import { lazyScreen } from './lazyScreen';
 import { Shell } from './Shell';
-import type { UserSetter } from './types';
+import type { UserSetter } from '../nav/types';
 import { FCM_TOKEN_KEY } from './usePush';
 
 /** The add-money order in progress: the next player must not resume it. */
@@ -163,13 +163,7 @@ export function NativeApp() {
   if (!user) return <Auth key={lang} onAuth={onAuth} />;
   if (picking) return <LanguageSelect onDone={onPicked} />;
   return (
-    <Shell
-      key={lang}
-      user={user}
-      setUser={setUser}
-      onLogout={onLogout}
-      onLanguage={onLanguage}
-    />
+    <Shell key={lang} user={user} setUser={setUser} onLogout={onLogout} onLanguage={onLanguage} />
   );
 }
 

@@ -5,10 +5,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { resetRealtimeForTests } from '../core/realtime';
 import type { User } from '../core/records';
 import * as store from '../core/store';
-import { exitApp, onHardwareBack } from './hardwareBack';
+import { exitApp, onHardwareBack } from '../nav/hardwareBack';
 import { PREWARM_ORDER } from './screens';
 import { Shell } from './Shell';
-import type { HomeScreenProps } from './types';
+import type { HomeScreenProps } from '../nav/types';
 import { showToast } from '../ui/toast';
 
 // Screens of the table are stand-ins that record what the shell gives them.
@@ -34,7 +34,10 @@ jest.mock('./screens', () => {
     KEPT_SCREENS: Object.fromEntries(actual.KEPT_NAMES.map((n: string) => [n, kept(n)])),
   };
 });
-jest.mock('./hardwareBack', () => ({ onHardwareBack: jest.fn(() => () => {}), exitApp: jest.fn() }));
+jest.mock('../nav/hardwareBack', () => ({
+  onHardwareBack: jest.fn(() => () => {}),
+  exitApp: jest.fn(),
+}));
 jest.mock('../ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 jest.mock('./push', () => ({
   setForegroundPresentation: jest.fn(),
@@ -42,7 +45,13 @@ jest.mock('./push', () => ({
   onPushToken: jest.fn(() => () => {}),
 }));
 
-const user: User = { phone: '9876543210', name: 'Asha', balance: 1500, isAdmin: false, notificationsEnabled: true };
+const user: User = {
+  phone: '9876543210',
+  name: 'Asha',
+  balance: 1500,
+  isAdmin: false,
+  notificationsEnabled: true,
+};
 
 let feed: unknown = { markets: [], settings: { phone: '98' } };
 let feedStatus = 200;
@@ -59,7 +68,13 @@ beforeEach(async () => {
   global.fetch = jest.fn(async (url: string) => {
     const path = new URL(url).pathname.replace(/^\/api/, '');
     const body =
-      path === '/markets' ? feed : path === '/me' ? user : path === '/sync/version' ? { revision: 1 } : {};
+      path === '/markets'
+        ? feed
+        : path === '/me'
+          ? user
+          : path === '/sync/version'
+            ? { revision: 1 }
+            : {};
     const status = path === '/markets' ? feedStatus : 200;
     return { status, text: async () => JSON.stringify(body), json: async () => body } as Response;
   }) as unknown as typeof fetch;
@@ -247,7 +262,10 @@ describe('the feed', () => {
 describe('connectivity', () => {
   const reach = () => {
     const calls = (NetInfo.addEventListener as jest.Mock).mock.calls;
-    return calls[calls.length - 1][0] as (s: { isConnected: boolean | null; isInternetReachable: boolean | null }) => void;
+    return calls[calls.length - 1][0] as (s: {
+      isConnected: boolean | null;
+      isInternetReachable: boolean | null;
+    }) => void;
   };
   const count = (path: string) =>
     (global.fetch as jest.Mock).mock.calls.filter(([url]) => String(url).endsWith(path)).length;
@@ -270,7 +288,9 @@ describe('connectivity', () => {
   test('a revision check without an answer asks for a reachability probe, only while online', async () => {
     const plain = global.fetch as jest.Mock;
     global.fetch = jest.fn(async (url: string, init: RequestInit) =>
-      String(url).endsWith('/sync/version') ? Promise.reject(new TypeError('offline')) : plain(url, init),
+      String(url).endsWith('/sync/version')
+        ? Promise.reject(new TypeError('offline'))
+        : plain(url, init),
     ) as unknown as typeof fetch;
     renderShell();
     await tick();

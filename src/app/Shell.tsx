@@ -19,7 +19,7 @@ import { C } from '../ui/theme';
 import { BottomNav } from './BottomNav';
 import { checkOnline } from './connectivity';
 import { Drawer, type DrawerHandle } from './Drawer';
-import { exitApp, onHardwareBack } from './hardwareBack';
+import { exitApp, onHardwareBack } from '../nav/hardwareBack';
 import { Header } from './Header';
 import { openInAppBrowser } from './inAppBrowser';
 import { PREWARM_DELAY_MS, useKeptNames, useTopReady } from './lifecycle';
@@ -37,9 +37,9 @@ import {
   WALLET_SCREEN,
 } from './screens';
 import { ScreenBoundary } from './ScreenBoundary';
-import { ScreenSettled } from './settled';
+import { ScreenSettled } from '../nav/settled';
 import { Skeleton } from './Skeleton';
-import type { BackRef, KeptScreenProps, Params, ScreenProps, UserSetter } from './types';
+import type { BackRef, KeptScreenProps, Params, ScreenProps, UserSetter } from '../nav/types';
 import { pause, REFRESH_PAUSE_MS, useFeed } from './useFeed';
 import { useOnline } from './useOnline';
 import { usePush } from './usePush';
@@ -245,7 +245,19 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
       home,
       back,
     }),
-    [feed.offset, user, setUser, feed.markets, feed.marketsLoading, feed.cfg, feed.notifications, refresh, go, home, back],
+    [
+      feed.offset,
+      user,
+      setUser,
+      feed.markets,
+      feed.marketsLoading,
+      feed.cfg,
+      feed.notifications,
+      refresh,
+      go,
+      home,
+      back,
+    ],
   );
 
   // A kept screen keeps its instance while hidden and gets a new one each time it comes to
@@ -327,7 +339,12 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
         ) : null}
         {!ready ? <Skeleton /> : null}
       </View>
-      {!isWallet ? <BottomNav home={home} supportPhone={setting(feed.cfg.settings, 'phone', 'mobile', 'helpline', 'support_phone')} /> : null}
+      {!isWallet ? (
+        <BottomNav
+          home={home}
+          supportPhone={setting(feed.cfg.settings, 'phone', 'mobile', 'helpline', 'support_phone')}
+        />
+      ) : null}
       <Drawer
         ref={drawer}
         user={user}

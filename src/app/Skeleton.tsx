@@ -26,7 +26,16 @@ export function Skeleton() {
 const grey = '#e2e7ee';
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: C.bg, padding: 16, gap: 12 },
+  page: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: C.bg,
+    padding: 16,
+    gap: 12,
+  },
   bar: { height: 12, borderRadius: 6, backgroundColor: grey },
   card: { backgroundColor: '#ffffff', borderRadius: 14, padding: 14, gap: 10 },
   pills: { flexDirection: 'row', gap: 10, marginTop: 4 },

@@ -26,7 +26,9 @@ NetInfo.configure({
  * Online unless the event says explicitly that the device isn't connected or the internet
  * isn't reachable. Null while a connected device is still being checked: no answer yet.
  */
-export function onlineOf(state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>): boolean | null {
+export function onlineOf(
+  state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>,
+): boolean | null {
   if (state.isConnected === false || state.isInternetReachable === false) return false;
   if (state.isConnected === true && state.isInternetReachable === null) return null;
   return true;

@@ -1,5 +1,5 @@
 import { readFeed, type MarketFeed } from '../core/records';
-import type { Cfg } from './types';
+import type { Cfg } from '../nav/types';
 
 // The shell's own defaults, used whole when a feed carries no settings record.
 export const DEFAULT_SETTINGS = {
@@ -11,7 +11,12 @@ export const DEFAULT_SETTINGS = {
   whatsapp: '',
 };
 
-export const DEFAULT_CFG: Cfg = { rates: {}, settings: DEFAULT_SETTINGS, sliders: [], notifications: [] };
+export const DEFAULT_CFG: Cfg = {
+  rates: {},
+  settings: DEFAULT_SETTINGS,
+  sliders: [],
+  notifications: [],
+};
 
 /** Offsets closer than this to the current one are noise of the round trip, not drift. */
 export const OFFSET_THRESHOLD_MS = 1500;

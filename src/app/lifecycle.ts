@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 
-import { afterInteractions } from './afterInteractions';
+import { afterInteractions } from '../nav/afterInteractions';
 import { type Nav, topOf } from './nav';
 import { isKept, PREWARM_ORDER, type KeptName } from './screens';
 
 export const PREWARM_DELAY_MS = 3500;
 export const PREWARM_STEP_MS = 450;
 
-const withName = (list: KeptName[], name: KeptName) => (list.includes(name) ? list : [...list, name]);
+const withName = (list: KeptName[], name: KeptName) =>
+  list.includes(name) ? list : [...list, name];
 
 /**
  * The kept-alive screens in the tree: each one visited, plus one more of the prewarm order

@@ -14,8 +14,22 @@ describe('the stack', () => {
     ['home with [home] changes nothing', ['home'], 'home', {}, ['home'], false],
     ['home with two entries resets to a new home', ['home', 'bids'], 'home', {}, ['home'], true],
     ['wallet from home gives [home, wallet]', ['home'], 'wallet', {}, ['home', 'wallet'], true],
-    ['wallet with the wallet on top changes nothing', ['home', 'wallet'], 'wallet', {}, ['home', 'wallet'], false],
-    ['other params replace the top', ['home', 'wallet'], 'wallet', { mode: 'addmoney' }, ['home', 'wallet'], true],
+    [
+      'wallet with the wallet on top changes nothing',
+      ['home', 'wallet'],
+      'wallet',
+      {},
+      ['home', 'wallet'],
+      false,
+    ],
+    [
+      'other params replace the top',
+      ['home', 'wallet'],
+      'wallet',
+      { mode: 'addmoney' },
+      ['home', 'wallet'],
+      true,
+    ],
     ['a deeper stack is cut to two', ['home', 'games', 'bet'], 'bids', {}, ['home', 'bids'], true],
   ])('%s', (_name, start, name, params, expected, changed) => {
     let nav = initialNav();

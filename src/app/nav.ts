@@ -1,4 +1,4 @@
-import type { Params, StackEntry } from './types';
+import type { Params, StackEntry } from '../nav/types';
 
 // The shell's stack as a plain value, so that its rules can be checked without drawing.
 
@@ -11,7 +11,11 @@ export type Nav = {
 
 export const GO_GUARD_MS = 600;
 
-export const initialNav = (): Nav => ({ stack: [{ id: 1, name: 'home', params: {} }], nextId: 2, serial: 1 });
+export const initialNav = (): Nav => ({
+  stack: [{ id: 1, name: 'home', params: {} }],
+  nextId: 2,
+  serial: 1,
+});
 
 export const topOf = (nav: Nav): StackEntry => nav.stack[nav.stack.length - 1];
 

@@ -1,14 +1,14 @@
 import type { ComponentType } from 'react';
 
-import { Home } from '../screens/betting/Home';
+import { Home } from '../screens/betting/board/Home';
 import type {
   AssistantProps,
   HomeScreenProps,
   KeptScreenProps,
   ScreenProps,
   WalletScreenProps,
-} from './types';
-import { afterInteractions } from './afterInteractions';
+} from '../nav/types';
+import { afterInteractions } from '../nav/afterInteractions';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 // The shell's table of screens. A screen plugs in by importing its component here and putting
@@ -45,14 +45,19 @@ export const WALLET_SCREEN: LazyScreen<WalletScreenProps> = lazyScreen<WalletScr
 export const PLAIN_SCREENS: Readonly<Record<string, LazyScreen<ScreenProps> | null>> = {
   games: lazyScreen<ScreenProps>(
     () =>
-      (require('../screens/betting/GamePicker') as typeof import('../screens/betting/GamePicker'))
-        .GamePicker,
+      (
+        require('../screens/betting/picker/GamePicker') as typeof import('../screens/betting/picker/GamePicker')
+      ).GamePicker,
   ),
   bet: lazyScreen<ScreenProps>(
-    () => (require('../screens/betting/Bet') as typeof import('../screens/betting/Bet')).Bet,
+    () =>
+      (require('../screens/betting/forms/Bet') as typeof import('../screens/betting/forms/Bet'))
+        .Bet,
   ),
   chart: lazyScreen<ScreenProps>(
-    () => (require('../screens/betting/Chart') as typeof import('../screens/betting/Chart')).Chart,
+    () =>
+      (require('../screens/betting/chart/Chart') as typeof import('../screens/betting/chart/Chart'))
+        .Chart,
   ),
   changePassword: lazyScreen<ScreenProps>(
     () =>

@@ -4,9 +4,16 @@ import { api, ApiError, PATHS } from '../core/api';
 import { onForeground } from '../core/appState';
 import { prefetchHistory } from '../core/history';
 import { subscribeRealtime } from '../core/realtime';
-import { isObj, readFeed, readUser, type Market, type Notification, type User } from '../core/records';
+import {
+  isObj,
+  readFeed,
+  readUser,
+  type Market,
+  type Notification,
+  type User,
+} from '../core/records';
 import { DEFAULT_CFG, feedKey, feedView, nextOffset } from './feed';
-import type { Cfg, UserSetter } from './types';
+import type { Cfg, UserSetter } from '../nav/types';
 
 export const PREFETCH_DELAY_MS = 2500;
 export const REFRESH_PAUSE_MS = 450;

@@ -16,7 +16,8 @@ beforeEach(() => {
   registered.length = 0;
   jest.clearAllMocks();
   global.fetch = jest.fn(async (url: string, init: RequestInit) => {
-    if (String(url).endsWith('/push/fcm/register')) registered.push(JSON.parse(String(init.body)).token);
+    if (String(url).endsWith('/push/fcm/register'))
+      registered.push(JSON.parse(String(init.body)).token);
     return { status: 200, text: async () => '{}' } as Response;
   }) as unknown as typeof fetch;
 });
@@ -46,6 +47,8 @@ test('a failing set-up writes the one warning line', async () => {
   (preparePush as jest.Mock).mockRejectedValue(new Error('no google services'));
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   renderHook(() => usePush('9876543210'));
-  await waitFor(() => expect(warn).toHaveBeenCalledWith('Native FCM setup failed:', 'no google services'));
+  await waitFor(() =>
+    expect(warn).toHaveBeenCalledWith('Native FCM setup failed:', 'no google services'),
+  );
   warn.mockRestore();
 });

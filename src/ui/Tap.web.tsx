@@ -59,7 +59,10 @@ const cache = new Map<string, CSSProperties>();
 
 /** The browser style of a key's box and text styles, worked out once per combination. */
 function cssOf(style: StyleProp<object>, textStyle: StyleProp<object>): CSSProperties {
-  const flat = { ...(StyleSheet.flatten(style) as Style), ...(StyleSheet.flatten(textStyle) as Style) };
+  const flat = {
+    ...(StyleSheet.flatten(style) as Style),
+    ...(StyleSheet.flatten(textStyle) as Style),
+  };
   const id = JSON.stringify(flat);
   const known = cache.get(id);
   if (known) return known;

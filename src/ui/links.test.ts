@@ -11,7 +11,11 @@ test.each([
 });
 
 test.each([
-  ['919876543210', 'Hello, I need help', 'https://wa.me/919876543210?text=Hello%2C%20I%20need%20help'],
+  [
+    '919876543210',
+    'Hello, I need help',
+    'https://wa.me/919876543210?text=Hello%2C%20I%20need%20help',
+  ],
   ['+91 98765 43210', 'a&b=c#d?', 'https://wa.me/919876543210?text=a%26b%3Dc%23d%3F'],
   ['9876543210', undefined, 'https://wa.me/9876543210'],
 ])('WhatsApp link for %p with %p', (number, text, url) => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getToken } from '../../core/api';
 import * as store from '../../core/store';
-import { fakeServer } from '../history/testFetch';
+import { fakeServer } from '../../../test/historyFetch';
 import { checkPasswords, ChangePassword, type PasswordForm } from './ChangePassword';
 
 const form = (c: string, n: string, k: string): PasswordForm => ({

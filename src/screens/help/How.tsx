@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Navigate } from '../../app/types';
+import type { Navigate } from '../../nav/types';
 import { t, useLang } from '../../i18n/i18n';
 import { C, F } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';

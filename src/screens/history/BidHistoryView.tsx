@@ -1,8 +1,8 @@
 import { memo, useContext, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { afterInteractions } from '../../app/afterInteractions';
-import { ScreenSettled } from '../../app/settled';
+import { afterInteractions } from '../../nav/afterInteractions';
+import { ScreenSettled } from '../../nav/settled';
 import type { Bet } from '../../core/records';
 import { t, useLang } from '../../i18n/i18n';
 import { gameLabel } from '../../rules/games';

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ScreenSettled } from '../../app/settled';
+import { ScreenSettled } from '../../nav/settled';
 import { Bids, Wins } from './Bids';
-import { fakeServer } from './testFetch';
+import { fakeServer } from '../../../test/historyFetch';
 
 const DAY = 86400000;
 // Noon UTC keeps days and headings the same in any device time zone the tests run in.

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Passbook } from './Passbook';
-import { fakeServer } from './testFetch';
+import { fakeServer } from '../../../test/historyFetch';
 import { Timeline, type TimelineEntry } from './Timeline';
 
 const entries = (n: number): TimelineEntry[] =>

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Cfg, WalletScreenProps } from '../../app/types';
+import type { Cfg, WalletScreenProps } from '../../nav/types';
 import { clearHistory } from '../../core/history';
 import * as store from '../../core/store';
-import { fakeServer, type Route } from './testServer';
-import { ORDER_KEY, REF_KEY } from './upi';
+import { fakeServer, type Route } from '../../../test/walletServer';
+import { ORDER_KEY, REF_KEY } from './add/upi';
 import { Wallet } from './Wallet';
 
 const mockBackHandlers: (() => boolean)[] = [];
-jest.mock('../../app/hardwareBack', () => ({
+jest.mock('../../nav/hardwareBack', () => ({
   onHardwareBack: (h: () => boolean) => {
     mockBackHandlers.push(h);
     return () => mockBackHandlers.splice(mockBackHandlers.indexOf(h), 1);

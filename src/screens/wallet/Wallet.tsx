@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { onHardwareBack } from '../../app/hardwareBack';
-import type { WalletScreenProps } from '../../app/types';
+import { onHardwareBack } from '../../nav/hardwareBack';
+import type { WalletScreenProps } from '../../nav/types';
 import { prefetchHistory } from '../../core/history';
 import type { BankDetails } from '../../core/records';
 import * as store from '../../core/store';
@@ -13,15 +13,15 @@ import { C, F } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 import { BidHistoryView } from '../history/BidHistoryView';
 import { Timeline } from '../history/Timeline';
-import { AddMoney } from './AddMoney';
-import { Field } from './Field';
-import { ORDER_KEY, REF_KEY } from './upi';
-import { useBank } from './useBank';
-import { isHistoryKind, useWalletHistory, type HistoryKind } from './useWalletHistory';
+import { AddMoney } from './add/AddMoney';
+import { Field } from './bank/Field';
+import { ORDER_KEY, REF_KEY } from './add/upi';
+import { useBank } from './bank/useBank';
+import { isHistoryKind, useWalletHistory, type HistoryKind } from './history/useWalletHistory';
 import { WalletHeader } from './WalletHeader';
 import { WalletQuickAction } from './WalletQuickAction';
-import { maskAccount, walletEntries } from './walletEntries';
-import { WithdrawForm } from './WithdrawForm';
+import { maskAccount, walletEntries } from './history/walletEntries';
+import { WithdrawForm } from './withdraw/WithdrawForm';
 
 export type Section = '' | 'addmoney' | 'withdraw_form' | 'bank' | HistoryKind;
 

@@ -20,8 +20,21 @@ export function BackIcon({ size = 24, color = '#ffffff' }: IconProps) {
 export function HomeIcon({ size = 24, color = '#ffffff' }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M3 11.5 L12 4 L21 11.5" stroke={color} strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-      <Path d="M5.5 10 V20 H10 V14.5 H14 V20 H18.5 V10" stroke={color} strokeWidth={2.2} fill="none" strokeLinejoin="round" />
+      <Path
+        d="M3 11.5 L12 4 L21 11.5"
+        stroke={color}
+        strokeWidth={2.2}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+      <Path
+        d="M5.5 10 V20 H10 V14.5 H14 V20 H18.5 V10"
+        stroke={color}
+        strokeWidth={2.2}
+        fill="none"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -29,7 +42,16 @@ export function HomeIcon({ size = 24, color = '#ffffff' }: IconProps) {
 export function PassbookIcon({ size = 24, color = '#087f79' }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Rect x={4.5} y={3} width={15} height={18} rx={2.5} stroke={color} strokeWidth={2} fill="none" />
+      <Rect
+        x={4.5}
+        y={3}
+        width={15}
+        height={18}
+        rx={2.5}
+        stroke={color}
+        strokeWidth={2}
+        fill="none"
+      />
       <Path d="M8 8 H16 M8 12 H16 M8 16 H13" stroke={color} strokeWidth={2} strokeLinecap="round" />
     </Svg>
   );
@@ -38,7 +60,12 @@ export function PassbookIcon({ size = 24, color = '#087f79' }: IconProps) {
 export function BidsIcon({ size = 24, color = '#087f79' }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M5 20 V13 M10 20 V8 M15 20 V11 M20 20 V5" stroke={color} strokeWidth={2.4} strokeLinecap="round" />
+      <Path
+        d="M5 20 V13 M10 20 V8 M15 20 V11 M20 20 V5"
+        stroke={color}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }
@@ -60,10 +87,24 @@ export function HelpIcon({ size = 24, color = '#087f79' }: IconProps) {
 export function AddCardIcon({ size = 28, color = '#ffffff' }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 28 28">
-      <Rect x={2.5} y={6} width={20} height={14} rx={3} stroke={color} strokeWidth={2} fill="none" />
+      <Rect
+        x={2.5}
+        y={6}
+        width={20}
+        height={14}
+        rx={3}
+        stroke={color}
+        strokeWidth={2}
+        fill="none"
+      />
       <Path d="M2.5 10.5 H22.5" stroke={color} strokeWidth={2} />
       <Circle cx={21} cy={20} r={5.5} fill={color} />
-      <Path d="M21 17.2 V22.8 M18.2 20 H23.8" stroke="#009c98" strokeWidth={1.8} strokeLinecap="round" />
+      <Path
+        d="M21 17.2 V22.8 M18.2 20 H23.8"
+        stroke="#009c98"
+        strokeWidth={1.8}
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }
@@ -73,7 +114,14 @@ export function WithdrawIcon({ size = 28, color = '#ffffff' }: IconProps) {
     <Svg width={size} height={size} viewBox="0 0 28 28">
       <Rect x={3} y={9} width={22} height={14} rx={3} stroke={color} strokeWidth={2} fill="none" />
       <Circle cx={14} cy={16} r={3} stroke={color} strokeWidth={2} fill="none" />
-      <Path d="M14 2.5 V8 M11 5 L14 2.5 L17 5" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+      <Path
+        d="M14 2.5 V8 M11 5 L14 2.5 L17 5"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
     </Svg>
   );
 }
@@ -99,10 +147,22 @@ export function WhatsAppIcon({ size = 28, color = '#ffffff' }: IconProps) {
 export function HeadsetIcon({ size = 28, color = '#ffffff' }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 28 28">
-      <Path d="M5 16 V13 C5 8 9 4 14 4 C19 4 23 8 23 13 V16" stroke={color} strokeWidth={2.2} fill="none" strokeLinecap="round" />
+      <Path
+        d="M5 16 V13 C5 8 9 4 14 4 C19 4 23 8 23 13 V16"
+        stroke={color}
+        strokeWidth={2.2}
+        fill="none"
+        strokeLinecap="round"
+      />
       <Rect x={3.5} y={14.5} width={5} height={8} rx={2} fill={color} />
       <Rect x={19.5} y={14.5} width={5} height={8} rx={2} fill={color} />
-      <Path d="M22 22.5 C21 24.5 18.5 25 15.5 25" stroke={color} strokeWidth={2} fill="none" strokeLinecap="round" />
+      <Path
+        d="M22 22.5 C21 24.5 18.5 25 15.5 25"
+        stroke={color}
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }

@@ -1,0 +1,126 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Market } from '../../../core/records';
+import { t } from '../../../i18n/i18n';
+import { fmtTime } from '../../../rules';
+import { C, F } from '../../../ui/theme';
+import { Txt } from '../../../ui/Txt';
+
+type Props = {
+  market: Market;
+  /** English status text, from `cardStatus`. */
+  status: string;
+  line: string;
+  finished: boolean;
+  scale: number;
+  onChart: (marketId: string) => void;
+  onPlay: (marketId: string) => void;
+  onClosed: () => void;
+};
+
+const STATUS_COLOUR: Record<string, string> = {
+  'BETTING OPEN': C.green,
+  'CLOSE BIDS OPEN': '#d97706',
+};
+
+/**
+ * One market of the board. The board redraws every second; the card takes its texts ready
+ * made, so that it redraws only when one of them changes.
+ */
+export const MarketCard = memo(function MarketCard({
+  market,
+  status,
+  line,
+  finished,
+  scale,
+  onChart,
+  onPlay,
+  onClosed,
+}: Props) {
+  const name = market.name.toUpperCase();
+  return (
+    <View style={s.card} accessibilityLabel={name}>
+      <View style={s.top}>
+        <Txt style={[s.name, { fontSize: 17 * scale }]} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </Txt>
+        <Txt style={[s.status, { fontSize: 11 * scale, color: STATUS_COLOUR[status] ?? C.red }]}>
+          {t(status)}
+        </Txt>
+      </View>
+      <Txt style={[s.result, { fontSize: 21 * scale }]}>{line}</Txt>
+      <View style={s.bottom}>
+        <View style={s.times}>
+          <Txt style={[s.time, { fontSize: 12 * scale }]}>
+            {t('Open:')} {fmtTime(market.openAt)}
+          </Txt>
+          <Txt style={[s.time, { fontSize: 12 * scale }]}>
+            {t('Close:')} {fmtTime(market.closeAt)}
+          </Txt>
+        </View>
+        <Pressable
+          style={({ pressed }) => [s.chart, pressed && s.pressed]}
+          onPress={() => onChart(market.id)}
+          accessibilityRole="button"
+          accessibilityLabel={`${t('Chart')} ${name}`}
+        >
+          <Txt style={[s.chartText, { fontSize: 13 * scale }]}>{t('Chart')}</Txt>
+        </Pressable>
+        {finished ? (
+          <Pressable
+            style={({ pressed }) => [s.play, s.closed, pressed && s.pressed]}
+            onPress={onClosed}
+            accessibilityRole="button"
+            accessibilityLabel={`${t('Close')} ${name}`}
+          >
+            <Txt style={[s.playText, { fontSize: 13 * scale }]}>{t('Close')}</Txt>
+          </Pressable>
+        ) : (
+          <Pressable
+            style={({ pressed }) => [s.play, pressed && s.pressed]}
+            onPress={() => onPlay(market.id)}
+            accessibilityRole="button"
+            accessibilityLabel={`${t('Play')} ${name}`}
+          >
+            <Txt style={[s.playText, { fontSize: 13 * scale }]}>▶ {t('Play')}</Txt>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+});
+
+const s = StyleSheet.create({
+  card: {
+    backgroundColor: C.white,
+    borderRadius: 18,
+    padding: 14,
+    marginHorizontal: 14,
+    marginBottom: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.07,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 2,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1, fontFamily: F.p7, color: C.ink },
+  status: { fontFamily: F.p6, letterSpacing: 0.3 },
+  result: { fontFamily: F.r9, color: C.tealDark, marginTop: 4, letterSpacing: 0.5 },
+  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8 },
+  times: { flex: 1 },
+  time: { fontFamily: F.r5, color: '#475467' },
+  chart: {
+    borderWidth: 1.5,
+    borderColor: C.tealDark,
+    borderRadius: 18,
+    paddingVertical: 7,
+    paddingHorizontal: 12,
+  },
+  chartText: { fontFamily: F.p6, color: C.tealDark },
+  play: { backgroundColor: C.maroon, borderRadius: 18, paddingVertical: 8, paddingHorizontal: 14 },
+  closed: { opacity: 0.85 },
+  playText: { fontFamily: F.p6, color: C.white },
+  pressed: { opacity: 0.75 },
+});

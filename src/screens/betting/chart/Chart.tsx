@@ -1,0 +1,146 @@
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { afterInteractions } from '../../../nav/afterInteractions';
+import type { ScreenProps } from '../../../nav/types';
+import { api, PATHS } from '../../../core/api';
+import { readChart, type ChartRow } from '../../../core/records';
+import { useRemote } from '../../../core/useRemote';
+import { t } from '../../../i18n/i18n';
+import { ank } from '../../../rules';
+import { C, F } from '../../../ui/theme';
+import { Txt } from '../../../ui/Txt';
+import { buildWeeks, DAY_MS, weekRange, type Week } from './buildWeeks';
+
+export const CHART_RELOAD_MS = 15000;
+/** Weeks drawn while the screen slides in; the rest follow once it has settled. */
+export const FIRST_WEEKS = 6;
+const ALL_WEEKS = 1000;
+
+const DAY_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+
+const isoDay = (day: number) => new Date(day).toISOString().slice(0, 10);
+
+const DayCell = memo(function DayCell({
+  row,
+  name,
+  day,
+}: {
+  row: ChartRow | null;
+  name: string;
+  day: number;
+}) {
+  if (!row) {
+    return (
+      <View style={[s.cell, s.empty]} testID={`day-${isoDay(day)}`}>
+        <Txt style={s.emptyText}>--</Txt>
+      </View>
+    );
+  }
+  const open = row.openPanna;
+  const close = row.closePanna;
+  return (
+    <View style={s.cell} testID={`day-${isoDay(day)}`}>
+      <Txt style={s.dayName}>{name}</Txt>
+      <Txt style={s.panna}>{open || '***'}</Txt>
+      <Txt style={s.jodi}>{`${open ? ank(open) : '*'}${close ? ank(close) : '*'}`}</Txt>
+      <Txt style={s.panna}>{close || '***'}</Txt>
+    </View>
+  );
+});
+
+const sameRow = (a: ChartRow | null, b: ChartRow | null) =>
+  a === b || (!!a && !!b && a.openPanna === b.openPanna && a.closePanna === b.closePanna);
+
+// Every reload brings new objects: a week redraws only when what it shows changed.
+const WeekCard = memo(
+  function WeekCard({ week }: { week: Week }) {
+    return (
+      <View style={s.week} testID={`week-${isoDay(week.monday)}`}>
+        <Txt style={s.range}>{weekRange(week.monday)}</Txt>
+        <View style={s.days}>
+          {week.days.map((row, i) => (
+            <DayCell key={i} row={row} name={DAY_NAMES[i]} day={week.monday + i * DAY_MS} />
+          ))}
+        </View>
+      </View>
+    );
+  },
+  (a, b) =>
+    a.week.monday === b.week.monday && a.week.days.every((row, i) => sameRow(row, b.week.days[i])),
+);
+
+const renderWeek: ListRenderItem<Week> = ({ item }) => <WeekCard week={item} />;
+const weekKey = (w: Week) => String(w.monday);
+
+/** The results of one market, week by week, newest first. */
+export function Chart({ markets, params }: ScreenProps) {
+  // A market without an id has no chart to ask for.
+  const market = (markets ?? []).find((m) => m.id !== '' && m.id === params?.marketId);
+  if (!market) return null;
+  return <ChartView marketId={market.id} name={market.name} />;
+}
+
+function ChartView({ marketId, name }: { marketId: string; name: string }) {
+  const loader = useCallback(() => api.resultsChart(marketId), [marketId]);
+  const { data } = useRemote(PATHS.chart(marketId), loader, { interval: CHART_RELOAD_MS });
+  const [shown, setShown] = useState(FIRST_WEEKS);
+
+  useEffect(() => afterInteractions(() => setShown(ALL_WEEKS)), []);
+
+  // Built from the device clock whenever the answer changes; an answer that is no list shows
+  // no weeks at all.
+  const weeks = useMemo(
+    () => (Array.isArray(data) ? buildWeeks(readChart(data), Date.now()) : []),
+    [data],
+  );
+  const visible = useMemo(() => weeks.slice(0, shown), [weeks, shown]);
+
+  return (
+    <FlatList
+      testID="chart-weeks"
+      style={s.screen}
+      contentContainerStyle={s.content}
+      data={visible}
+      renderItem={renderWeek}
+      keyExtractor={weekKey}
+      initialNumToRender={FIRST_WEEKS}
+      maxToRenderPerBatch={6}
+      windowSize={7}
+      ListHeaderComponent={<Txt style={s.title}>{`${name} ${t('Result Chart')}`}</Txt>}
+    />
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  content: { padding: 12, paddingBottom: 32 },
+  title: { fontFamily: F.p7, fontSize: 18, color: C.ink, textAlign: 'center', marginBottom: 10 },
+  week: {
+    backgroundColor: C.white,
+    borderRadius: 14,
+    padding: 10,
+    marginBottom: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  range: { fontFamily: F.p6, fontSize: 13, color: C.tealDark, marginBottom: 8 },
+  days: { flexDirection: 'row', gap: 4, alignItems: 'center' },
+  cell: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 6,
+    borderRadius: 8,
+    backgroundColor: '#f0faf9',
+    borderWidth: 1,
+    borderColor: '#d5efec',
+  },
+  empty: { paddingVertical: 14, backgroundColor: C.bg, borderColor: '#eaecf0' },
+  emptyText: { fontFamily: F.r5, fontSize: 12, color: C.muted },
+  dayName: { fontFamily: F.r5, fontSize: 10, color: C.muted },
+  panna: { fontFamily: F.r5, fontSize: 12, color: C.ink, marginTop: 2 },
+  jodi: { fontFamily: F.p7, fontSize: 15, color: C.maroon, marginTop: 2 },
+});

@@ -1,0 +1,271 @@
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { t } from '../../../i18n/i18n';
+import { pannaGroup, type Candidate, type GameId } from '../../../rules';
+import { fmt } from '../../../ui/format';
+import { C, F } from '../../../ui/theme';
+import { Txt } from '../../../ui/Txt';
+import {
+  AmountBox,
+  Banner,
+  DateBox,
+  digitsOnly,
+  k,
+  Label,
+  Msg,
+  Panel,
+  SessionRadio,
+  SKY,
+  Submit,
+} from './controls';
+import { amountError, sendBets, useRules, type FormMsg, type FormProps } from './kit';
+import {
+  makeRows,
+  RowInput,
+  rowsError,
+  rowsTotal,
+  setRowPoints,
+  useStaged,
+  type GenRow,
+} from './RowInput';
+
+export type MotorType = 'SP' | 'DP' | 'TP';
+export const MOTOR_TYPES: readonly MotorType[] = ['SP', 'DP', 'TP'];
+const TYPE_GAME: Record<MotorType, GameId> = {
+  SP: 'single_panna',
+  DP: 'double_panna',
+  TP: 'triple_panna',
+};
+
+/**
+ * Every panna whose ank is one of the digits, of the chosen types: digits in field order
+ * without repeats, each digit's pannas in chart order, a game and number taken once.
+ */
+export function motorCombo(digits: readonly string[], types: readonly MotorType[]): Candidate[] {
+  const games = MOTOR_TYPES.filter((m) => types.includes(m)).map((m) => TYPE_GAME[m]);
+  const seen = new Set<string>();
+  const out: Candidate[] = [];
+  for (const d of [...new Set(digits.filter((x) => x !== ''))]) {
+    for (const c of pannaGroup(d)) {
+      for (const game of games) {
+        if (game !== c.game) continue;
+        const key = `${game}:${c.number}`;
+        if (seen.has(key)) continue;
+        seen.add(key);
+        out.push({ number: c.number, game });
+      }
+    }
+  }
+  return out;
+}
+
+type LineProps = {
+  row: GenRow;
+  type: string;
+  onPoints: (id: string, value: string) => void;
+  onRemove: (id: string) => void;
+};
+
+const Line = memo(function Line({ row, type, onPoints, onRemove }: LineProps) {
+  return (
+    <View style={s.tr}>
+      <Txt style={[s.td, s.pana]}>{row.number}</Txt>
+      <View style={s.td}>
+        <RowInput id={row.id} value={row.points} onChange={onPoints} />
+      </View>
+      <Txt style={s.td}>{type}</Txt>
+      <Pressable
+        onPress={() => onRemove(row.id)}
+        accessibilityRole="button"
+        accessibilityLabel={`${t('Remove bid')} ${row.number}`}
+        hitSlop={8}
+        style={[s.td, s.remove]}
+      >
+        <Txt style={s.removeText}>×</Txt>
+      </Pressable>
+    </View>
+  );
+});
+
+function Check({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: on }}
+      style={s.check}
+    >
+      <View style={[s.box, on && s.boxOn]}>{on && <Txt style={s.tick}>✓</Txt>}</View>
+      <Txt style={s.checkText}>{label}</Txt>
+    </Pressable>
+  );
+}
+
+/** SP DP TP motor: up to three digits turned into every panna of those anks. */
+export function MotorComboBet({ market, user, refresh, cfg, go }: FormProps) {
+  const rules = useRules(market, false, true);
+  const [digits, setDigits] = useState<readonly string[]>(['', '', '']);
+  const [amount, setAmount] = useState('');
+  const [types, setTypes] = useState<readonly MotorType[]>(MOTOR_TYPES);
+  const [rows, setRows] = useState<GenRow[]>([]);
+  const [generation, setGeneration] = useState(0);
+  const [msg, setMsg] = useState<FormMsg>(null);
+  const shown = useStaged(rows.length, generation);
+
+  const onPoints = useCallback(
+    (id: string, value: string) => setRows((rs) => setRowPoints(rs, id, value)),
+    [],
+  );
+  const onRemove = useCallback((id: string) => setRows((rs) => rs.filter((r) => r.id !== id)), []);
+  const toggle = (m: MotorType) =>
+    setTypes((ts) => (ts.includes(m) ? ts.filter((x) => x !== m) : [...ts, m]));
+  const setDigit = (i: number, v: string) =>
+    setDigits((ds) => ds.map((d, j) => (j === i ? digitsOnly(v, 1) : d)));
+
+  const total = rowsTotal(rows);
+  const short = total > (user?.balance ?? 0);
+  const type = rules.sess !== 'open' ? 'Close' : 'Open';
+
+  const generate = () => {
+    if (rules.blocked) return;
+    let error = '';
+    if (digits.every((d) => d === '')) error = t('Enter Digits');
+    else error = amountError(amount === '' ? 0 : Number(amount), cfg);
+    const found = error ? [] : motorCombo(digits, types);
+    if (!error && found.length === 0) {
+      error = t('No panna generated. Enter a digit and select SP, DP or TP.');
+    }
+    if (error) {
+      setMsg({ ok: false, text: error });
+      return;
+    }
+    setRows(makeRows(found, amount));
+    setGeneration((g) => g + 1);
+    setMsg(null);
+  };
+
+  const submit = () => {
+    if (rules.blocked || rows.length === 0) return;
+    const error = rowsError(rows, cfg) || (short ? t('Not enough points') : '');
+    if (error) {
+      setMsg({ ok: false, text: error });
+      return;
+    }
+    const items = rows.map((r) => ({
+      game: r.game,
+      session: rules.sess,
+      number: r.number,
+      points: Number(r.points),
+    }));
+    void sendBets(market, items, refresh, setMsg, () => setRows([]));
+  };
+
+  return (
+    <View>
+      <Panel title="SP DP TP Motor">
+        {rules.blocked && <Banner text={rules.why} />}
+        <DateBox />
+        <SessionRadio value={rules.sess} onChange={rules.setSession} phase={market.phase} />
+        <View style={s.checks}>
+          {MOTOR_TYPES.map((m) => (
+            <Check key={m} label={m} on={types.includes(m)} onPress={() => toggle(m)} />
+          ))}
+        </View>
+        <View style={k.block}>
+          <Label text={`🎯 ${t('Enter Digit')}`} />
+          <View style={s.digits}>
+            {digits.map((d, i) => (
+              <TextInput
+                key={i}
+                style={[k.input, s.digit]}
+                value={d}
+                onChangeText={(v) => setDigit(i, v)}
+                keyboardType="number-pad"
+                inputMode="numeric"
+                maxLength={1}
+                placeholder="0"
+                placeholderTextColor="#98a2b3"
+                accessibilityLabel={`${t('Enter Digit')} ${i + 1}`}
+              />
+            ))}
+          </View>
+        </View>
+        <AmountBox value={amount} onChange={setAmount} />
+        <Submit label={t('Generate')} onPress={generate} disabled={rules.blocked} />
+        {rows.length > 0 && (
+          <View style={s.table}>
+            <View style={[s.tr, s.th]}>
+              {['Pana', 'Point', 'Type', 'Delete'].map((h) => (
+                <Txt key={h} style={[s.td, s.thText]}>
+                  {h}
+                </Txt>
+              ))}
+            </View>
+            {rows.slice(0, shown).map((row) => (
+              <Line key={row.id} row={row} type={type} onPoints={onPoints} onRemove={onRemove} />
+            ))}
+            <View style={k.footer}>
+              <Txt style={k.footerText}>
+                {t('Bids:')} {rows.length}
+              </Txt>
+              <Txt style={k.footerText}>
+                {t('Points:')} {fmt(total)}
+              </Txt>
+            </View>
+            <Submit
+              label={short ? t('Not enough points') : t('Submit')}
+              onPress={submit}
+              disabled={rules.blocked || short}
+            />
+          </View>
+        )}
+        <Msg msg={msg} />
+      </Panel>
+      <Pressable
+        onPress={() => go('bet', { marketId: market.id, ui: 'motorchart' })}
+        accessibilityRole="link"
+        style={s.link}
+      >
+        <Txt style={s.linkText}>{t('View Motor Panna Chart')}</Txt>
+      </Pressable>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  checks: { flexDirection: 'row', gap: 18, marginTop: 14 },
+  check: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: '#98a2b3',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxOn: { borderColor: SKY, backgroundColor: SKY },
+  tick: { color: C.white, fontSize: 14, lineHeight: 16 },
+  checkText: { fontFamily: F.p6, fontSize: 15, color: C.ink },
+  digits: { flexDirection: 'row', gap: 10 },
+  // Web inputs keep an intrinsic width unless allowed to shrink.
+  digit: { flex: 1, minWidth: 0, textAlign: 'center' },
+  table: { marginTop: 16 },
+  tr: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: '#eaecf0',
+  },
+  th: { backgroundColor: '#e8f7f6', borderRadius: 8 },
+  td: { flex: 1, alignItems: 'center', textAlign: 'center', fontFamily: F.r5, fontSize: 14 },
+  thText: { fontFamily: F.p6, color: C.tealDark },
+  pana: { fontFamily: F.r7, fontSize: 16 },
+  remove: { paddingVertical: 2 },
+  removeText: { fontSize: 20, color: C.red },
+  link: { marginTop: 16, alignItems: 'center', padding: 8 },
+  linkText: { fontFamily: F.p6, fontSize: 15, color: SKY, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,394 @@
+// The small controls every bid form is built from. Forms only arrange them.
+
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { t } from '../../../i18n/i18n';
+import type { Phase, Session } from '../../../rules';
+import { Tap } from '../../../ui/Tap';
+import { C, F } from '../../../ui/theme';
+import { Txt } from '../../../ui/Txt';
+import { todayStr, type FormMsg } from './kit';
+
+/** The kit's accent: selected keys, chips and radio dots. */
+export const SKY = C.teal;
+
+const LINE = '#d0d5dd';
+const PALE = '#98a2b3';
+
+/** Only the digits of what was typed, at most `max` of them. */
+export function digitsOnly(text: string, max?: number): string {
+  const d = String(text ?? '').replace(/[^0-9]/g, '');
+  return max === undefined ? d : d.slice(0, max);
+}
+
+export function Label({ text, big }: { text: string; big?: boolean }) {
+  return <Txt style={big ? k.labelBig : k.label}>{text}</Txt>;
+}
+
+type RadioProps = {
+  label: string;
+  on: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+};
+
+function Radio({ label, on, disabled, onPress }: RadioProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: on, disabled: !!disabled }}
+      style={[k.radio, on && k.radioOn, disabled && k.dim]}
+    >
+      <View style={[k.ring, on && { borderColor: SKY }]}>{on && <View style={k.dot} />}</View>
+      <Txt style={[k.radioText, on && { color: SKY }]}>{label}</Txt>
+    </Pressable>
+  );
+}
+
+/** Open is offered only while the open draw is ahead; Close always is. */
+export function SessionRadio({
+  value,
+  onChange,
+  phase,
+}: {
+  value: Session | null;
+  onChange: (s: Session) => void;
+  phase: Phase;
+}) {
+  return (
+    <View style={k.block}>
+      <Label text={t('Choose Session')} />
+      <View style={k.row}>
+        <Radio
+          label={t('Open')}
+          on={value === 'open'}
+          disabled={phase === 'close_only'}
+          onPress={() => onChange('open')}
+        />
+        <Radio label={t('Close')} on={value === 'close'} onPress={() => onChange('close')} />
+      </View>
+    </View>
+  );
+}
+
+/** A two-way switch; each side is a radio choice, the left one may be disabled. */
+export function Toggle<T extends string>({
+  options,
+  value,
+  onChange,
+  disabled,
+}: {
+  options: readonly [{ value: T; label: string }, { value: T; label: string }];
+  value: T | null;
+  onChange: (v: T) => void;
+  disabled?: Partial<Record<T, boolean>>;
+}) {
+  return (
+    <View style={k.toggle} accessibilityRole="radiogroup">
+      {options.map((o) => {
+        const on = o.value === value;
+        const off = !!disabled?.[o.value];
+        return (
+          <Pressable
+            key={o.value}
+            onPress={() => onChange(o.value)}
+            disabled={off}
+            accessibilityRole="radio"
+            accessibilityLabel={o.label}
+            accessibilityState={{ checked: on, disabled: off }}
+            style={[k.toggleSide, on && k.toggleOn, off && k.dim]}
+          >
+            <Txt style={[k.toggleText, on && k.toggleTextOn]} numberOfLines={2}>
+              {o.label}
+            </Txt>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+type FieldProps = {
+  label: string;
+  value: string;
+  onChange: (v: string) => void;
+  length?: number;
+  placeholder?: string;
+  editable?: boolean;
+};
+
+function DigitField({ label, value, onChange, length, placeholder, editable = true }: FieldProps) {
+  return (
+    <TextInput
+      style={[k.input, !editable && k.dim]}
+      value={value}
+      onChangeText={(v) => onChange(digitsOnly(v, length))}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      maxLength={length}
+      placeholder={placeholder ?? label}
+      placeholderTextColor={PALE}
+      accessibilityLabel={label}
+      editable={editable}
+    />
+  );
+}
+
+export function AmountBox({ value, onChange }: { value: string; onChange: (v: string) => void }) {
+  const label = t('Enter Amount');
+  return (
+    <View style={k.block}>
+      <Label text={`💰 ${label}`} />
+      <DigitField label={label} value={value} onChange={onChange} length={7} />
+    </View>
+  );
+}
+
+export function TextBox({ label, value, onChange, length, placeholder, editable }: FieldProps) {
+  return (
+    <View style={k.block}>
+      <Label text={label} />
+      <DigitField
+        label={label}
+        value={value}
+        onChange={onChange}
+        length={length}
+        placeholder={placeholder}
+        editable={editable}
+      />
+    </View>
+  );
+}
+
+export function Submit({
+  label,
+  onPress,
+  disabled,
+  small,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  small?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      style={({ pressed }) => [
+        small ? k.submitSmall : k.submit,
+        disabled && k.submitOff,
+        pressed && !disabled && k.pressed,
+      ]}
+    >
+      <Txt style={small ? k.submitTextSmall : k.submitText}>{label.toUpperCase()}</Txt>
+    </Pressable>
+  );
+}
+
+export function Banner({ text }: { text: string }) {
+  return (
+    <View style={k.banner} accessibilityRole="alert">
+      <Txt style={k.bannerText}>{text}</Txt>
+    </View>
+  );
+}
+
+export function DateBox() {
+  return (
+    <View style={k.block}>
+      <Label text={t("Today's Date")} />
+      <View style={k.date}>
+        <Txt style={k.dateText}>{todayStr()}</Txt>
+      </View>
+    </View>
+  );
+}
+
+export function Msg({ msg }: { msg: FormMsg | undefined }) {
+  if (!msg) return null;
+  return (
+    <Txt style={[k.msg, { color: msg.ok ? C.green : C.red }]} accessibilityLiveRegion="polite">
+      {msg.text}
+    </Txt>
+  );
+}
+
+export function Panel({ title, children }: { title?: string; children?: ReactNode }) {
+  return (
+    <View style={k.panel}>
+      {title ? <Txt style={k.panelTitle}>{title}</Txt> : null}
+      {children}
+    </View>
+  );
+}
+
+type ChipProps = {
+  value: string;
+  on: boolean;
+  disabled?: boolean;
+  onPick: (value: string) => void;
+  wide?: boolean;
+};
+
+/**
+ * One tappable key of a grid. Memoised on its own props, so a grid of a hundred keys redraws
+ * only the keys whose state changed; `onPick` must be stable for that.
+ */
+export const Chip = memo(function Chip({ value, on, disabled, onPick, wide }: ChipProps) {
+  return (
+    <Tap
+      onPress={() => onPick(value)}
+      disabled={!!disabled}
+      label={value}
+      selected={on}
+      style={[k.chip, wide && k.chipWide, on && k.chipOn, disabled && k.dim]}
+      textStyle={[k.chipText, on && k.chipTextOn]}
+    />
+  );
+});
+
+/** The kit's shared styles; forms use `footer` for the row of count, total and submit. */
+export const k = StyleSheet.create({
+  block: { marginTop: 12 },
+  row: { flexDirection: 'row', gap: 10 },
+  label: { fontFamily: F.r5, fontSize: 14, color: C.ink, marginBottom: 6 },
+  labelBig: { fontFamily: F.p6, fontSize: 17, color: C.ink, marginBottom: 8 },
+  dim: { opacity: 0.4 },
+  pressed: { opacity: 0.8 },
+  radio: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1.5,
+    borderColor: LINE,
+    borderRadius: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    backgroundColor: C.white,
+  },
+  radioOn: { borderColor: SKY, backgroundColor: '#e8f7f6' },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: PALE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: SKY },
+  radioText: { fontFamily: F.p5, fontSize: 15, color: C.ink },
+  input: {
+    borderWidth: 1.5,
+    borderColor: LINE,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    fontFamily: F.r5,
+    fontSize: 18,
+    color: C.ink,
+    backgroundColor: C.white,
+  },
+  submit: {
+    marginTop: 16,
+    backgroundColor: SKY,
+    borderRadius: 14,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  submitSmall: {
+    marginLeft: 'auto',
+    backgroundColor: SKY,
+    borderRadius: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    alignItems: 'center',
+  },
+  submitOff: { opacity: 0.45 },
+  submitText: { fontFamily: F.p7, fontSize: 16, color: C.white, letterSpacing: 0.5 },
+  submitTextSmall: { fontFamily: F.p7, fontSize: 13, color: C.white, letterSpacing: 0.4 },
+  banner: {
+    marginTop: 12,
+    borderRadius: 12,
+    padding: 12,
+    backgroundColor: '#fdecec',
+    borderWidth: 1,
+    borderColor: '#f5b5b5',
+  },
+  bannerText: { fontFamily: F.r5, fontSize: 14, color: C.red },
+  date: {
+    borderWidth: 1.5,
+    borderColor: LINE,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    backgroundColor: C.bg,
+  },
+  dateText: { fontFamily: F.r5, fontSize: 16, color: C.ink },
+  msg: { marginTop: 12, fontFamily: F.r5, fontSize: 14, textAlign: 'center' },
+  panel: {
+    marginTop: 14,
+    backgroundColor: C.white,
+    borderRadius: 16,
+    padding: 14,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  panelTitle: { fontFamily: F.p7, fontSize: 18, color: C.ink, marginBottom: 4 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginTop: 14,
+    paddingTop: 12,
+    borderTopWidth: 1,
+    borderTopColor: '#eaecf0',
+  },
+  footerText: { fontFamily: F.r5, fontSize: 14, color: C.ink },
+  toggle: {
+    flexDirection: 'row',
+    marginTop: 12,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: SKY,
+    overflow: 'hidden',
+  },
+  toggleSide: {
+    flex: 1,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: C.white,
+  },
+  toggleOn: { backgroundColor: SKY },
+  toggleText: { fontFamily: F.p6, fontSize: 14, color: SKY, textAlign: 'center' },
+  toggleTextOn: { color: C.white },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  chip: {
+    minWidth: 46,
+    paddingVertical: 9,
+    paddingHorizontal: 10,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: LINE,
+    backgroundColor: C.white,
+    alignItems: 'center',
+  },
+  chipWide: { minWidth: 60 },
+  chipOn: { borderColor: SKY, backgroundColor: SKY },
+  chipText: { fontFamily: F.r5, fontSize: 15, color: C.ink },
+  chipTextOn: { color: C.white },
+});

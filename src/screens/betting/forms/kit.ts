@@ -1,0 +1,144 @@
+// What every bid form shares: the live market, the phase gate, the points check and the one
+// submission path. The controls that forms are drawn from are in controls.tsx.
+
+import { useState } from 'react';
+
+import type { Cfg, Navigate, Params } from '../../../nav/types';
+import { api } from '../../../core/api';
+import { num, setting, type Market, type Settings, type User } from '../../../core/records';
+import { t } from '../../../i18n/i18n';
+import {
+  istDay,
+  MAX_BET,
+  MIN_BET,
+  phaseOf,
+  type BidItem,
+  type Phase,
+  type Session,
+} from '../../../rules';
+
+/** A feed market with the phase computed now; the server's own `phase` is not trusted here. */
+export type LiveMarket = Market & { phase: Phase };
+
+export type FormMsg = { ok: boolean; text: string } | null;
+
+export function live(
+  markets: readonly Market[] | null | undefined,
+  marketId: unknown,
+  now: number,
+): LiveMarket | undefined {
+  // A market without an id can't be bet on: no request could name it.
+  const market = (markets ?? []).find((m) => m.id !== '' && m.id === marketId);
+  if (!market) return undefined;
+  return { ...market, phase: market.holiday ? 'closed' : phaseOf(market, now) };
+}
+
+/** Today's IST date as DD-MM-YYYY, from the device clock as it stands. */
+export function todayStr(): string {
+  return istDay(Date.now()).split('-').reverse().join('-');
+}
+
+type WithSettings = { readonly settings?: Settings | null } | null | undefined;
+
+/**
+ * The bid bounds of the settings. A settings record that lacks them (or holds something that
+ * is no number) would refuse every bid with a message naming no bounds: the library's own
+ * bounds stand in.
+ */
+export function bidBounds(cfg: WithSettings): { min: number; max: number } {
+  const min = num(setting(cfg?.settings, 'minBid'), NaN);
+  const max = num(setting(cfg?.settings, 'maxBid'), NaN);
+  return { min: Number.isFinite(min) ? min : MIN_BET, max: Number.isFinite(max) ? max : MAX_BET };
+}
+
+/** "" when the points are a whole number within the bounds, else the bounds message. */
+export function amountError(points: number, cfg: WithSettings): string {
+  const { min, max } = bidBounds(cfg);
+  if (Number.isInteger(points) && points >= min && points <= max) return '';
+  return t('Each bid must be {min}–{max} points.', { min: String(min), max: String(max) });
+}
+
+export type Rules = {
+  sess: Session | null;
+  setSession: (s: Session) => void;
+  blocked: boolean;
+  why: string;
+};
+
+/** The phase gate of a form and its session choice, which starts at "open" each time. */
+export function useRules(
+  market: { phase: Phase } | null | undefined,
+  needsOpen: boolean,
+  hasSession: boolean,
+): Rules {
+  const [chosen, setSession] = useState<Session>('open');
+  const phase: Phase = market?.phase ?? 'closed';
+  return {
+    sess: !hasSession ? null : phase === 'close_only' ? 'close' : chosen,
+    setSession,
+    blocked: phase === 'closed' || (needsOpen && phase !== 'open'),
+    why:
+      phase === 'closed'
+        ? t('This market is closed.')
+        : t(
+            'Open-session bids are over. Only single digit and panna bids on Close are allowed now.',
+          ),
+  };
+}
+
+// Markets whose submission is under way, for the whole run of the app: a second tap while a
+// request runs must not place the same bids twice.
+const inFlight = new Set<string>();
+
+/** True while a submission for this market runs (for tests and for forms that want to know). */
+export const isSending = (marketId: string): boolean => inFlight.has(marketId);
+
+/** Sends the whole list in one request. Never fails: the outcome lands in the message. */
+export async function sendBets(
+  market: { id: string } | null | undefined,
+  items: readonly BidItem[],
+  refresh: () => unknown,
+  setMsg: (msg: FormMsg) => void,
+  onSuccess: () => void,
+): Promise<void> {
+  const id = market?.id;
+  if (!id || inFlight.has(id)) return;
+  inFlight.add(id);
+  setMsg({ ok: true, text: t('Submitting...') });
+  let failure: unknown = null;
+  let placed = false;
+  try {
+    await api.placeBets(
+      id,
+      items.map(({ game, session, number, points }) => ({ game, session, number, points })),
+    );
+    placed = true;
+  } catch (e) {
+    failure = e;
+  } finally {
+    inFlight.delete(id);
+  }
+  if (placed) {
+    onSuccess();
+    setMsg({ ok: true, text: t('Bids placed. Results are added to your wallet automatically.') });
+    // The new balance comes with the shell's re-read; the form need not wait for it.
+    try {
+      void Promise.resolve(refresh()).catch(() => undefined);
+    } catch {
+      // a refresh that fails at once changes nothing for the bids just placed
+    }
+    return;
+  }
+  const message = failure instanceof Error ? failure.message : '';
+  setMsg({ ok: false, text: message || t('Something went wrong. Please try again.') });
+}
+
+/** What the bet screen hands every form but the classic one. */
+export type FormProps = {
+  market: LiveMarket;
+  user: User;
+  refresh: () => unknown;
+  cfg: Cfg;
+  params: Params;
+  go: Navigate;
+};

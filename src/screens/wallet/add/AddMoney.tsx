@@ -1,0 +1,313 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import type { Cfg } from '../../../nav/types';
+import type { User } from '../../../core/records';
+import { BackIcon } from '../../../ui/icons';
+import { openWhatsApp } from '../../../ui/links';
+import { C, F } from '../../../ui/theme';
+import { Txt } from '../../../ui/Txt';
+import { ActivityTicker } from '../ActivityTicker';
+import { copyText } from './clipboard';
+import { QrCode } from './QrCode';
+import { ToastStrip, useStripToast } from '../ToastStrip';
+import { depositSettings, PAY_APPS, QUICK_AMOUNTS, upiQrText } from './upi';
+import { useAddMoney } from './useAddMoney';
+
+// This view's texts are the service's own and are shown in English, with Hindi notes.
+
+export const TOAST_MS = 4200;
+
+const AUTO_NOTE_HI =
+  '👉 अगर आपके पैसे कट गए हैं और राशि नहीं जुड़ी है, तो पेमेंट का स्क्रीनशॉट व्हाट्सएप पर एडमिन को भेजें।';
+const AUTO_NOTE_EN =
+  '👉 If your money has been deducted and the amount has not been added, then send the payment screenshot to the admin on WhatsApp.';
+const QR_NOTES: readonly [string, string][] = [
+  [
+    'UPI से पेमेंट करें और स्क्रीनशॉट व्हाट्सएप पर एडमिन को भेजें!',
+    ' Make payment on UPI and message screenshot to admin on WhatsApp!.',
+  ],
+  ['पेमेंट 2 मिनट के अंदर जुड़ जाएगा।', ' Payment will be added within 2 minutes.'],
+];
+const SCREENSHOT_TEXT = 'Hi, I have made a payment via QR Code. Please verify.';
+
+type Props = {
+  user: User | null | undefined;
+  refresh: () => unknown;
+  cfg: Cfg;
+  onBack: () => void;
+};
+
+export function AddMoney({ user, refresh, cfg, onBack }: Props) {
+  const deposit = depositSettings(cfg?.settings);
+  const { toast, show, close } = useStripToast(TOAST_MS);
+  const m = useAddMoney({ deposit, refresh, toast: show });
+  const [tab, setTab] = useState<'auto' | 'qr'>('auto');
+
+  useEffect(() => {
+    if (!deposit.qrOffered && tab === 'qr') setTab('auto');
+  }, [deposit.qrOffered, tab]);
+
+  const qr = upiQrText(deposit.address, deposit.name);
+
+  async function copyAddress() {
+    if (deposit.address === '') return;
+    try {
+      await copyText(deposit.address);
+      show('success', 'UPI ID Copied!');
+    } catch {
+      // nothing was copied, so nothing is said
+    }
+  }
+
+  return (
+    <View style={s.screen}>
+      <View style={s.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          hitSlop={8}
+          style={s.back}
+        >
+          <BackIcon size={22} />
+        </Pressable>
+        <Txt accessibilityRole="header" style={s.title}>
+          Add Money
+        </Txt>
+        <View style={s.pill}>
+          <Txt style={s.pillText}>💳 ₹{user?.balance ?? 0}</Txt>
+        </View>
+      </View>
+      <ActivityTicker mode="deposit" />
+
+      <View style={s.tabs}>
+        <TabButton label="PAY BY AUTO DEPOSIT" on={tab === 'auto'} onPress={() => setTab('auto')} />
+        {deposit.qrOffered ? (
+          <TabButton label="PAY BY QR CODE" on={tab === 'qr'} onPress={() => setTab('qr')} />
+        ) : null}
+      </View>
+
+      <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
+        {tab === 'auto' ? (
+          <View>
+            <Txt style={s.heading}>ADD POINTS</Txt>
+            <TextInput
+              accessibilityLabel="Add amount"
+              value={m.amount}
+              onChangeText={m.setAmount}
+              keyboardType="number-pad"
+              placeholder="Add amount"
+              placeholderTextColor="#98a2b3"
+              style={s.input}
+            />
+            <View style={s.quick}>
+              {QUICK_AMOUNTS.map((q) => (
+                <Pressable
+                  key={q}
+                  accessibilityRole="button"
+                  onPress={() => m.setAmount(String(q))}
+                  style={[s.quickBtn, m.amount === String(q) && s.quickOn]}
+                >
+                  <Txt style={[s.quickText, m.amount === String(q) && s.quickTextOn]}>₹{q}</Txt>
+                </Pressable>
+              ))}
+            </View>
+            <View style={s.apps}>
+              {PAY_APPS.map((a) => {
+                const on = a.id === m.app;
+                return (
+                  <Pressable
+                    key={a.id}
+                    accessibilityRole="radio"
+                    accessibilityLabel={a.label}
+                    accessibilityState={{ checked: on }}
+                    onPress={() => m.setApp(a.id)}
+                    style={s.appRow}
+                  >
+                    <View style={[s.ring, on && s.ringOn]}>
+                      {on ? <View style={s.dot} /> : null}
+                    </View>
+                    <Txt style={s.appText}>{a.label}</Txt>
+                  </Pressable>
+                );
+              })}
+            </View>
+            {m.message ? (
+              <Txt style={[s.message, m.order?.pointsCredited ? s.green : s.amber]}>
+                {m.message}
+              </Txt>
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: m.busy }}
+              disabled={m.busy}
+              onPress={() => void m.handleCreate()}
+              style={[s.primary, m.busy && s.dim]}
+            >
+              <Txt style={s.primaryText}>{m.busy ? 'Processing...' : 'ADD POINT'}</Txt>
+            </Pressable>
+            <Txt style={s.noteHi}>{AUTO_NOTE_HI}</Txt>
+            <Txt style={s.note}>{AUTO_NOTE_EN}</Txt>
+          </View>
+        ) : (
+          <View style={s.qrTab}>
+            <View style={s.addressRow}>
+              <Txt selectable style={s.address}>
+                {deposit.address}
+              </Txt>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Copy UPI ID"
+                onPress={() => void copyAddress()}
+                hitSlop={8}
+              >
+                <Txt style={s.copy}>📋</Txt>
+              </Pressable>
+            </View>
+            {qr ? (
+              <View accessibilityLabel="UPI QR code" style={s.qrBox}>
+                <QrCode value={qr} size={200} quietZone={10} />
+              </View>
+            ) : null}
+            {QR_NOTES.map(([hi, en]) => (
+              <Txt key={en} style={s.qrNote}>
+                {hi}
+                {en}
+              </Txt>
+            ))}
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void openWhatsApp(deposit.whatsapp, SCREENSHOT_TEXT)}
+              style={[s.primary, s.whatsapp]}
+            >
+              <Txt style={s.primaryText}>Upload Screenshot</Txt>
+            </Pressable>
+          </View>
+        )}
+      </ScrollView>
+
+      <ToastStrip toast={toast} onClose={close} />
+    </View>
+  );
+}
+
+function TabButton({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected: on }}
+      onPress={onPress}
+      style={[s.tab, on && s.tabOn]}
+    >
+      <Txt style={[s.tabText, on && s.tabTextOn]}>{label}</Txt>
+    </Pressable>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: C.teal,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 56,
+  },
+  back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: C.white, fontFamily: F.p6, fontSize: 18, marginLeft: 8 },
+  pill: {
+    backgroundColor: C.walletPill,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  pillText: { color: C.white, fontFamily: F.p6, fontSize: 14 },
+  tabs: { flexDirection: 'row', backgroundColor: C.white, padding: 6, gap: 6 },
+  tab: {
+    flex: 1,
+    paddingVertical: 10,
+    borderRadius: 10,
+    alignItems: 'center',
+    backgroundColor: '#eef2f6',
+  },
+  tabOn: { backgroundColor: C.teal },
+  tabText: { fontFamily: F.p6, fontSize: 12, color: C.ink },
+  tabTextOn: { color: C.white },
+  body: { padding: 16, paddingBottom: 40 },
+  heading: { fontFamily: F.p7, fontSize: 15, color: C.ink, marginBottom: 8 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#d0d5dd',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 11,
+    fontSize: 16,
+    color: C.ink,
+    backgroundColor: C.white,
+  },
+  quick: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 10 },
+  quickBtn: {
+    width: '31%',
+    paddingVertical: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#d0d5dd',
+    backgroundColor: C.white,
+    alignItems: 'center',
+    marginBottom: 8,
+  },
+  quickOn: { borderColor: C.teal, backgroundColor: '#e6f6f5' },
+  quickText: { fontSize: 14, color: C.ink },
+  quickTextOn: { color: C.tealDark, fontFamily: F.p6 },
+  apps: { marginTop: 6, backgroundColor: C.white, borderRadius: 12, paddingVertical: 4 },
+  appRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 11,
+    paddingHorizontal: 12,
+  },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: '#98a2b3',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  ringOn: { borderColor: C.teal },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: C.teal },
+  appText: { fontSize: 15, color: C.ink },
+  message: { fontSize: 14, marginTop: 12, textAlign: 'center' },
+  green: { color: C.green },
+  amber: { color: '#b45309' },
+  primary: {
+    backgroundColor: C.teal,
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginTop: 16,
+  },
+  dim: { opacity: 0.6 },
+  primaryText: { color: C.white, fontFamily: F.p7, fontSize: 15 },
+  noteHi: { fontFamily: undefined, fontSize: 13, color: C.ink, marginTop: 16, lineHeight: 20 },
+  note: { fontSize: 13, color: C.muted, marginTop: 6, lineHeight: 19 },
+  qrTab: { alignItems: 'center' },
+  addressRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: C.white,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    marginBottom: 14,
+  },
+  address: { fontFamily: F.p6, fontSize: 15, color: C.ink, marginRight: 10 },
+  copy: { fontSize: 20 },
+  qrBox: { backgroundColor: C.white, padding: 8, borderRadius: 12, marginBottom: 14 },
+  qrNote: { fontSize: 13, color: C.ink, textAlign: 'center', marginBottom: 8, lineHeight: 20 },
+  whatsapp: { backgroundColor: '#16a34a', alignSelf: 'stretch' },
+});

@@ -1,0 +1,19 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Txt } from '../../../ui/Txt';
+
+/** A round purple badge with the Devanagari syllable "pe". */
+export function PhonePeBadge({ size = 36 }: { size?: number }) {
+  return (
+    <View style={[s.round, { width: size, height: size, borderRadius: size / 2 }]}>
+      <Txt allowFontScaling={false} style={[s.text, { fontSize: size * 0.5 }]}>
+        पे
+      </Txt>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  round: { backgroundColor: '#5f259f', alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#ffffff', fontFamily: undefined, fontWeight: '700' },
+});

@@ -1,0 +1,217 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { api } from '../../../core/api';
+import { onForeground } from '../../../core/appState';
+import { isObj, num, readOrder, str, type AddMoneyOrder } from '../../../core/records';
+import * as store from '../../../core/store';
+import {
+  depositAmountError,
+  isUpiAddress,
+  ORDER_KEY,
+  packageOf,
+  REF_KEY,
+  upiPayUrl,
+  type DepositSettings,
+  type PayAppId,
+} from './upi';
+import { launchUpi } from './upiLauncher';
+import type { StripTone } from '../ToastStrip';
+
+export const POLL_MS = 3000;
+
+export const NOT_CONFIRMED =
+  'Payment could not be confirmed. If money was deducted, contact support before retrying.';
+
+type Options = {
+  deposit: DepositSettings;
+  refresh: () => unknown;
+  toast: (tone: StripTone, text: string) => void;
+};
+
+const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : '');
+
+const safeRefresh = (refresh: () => unknown) => {
+  try {
+    void Promise.resolve(refresh()).catch(() => undefined);
+  } catch {
+    // a failed re-read leaves the old balance on show
+  }
+};
+
+/** Creating an add-money order, paying it in a UPI app, and following it until it is credited. */
+export function useAddMoney({ deposit, refresh, toast }: Options) {
+  const [amount, setAmountText] = useState('200');
+  const [app, setApp] = useState<PayAppId>('phonepe');
+  const [message, setMessage] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [orderId, setOrderId] = useState('');
+  const [order, setOrder] = useState<AddMoneyOrder | null>(null);
+
+  const live = useRef(true);
+  const creating = useRef(false);
+  const current = useRef('');
+  const refreshedFor = useRef<string | null>(null);
+  const latest = useRef({ refresh, toast, deposit, app });
+  latest.current = { refresh, toast, deposit, app };
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const follow = useCallback((id: string) => {
+    current.current = id;
+    setOrderId(id);
+  }, []);
+
+  const applyStatus = useCallback((answer: unknown) => {
+    const o = readOrder(answer);
+    setOrder(o);
+    if (!o.pointsCredited) return;
+    setMessage('');
+    const id = o.orderId || current.current;
+    if (refreshedFor.current !== id) {
+      refreshedFor.current = id;
+      safeRefresh(latest.current.refresh);
+    }
+  }, []);
+
+  // The order left behind by a hardware back (or a closed app) is followed again.
+  useEffect(() => {
+    void (async () => {
+      const stored = await store.get(ORDER_KEY);
+      if (!live.current || current.current !== '' || !stored) return;
+      follow(stored);
+    })();
+  }, [follow]);
+
+  useEffect(() => {
+    if (!orderId) return;
+    let on = true;
+    const poll = () => {
+      api
+        .addMoneyStatus(orderId)
+        .then((a) => {
+          if (on && current.current === orderId) applyStatus(a);
+        })
+        .catch(() => undefined);
+    };
+    poll();
+    const timer = setInterval(poll, POLL_MS);
+    const stop = onForeground(poll);
+    return () => {
+      on = false;
+      clearInterval(timer);
+      stop();
+    };
+  }, [orderId, applyStatus]);
+
+  // Each change of the order's outcome is told once.
+  const status = order?.status;
+  const credited = order?.pointsCredited;
+  const shownFor = order?.orderId;
+  useEffect(() => {
+    if (status === undefined) return;
+    const say = latest.current.toast;
+    // Only the server's record says the points are in: the payment app's own answer never does.
+    if (status === 'success') say('success', 'Payment Successful — Points Credited');
+    else if (status === 'cancelled') say('error', 'Payment Cancelled');
+    else if (status === 'failed') say('error', 'Payment Failed');
+  }, [status, credited, shownFor]);
+
+  const noAnswer = useCallback(() => {
+    setMessage(NOT_CONFIRMED);
+    latest.current.toast('error', 'Payment Cancelled');
+  }, []);
+
+  const startUpi = useCallback(
+    async (p: { pa: string; pn: string; orderId: string; ref: string; amount: string }) => {
+      if (!isUpiAddress(p.pa) || p.amount === '' || p.orderId === '') {
+        noAnswer();
+        return;
+      }
+      const url = upiPayUrl({
+        pa: p.pa,
+        pn: p.pn,
+        tn: `Add points order ${p.orderId}`,
+        am: p.amount,
+        tr: p.ref,
+      });
+      let answer: unknown = null;
+      try {
+        answer = await launchUpi(url, packageOf(latest.current.app));
+      } catch {
+        answer = null;
+      }
+      if (!live.current) return;
+      if (!isObj(answer) || Object.keys(answer).length === 0) {
+        noAnswer();
+        return;
+      }
+      try {
+        const st = await api.addMoneyCallback({
+          orderId: p.orderId,
+          transactionRef: p.ref,
+          response: answer,
+        });
+        if (!live.current) return;
+        if (current.current === p.orderId) applyStatus(st);
+        setMessage('');
+      } catch {
+        if (!live.current) return;
+        setMessage(NOT_CONFIRMED);
+        latest.current.toast('error', 'Payment status could not be confirmed');
+      }
+    },
+    [applyStatus, noAnswer],
+  );
+
+  const handleCreate = useCallback(async () => {
+    if (creating.current) return;
+    const { deposit: d } = latest.current;
+    const error = depositAmountError(amount, d.min, d.max);
+    if (error) {
+      setMessage(error);
+      return;
+    }
+    creating.current = true;
+    setBusy(true);
+    setMessage('');
+    try {
+      const answer = await api.addMoneyCreate(Number(amount));
+      if (!live.current) return;
+      const a = isObj(answer) ? answer : {};
+      const id = str(a.orderId);
+      const ref = str(a.transactionRef);
+      follow(id);
+      setOrder({
+        ...readOrder({}),
+        orderId: id,
+        transactionRef: ref,
+        amount: num(a.amount),
+      });
+      await Promise.all([store.set(ORDER_KEY, id), store.set(REF_KEY, ref)]);
+      await startUpi({
+        pa: str(a.merchantVpa) || d.address,
+        pn: str(a.merchantName) || d.name,
+        orderId: id,
+        ref,
+        amount,
+      });
+      if (live.current) safeRefresh(latest.current.refresh);
+    } catch (e) {
+      if (!live.current) return;
+      setMessage(messageOf(e) || 'Failed to open payment app');
+      latest.current.toast('error', 'Payment could not be started');
+    } finally {
+      creating.current = false;
+      if (live.current) setBusy(false);
+    }
+  }, [amount, follow, startUpi]);
+
+  const setAmount = useCallback((v: string) => setAmountText(v.replace(/[^0-9]/g, '')), []);
+
+  return { amount, setAmount, app, setApp, message, busy, order, handleCreate };
+}

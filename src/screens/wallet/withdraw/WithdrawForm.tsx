@@ -1,0 +1,313 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { api } from '../../../core/api';
+import type { Cfg } from '../../../nav/types';
+import { t } from '../../../i18n/i18n';
+import { GPayLogo, PaytmLogo } from '../../../ui/icons';
+import { C, F } from '../../../ui/theme';
+import { Txt } from '../../../ui/Txt';
+import { ActivityTicker } from '../ActivityTicker';
+import { BankMethodIcon } from '../bank/BankMethodIcon';
+import { PhonePeBadge } from '../add/PhonePeBadge';
+import { ToastStrip, useStripToast } from '../ToastStrip';
+import {
+  formatTime12,
+  isOpen,
+  offText,
+  withdrawLimits,
+  WITHDRAW_METHODS,
+  type WithdrawMethod,
+} from './withdrawal';
+
+export const REDRAW_MS = 15000;
+export const OK_FADE_MS = 6000;
+export const TOAST_MS = 3500;
+
+type Props = { refresh: () => unknown; cfg: Cfg; onBack: () => void };
+type Result = { ok: boolean; text: string };
+
+const LOGOS: Record<WithdrawMethod, () => ReactNode> = {
+  'PHONE PAY': () => <PhonePeBadge size={34} />,
+  PAYTM: () => <PaytmLogo />,
+  'GOOGLE PAY': () => <GPayLogo />,
+  BANK: () => <BankMethodIcon />,
+};
+
+const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : '');
+
+export function WithdrawForm({ refresh, cfg, onBack }: Props) {
+  const limits = withdrawLimits(cfg?.settings);
+  const [method, setMethod] = useState<WithdrawMethod>('PHONE PAY');
+  const [amount, setAmount] = useState('');
+  const [account, setAccount] = useState('');
+  const [result, setResult] = useState<Result | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [picker, setPicker] = useState(false);
+  const { toast, show, close } = useStripToast(TOAST_MS);
+  const inFlight = useRef(false);
+  const live = useRef(true);
+  const [, setTick] = useState(0);
+
+  useEffect(() => {
+    live.current = true;
+    // The closed-window box follows the clock.
+    const timer = setInterval(() => setTick((n) => n + 1), REDRAW_MS);
+    return () => {
+      live.current = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!result?.ok) return;
+    const timer = setTimeout(() => setResult(null), OK_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [result]);
+
+  const open = isOpen(limits.start, limits.end);
+  const current = WITHDRAW_METHODS.find((m) => m.value === method) ?? WITHDRAW_METHODS[0];
+
+  async function submit() {
+    if (inFlight.current) return;
+    const l = withdrawLimits(cfg?.settings);
+    if (!isOpen(l.start, l.end)) {
+      const text = offText(l);
+      setResult({ ok: false, text });
+      show('error', text);
+      return;
+    }
+    if (amount === '' || Number(amount) < l.minW) {
+      setResult({ ok: false, text: t('Minimum withdrawal amount is ₹{minW}', { minW: l.minW }) });
+      return;
+    }
+    if (account.trim() === '') {
+      setResult({ ok: false, text: t('Please enter your mobile number or account details') });
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      await api.createWithdrawal({ amount: Number(amount), method, accountInfo: account });
+      if (!live.current) return;
+      void Promise.resolve(refresh()).catch(() => undefined);
+      setResult({ ok: true, text: t('Withdrawal request submitted successfully!') });
+      setAmount('');
+    } catch (e) {
+      if (live.current) setResult({ ok: false, text: messageOf(e) || t('Submission failed') });
+    } finally {
+      inFlight.current = false;
+      if (live.current) setBusy(false);
+    }
+  }
+
+  return (
+    <View style={s.screen}>
+      <ActivityTicker mode="withdraw" onBack={onBack} />
+      <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
+        <View style={s.card}>
+          <Txt style={s.limit}>
+            {t('Minimum Withdrawal:')} ₹{limits.minW}
+          </Txt>
+          <Txt style={s.limit}>
+            {t('Maximum Withdrawal:')} ₹{limits.maxW} {t('Daily')}
+          </Txt>
+          <Txt style={s.note}>{t('Bank account details are required for faster withdrawals.')}</Txt>
+        </View>
+
+        {!open ? (
+          <View style={s.offBox}>
+            <Txt style={s.offTitle}>⚠ Withdrawals are currently OFF</Txt>
+            <Txt style={s.offText}>
+              Allowed withdrawal time: {formatTime12(limits.start)} to {formatTime12(limits.end)}
+            </Txt>
+          </View>
+        ) : null}
+
+        <Txt style={s.heading}>{t('Select Withdraw Method')}</Txt>
+        <View style={s.grid}>
+          {WITHDRAW_METHODS.map((m) => {
+            const on = m.value === method;
+            return (
+              <Pressable
+                key={m.value}
+                accessibilityRole="radio"
+                accessibilityLabel={m.grid()}
+                accessibilityState={{ selected: on }}
+                onPress={() => setMethod(m.value)}
+                style={[s.tile, on && s.tileOn]}
+              >
+                <View style={s.logo}>{LOGOS[m.value]()}</View>
+                <Txt style={[s.tileText, on && s.tileTextOn]}>{m.grid()}</Txt>
+                {on ? <Txt style={s.tick}>✓</Txt> : null}
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <Txt style={s.heading}>{t('Enter Amount')}</Txt>
+        <TextInput
+          accessibilityLabel={t('Enter Amount')}
+          value={amount}
+          onChangeText={(v) => setAmount(v.replace(/[^0-9]/g, ''))}
+          keyboardType="number-pad"
+          placeholder={t('Enter Amount')}
+          placeholderTextColor="#98a2b3"
+          style={s.input}
+        />
+
+        <Txt style={s.heading}>{t('Select Method')}</Txt>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('Select Method')}
+          onPress={() => setPicker(true)}
+          style={[s.input, s.select]}
+        >
+          <Txt style={s.selectText}>{current.picker()}</Txt>
+          <Txt style={s.chevron}>⌄</Txt>
+        </Pressable>
+
+        <Txt style={s.heading}>{t('Enter Number')}</Txt>
+        <TextInput
+          accessibilityLabel={t('Enter Number')}
+          value={account}
+          onChangeText={setAccount}
+          autoCapitalize="none"
+          autoCorrect={false}
+          placeholder={
+            method === 'BANK'
+              ? t('Enter Account Number / IFSC')
+              : t('Enter mobile number or UPI ID')
+          }
+          placeholderTextColor="#98a2b3"
+          style={s.input}
+        />
+
+        {result ? (
+          <Txt accessibilityLiveRegion="polite" style={[s.result, result.ok ? s.ok : s.bad]}>
+            {result.text}
+          </Txt>
+        ) : null}
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={() => void submit()}
+          style={[s.submit, busy && s.dim]}
+        >
+          <Txt style={s.submitText}>{busy ? t('PROCESSING...') : t('SUBMIT')}</Txt>
+        </Pressable>
+      </ScrollView>
+
+      <Modal
+        visible={picker}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setPicker(false)}
+      >
+        <Pressable accessibilityLabel="Close" style={s.scrim} onPress={() => setPicker(false)}>
+          <Pressable style={s.dialog} onPress={() => undefined}>
+            {WITHDRAW_METHODS.map((m) => {
+              const on = m.value === method;
+              return (
+                <Pressable
+                  key={m.value}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: on }}
+                  onPress={() => {
+                    setMethod(m.value);
+                    setPicker(false);
+                  }}
+                  style={s.option}
+                >
+                  <Txt style={[s.optionText, on && s.optionOn]}>{m.picker()}</Txt>
+                </Pressable>
+              );
+            })}
+          </Pressable>
+        </Pressable>
+      </Modal>
+
+      <ToastStrip toast={toast} onClose={close} />
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  body: { padding: 16, paddingBottom: 40 },
+  card: {
+    backgroundColor: C.white,
+    borderRadius: 14,
+    padding: 14,
+    marginBottom: 14,
+    borderWidth: 1,
+    borderColor: '#e4e9f0',
+  },
+  limit: { fontFamily: F.p5, fontSize: 14, color: C.ink, marginBottom: 4 },
+  note: { fontSize: 12, color: C.muted, marginTop: 4 },
+  offBox: {
+    backgroundColor: '#fee2e2',
+    borderColor: '#fca5a5',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 14,
+  },
+  offTitle: { color: '#b91c1c', fontFamily: F.p6, fontSize: 14 },
+  offText: { color: '#b91c1c', fontSize: 13, marginTop: 4 },
+  heading: { fontFamily: F.p5, fontSize: 14, color: C.ink, marginTop: 8, marginBottom: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  tile: {
+    width: '48%',
+    alignItems: 'center',
+    backgroundColor: C.white,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: '#e4e9f0',
+    paddingVertical: 12,
+    marginBottom: 10,
+  },
+  tileOn: { borderColor: C.teal, backgroundColor: '#e6f6f5' },
+  logo: { height: 38, justifyContent: 'center', alignItems: 'center' },
+  tileText: { fontSize: 13, color: C.ink, marginTop: 6 },
+  tileTextOn: { color: C.tealDark, fontFamily: F.p6 },
+  tick: { position: 'absolute', top: 6, right: 8, color: C.teal, fontSize: 14 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#d0d5dd',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 11,
+    fontSize: 15,
+    color: C.ink,
+    backgroundColor: C.white,
+    marginBottom: 6,
+  },
+  select: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  selectText: { fontSize: 15, color: C.ink },
+  chevron: { fontSize: 16, color: C.muted },
+  result: { fontSize: 14, marginTop: 10, textAlign: 'center' },
+  ok: { color: C.green },
+  bad: { color: C.red },
+  submit: {
+    backgroundColor: C.teal,
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginTop: 16,
+  },
+  dim: { opacity: 0.6 },
+  submitText: { color: C.white, fontFamily: F.p7, fontSize: 15, letterSpacing: 0.5 },
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(15,23,42,0.45)',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  dialog: { backgroundColor: C.white, borderRadius: 14, paddingVertical: 6 },
+  option: { paddingVertical: 14, paddingHorizontal: 18 },
+  optionText: { fontSize: 15, color: C.ink },
+  optionOn: { fontFamily: F.p7, color: C.teal },
+});
