@@ -1,0 +1,33 @@
+import { req } from '../api';
+import { ORDERS_PATH, orderStatusPath, USER_PATH } from './paths';
+import { refresh } from './refreshes';
+
+export { ORDERS_PATH, orderStatusPath };
+
+/** Opens an add-money order; the list of orders changes with it. */
+export async function addMoneyCreate(amount: number): Promise<unknown> {
+  const answer = await req('/wallet/add-money/create', 'POST', { amount });
+  refresh(ORDERS_PATH);
+  return answer;
+}
+
+/** Hands in the payment's reference; the order and, once credited, the balance change. */
+export async function addMoneySubmit(orderId: string, txnId: string): Promise<unknown> {
+  const answer = await req('/wallet/add-money/submit', 'POST', { orderId, txnId });
+  refresh(orderStatusPath(orderId), ORDERS_PATH, USER_PATH);
+  return answer;
+}
+
+/** Passes on what the payment app answered; resolves with the order's status record. */
+export async function addMoneyCallback(body: {
+  orderId: string;
+  transactionRef: string;
+  response: unknown;
+}): Promise<unknown> {
+  const answer = await req('/wallet/add-money/callback', 'POST', {
+    ...body,
+    source: 'android-activity-result',
+  });
+  refresh(orderStatusPath(body.orderId), ORDERS_PATH, USER_PATH);
+  return answer;
+}
