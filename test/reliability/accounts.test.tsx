@@ -20,21 +20,8 @@ import {
   TOKEN,
   viaMenu,
 } from './app';
-import {
-  BANK,
-  BET,
-  CHART_PATH,
-  FEED,
-  fakeServer,
-  gate,
-  NOTICE,
-  PLAYER,
-  TXN,
-  type Call,
-  type Gate,
-  type Handler,
-  type Reply,
-} from './server';
+import { fakeServer, gate, type Call, type Gate, type Handler, type Reply } from '../fakeServer';
+import { BANK, BET, CHART_PATH, FEED, NOTICE, PLAYER, TXN, PLAYER_ROUTES } from '../fixtures';
 
 jest.mock('../../src/app/push', () => ({
   setForegroundPresentation: jest.fn(),
@@ -86,7 +73,7 @@ function twoPlayers(hold: Record<string, Gate> = {}) {
       return { status: 401, body: { error: 'Sign in first' } };
     };
   }
-  return fakeServer(routes);
+  return fakeServer(PLAYER_ROUTES, routes);
 }
 
 /** The screens that show a player's own answers. */

@@ -9,7 +9,7 @@ import { clearHistory } from '../../src/core/history';
 import { resetRealtimeForTests } from '../../src/core/realtime';
 import * as store from '../../src/core/store';
 import { setLang } from '../../src/i18n/i18n';
-import { NOON, PLAYER } from './server';
+import { NOON, PLAYER } from '../fixtures';
 
 export const TOKEN = 'tok-1';
 

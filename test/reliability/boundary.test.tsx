@@ -6,7 +6,8 @@ import { createElement, type ComponentType } from 'react';
 
 import { FAILED_TEXT } from '../../src/app/ScreenBoundary';
 import { advance, endTest, freshDevice, press, pressText, renderApp, signedIn } from './app';
-import { fakeServer } from './server';
+import { fakeServer } from '../fakeServer';
+import { PLAYER_ROUTES } from '../fixtures';
 
 jest.mock('../../src/app/push', () => ({
   setForegroundPresentation: jest.fn(),
@@ -55,7 +56,7 @@ beforeEach(async () => {
   mockBackHandlers.length = 0;
   // React reports each caught failure on the console; that is expected here.
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  fakeServer();
+  fakeServer(PLAYER_ROUTES);
   await signedIn();
 });
 afterEach(() => {
@@ -83,7 +84,7 @@ describe.each([
   },
 ])('a $name that fails to draw', ({ name, title, open, shown }) => {
   test('shows the message under a working header; Back leaves, Retry draws it again', async () => {
-    fakeServer({ 'GET /txns': { body: [] } });
+    fakeServer(PLAYER_ROUTES, { 'GET /txns': { body: [] } });
     mockBroken.add(name);
     await renderApp();
     open();

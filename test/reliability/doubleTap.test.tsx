@@ -5,7 +5,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { advance, endTest, freshDevice, openMenu, renderApp, signedIn } from './app';
 import { FORMS, tapsInOneFrame } from './forms';
-import { fakeServer, gate } from './server';
+import { fakeServer, gate } from '../fakeServer';
+import { PLAYER_ROUTES } from '../fixtures';
 
 jest.mock('../../src/app/push', () => ({
   setForegroundPresentation: jest.fn(),
@@ -26,7 +27,7 @@ const REFUSED = { status: 500, body: { error: 'Try again' } };
 describe.each(FORMS)('the $name', (form) => {
   test('sends one request however fast it is tapped', async () => {
     const held = gate(REFUSED);
-    const server = fakeServer({ ...form.routes, [form.route]: held.handler });
+    const server = fakeServer(PLAYER_ROUTES, { ...form.routes, [form.route]: held.handler });
     if (form.signedIn) await signedIn();
     await renderApp();
     await form.fill();
@@ -55,7 +56,7 @@ describe.each(FORMS)('the $name', (form) => {
 
 test('the notifications switch sends one change at a time', async () => {
   const held = gate({ body: { notificationsEnabled: false } });
-  const server = fakeServer({ 'POST /notifications/preference': held.handler });
+  const server = fakeServer(PLAYER_ROUTES, { 'POST /notifications/preference': held.handler });
   await signedIn();
   await renderApp();
   await openMenu();

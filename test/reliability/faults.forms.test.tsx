@@ -6,7 +6,8 @@ import { screen } from '@testing-library/react-native';
 import * as store from '../../src/core/store';
 import { advance, endTest, freshDevice, rawTexts, renderApp, signedIn } from './app';
 import { FORMS, submit } from './forms';
-import { fakeServer, FAULTS } from './server';
+import { fakeServer } from '../fakeServer';
+import { FAULTS, PLAYER_ROUTES } from '../fixtures';
 
 jest.mock('../../src/app/push', () => ({
   setForegroundPresentation: jest.fn(),
@@ -32,7 +33,7 @@ describe.each(FORMS)('the $name', (form) => {
   test.each(FAULTS)(
     'answered with %s shows its message and keeps the entries',
     async (_n, reply, message) => {
-      const server = fakeServer({ ...form.routes, [form.route]: reply });
+      const server = fakeServer(PLAYER_ROUTES, { ...form.routes, [form.route]: reply });
       if (form.signedIn) await signedIn();
       await renderApp();
       await form.fill();

@@ -20,7 +20,8 @@ import {
   TOKEN,
   until,
 } from './app';
-import { CHART_PATH, fakeServer, FAULTS, PLAYER, type Reply, type Server } from './server';
+import { fakeServer, type Reply, type Server } from '../fakeServer';
+import { CHART_PATH, FAULTS, PLAYER, PLAYER_ROUTES } from '../fixtures';
 
 jest.mock('../../src/app/push', () => ({
   setForegroundPresentation: jest.fn(),
@@ -123,7 +124,7 @@ const READS: Read[] = [
 
 describe.each(READS)('$route', ({ route, visit, shows }) => {
   test.each(FAULTS)('answered with %s fails silently, and the player stays', async (_n, reply) => {
-    const server = fakeServer({ [route]: reply });
+    const server = fakeServer(PLAYER_ROUTES, { [route]: reply });
     await signedIn();
     await renderApp();
     await visit(server);
@@ -139,7 +140,7 @@ describe.each(['GET /me', 'GET /markets'])('%s', (route) => {
   const others = FAULTS.filter(([name]) => name !== '401');
 
   test.each(others)('answered with %s keeps the cached player and board', async (_n, reply) => {
-    fakeServer({ [route]: reply });
+    fakeServer(PLAYER_ROUTES, { [route]: reply });
     await signedIn();
     await store.setJSON('cache:/markets', { markets: [{ id: 'm1', name: 'Milan' }] });
     await renderApp();
@@ -153,7 +154,9 @@ describe.each(['GET /me', 'GET /markets'])('%s', (route) => {
   });
 
   test('answered with 401 ends the session cleanly', async () => {
-    const server = fakeServer({ [route]: { status: 401, body: { error: 'Session expired' } } });
+    const server = fakeServer(PLAYER_ROUTES, {
+      [route]: { status: 401, body: { error: 'Session expired' } },
+    });
     await signedIn();
     await store.setJSON('cache:/bets/mine', [{ id: 1 }]);
     await store.set('matka.upi.orderId', 'ORD1');
@@ -178,7 +181,7 @@ describe.each(['GET /me', 'GET /markets'])('%s', (route) => {
 });
 
 test('a 401 on a feed reload ends the session while a deposit is followed: nothing keeps polling', async () => {
-  const server = fakeServer();
+  const server = fakeServer(PLAYER_ROUTES);
   await signedIn();
   await store.set('matka.upi.orderId', 'ORD1');
   await renderApp();
@@ -202,7 +205,7 @@ test('a 401 on a feed reload ends the session while a deposit is followed: nothi
 });
 
 test('a 401 on the re-read of the user after a revision change ends the session', async () => {
-  const server = fakeServer();
+  const server = fakeServer(PLAYER_ROUTES);
   await signedIn();
   await renderApp();
   server.set('GET /me', { status: 401, body: { error: 'Session expired' } });
@@ -216,7 +219,7 @@ describe('the notifications switch', () => {
   test.each(FAULTS)(
     'answered with %s says so in a toast and keeps the setting',
     async (_n, reply, message) => {
-      fakeServer({ 'POST /notifications/preference': reply as Reply });
+      fakeServer(PLAYER_ROUTES, { 'POST /notifications/preference': reply as Reply });
       await signedIn();
       await renderApp();
       await openMenu();
@@ -234,7 +237,7 @@ describe('the payment confirmation', () => {
     'answered with %s asks the player to check before paying again',
     async (_n, reply) => {
       jest.mocked(launchUpi).mockResolvedValueOnce({ Status: 'SUCCESS', txnId: 'T1' });
-      const server = fakeServer({ 'POST /wallet/add-money/callback': reply });
+      const server = fakeServer(PLAYER_ROUTES, { 'POST /wallet/add-money/callback': reply });
       await signedIn();
       await renderApp();
       press('Add Point');
@@ -258,7 +261,10 @@ describe('the logout', () => {
   test.each(FAULTS)(
     'with the server answering %s still ends at the login screen with the session gone',
     async (_n, reply) => {
-      const server = fakeServer({ 'POST /auth/logout': reply, 'POST /push/fcm/unregister': reply });
+      const server = fakeServer(PLAYER_ROUTES, {
+        'POST /auth/logout': reply,
+        'POST /push/fcm/unregister': reply,
+      });
       await signedIn();
       await store.set('matka.fcmToken', 'device-1');
       await renderApp();

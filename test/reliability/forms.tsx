@@ -4,7 +4,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { advance, openSingleDigit, press, pressText, viaMenu } from './app';
-import type { Handler } from './server';
+import type { Handler } from '../fakeServer';
 
 export type Form = {
   name: string;

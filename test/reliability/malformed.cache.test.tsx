@@ -6,18 +6,18 @@ import * as fc from 'fast-check';
 
 import * as store from '../../src/core/store';
 import { advance, freshDevice, rawTexts, renderApp, toHome } from './app';
+import { fakeServer, jsonText } from '../fakeServer';
 import {
   BANK,
   BET,
   CHART,
   CHART_PATH,
   FEED,
-  fakeServer,
-  jsonText,
   NOTICE,
   PLAYER,
   TXN,
-} from './server';
+  PLAYER_ROUTES,
+} from '../fixtures';
 import { mutant, RUNS } from './shapes';
 import { watchConsoleErrors } from './wrongShapes';
 
@@ -82,7 +82,7 @@ test('stored values in wrong shapes, read back offline: no crash, no raw value',
       await freshDevice();
       await store.set('userToken', 'tok-1');
       for (const [key, text] of Object.entries(values)) await store.set(key, text);
-      fakeServer().cut();
+      fakeServer(PLAYER_ROUTES).cut();
       const { unmount } = await renderApp();
       try {
         await advance(300);

@@ -13,7 +13,8 @@ import {
   signedIn,
   viaMenu,
 } from './app';
-import { BET, fakeServer, NOON, TXN } from './server';
+import { fakeServer } from '../fakeServer';
+import { BET, NOON, TXN, PLAYER_ROUTES } from '../fixtures';
 import { describeShapes } from './wrongShapes';
 
 jest.mock('../../src/app/push', () => ({
@@ -70,7 +71,7 @@ describe('the defaults that stand in', () => {
   beforeEach(freshDevice);
 
   test('bets under a `bets` field: the bid history waits for a bare list, the wallet shows them', async () => {
-    fakeServer({ 'GET /bets/mine': { body: { bets: [BET] } } });
+    fakeServer(PLAYER_ROUTES, { 'GET /bets/mine': { body: { bets: [BET] } } });
     await signedIn();
     await renderApp();
     pressText('My Bids');
@@ -93,7 +94,7 @@ describe('the defaults that stand in', () => {
       status: 3,
       at: 'soon',
     };
-    fakeServer({ 'GET /bets/mine': { body: [bet] } });
+    fakeServer(PLAYER_ROUTES, { 'GET /bets/mine': { body: [bet] } });
     await signedIn();
     await renderApp();
     pressText('My Bids');
@@ -105,7 +106,7 @@ describe('the defaults that stand in', () => {
   });
 
   test('transactions under a `transactions` field: the passbook waits, the wallet lists them', async () => {
-    fakeServer({ 'GET /txns': { body: { transactions: [TXN, WITHDRAWAL] } } });
+    fakeServer(PLAYER_ROUTES, { 'GET /txns': { body: { transactions: [TXN, WITHDRAWAL] } } });
     await signedIn();
     await renderApp();
     pressText('Passbook');
@@ -124,7 +125,7 @@ describe('the defaults that stand in', () => {
     ['no method', { ...TXN, paymentMethod: undefined }, 'PhonePe Deposit'],
     ['no time', { ...TXN, at: undefined }, 'UPI Deposit'],
   ])('a passbook entry with %s', async (_n, txn, text) => {
-    fakeServer({ 'GET /txns': { body: [txn] } });
+    fakeServer(PLAYER_ROUTES, { 'GET /txns': { body: [txn] } });
     await signedIn();
     await renderApp();
     pressText('Passbook');
@@ -134,7 +135,7 @@ describe('the defaults that stand in', () => {
   });
 
   test('entries of unknown types are left out', async () => {
-    fakeServer({
+    fakeServer(PLAYER_ROUTES, {
       'GET /txns': {
         body: [
           { ...TXN, type: 'mystery' },
@@ -151,7 +152,7 @@ describe('the defaults that stand in', () => {
 
   test('a long answer is shown a page at a time', async () => {
     const txns = Array.from({ length: 2000 }, (_, i) => ({ ...TXN, id: i + 1, at: NOON - i }));
-    fakeServer({ 'GET /txns': { body: txns } });
+    fakeServer(PLAYER_ROUTES, { 'GET /txns': { body: txns } });
     await signedIn();
     await renderApp();
     pressText('Passbook');

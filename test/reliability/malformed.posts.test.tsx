@@ -9,7 +9,8 @@ import * as store from '../../src/core/store';
 import { launchUpi } from '../../src/screens/wallet/add/upiLauncher';
 import { advance, freshDevice, openMenu, rawTexts, renderApp, signedIn, TOKEN } from './app';
 import { FORMS, submit } from './forms';
-import { fakeServer, PLAYER } from './server';
+import { fakeServer } from '../fakeServer';
+import { PLAYER, PLAYER_ROUTES } from '../fixtures';
 import { mutant, RUNS } from './shapes';
 import { watchConsoleErrors } from './wrongShapes';
 
@@ -126,7 +127,7 @@ describe.each(CASES)('the answer of $route in wrong shapes', (c) => {
     await fc.assert(
       fc.asyncProperty(mutant(c.template), async (answer) => {
         await freshDevice();
-        fakeServer({ [c.route]: { body: answer } });
+        fakeServer(PLAYER_ROUTES, { [c.route]: { body: answer } });
         if (c.signedIn) await signedIn();
         const { unmount } = await renderApp();
         try {

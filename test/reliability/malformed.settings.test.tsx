@@ -4,7 +4,8 @@
 import * as fc from 'fast-check';
 
 import { advance, freshDevice, press, rawTexts, renderApp, signedIn, toHome } from './app';
-import { FEED, fakeServer } from './server';
+import { fakeServer } from '../fakeServer';
+import { FEED, PLAYER_ROUTES } from '../fixtures';
 import { mutant } from './shapes';
 import { watchConsoleErrors } from './wrongShapes';
 
@@ -36,7 +37,7 @@ test("the feed's settings and rates in wrong shapes, through every bid form and 
   await fc.assert(
     fc.asyncProperty(feeds, async ({ settings, rates }) => {
       await freshDevice();
-      fakeServer({ 'GET /markets': { body: { ...FEED, settings, rates } } });
+      fakeServer(PLAYER_ROUTES, { 'GET /markets': { body: { ...FEED, settings, rates } } });
       await signedIn();
       const { unmount } = await renderApp();
       try {

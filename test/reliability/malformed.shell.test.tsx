@@ -21,7 +21,8 @@ import {
   toHome,
   viaMenu,
 } from './app';
-import { FEED, fakeServer, MARKET, NOTICE, PLAYER } from './server';
+import { fakeServer } from '../fakeServer';
+import { FEED, MARKET, NOTICE, PLAYER, PLAYER_ROUTES } from '../fixtures';
 import { garbage, mutant, RUNS } from './shapes';
 import { describeShapes, watchConsoleErrors } from './wrongShapes';
 
@@ -112,7 +113,7 @@ test('GET /sync/version in wrong shapes: no crash, and only a new revision reloa
     fc.asyncProperty(answers, async (answer) => {
       await freshDevice();
       let polls = 0;
-      const server = fakeServer({
+      const server = fakeServer(PLAYER_ROUTES, {
         'GET /sync/version': () => (polls++ === 0 ? { body: { revision: 1 } } : { body: answer }),
       });
       await signedIn();
@@ -147,7 +148,7 @@ describe.each([
     ['GET /markets', 200000],
     ['GET /bets/mine', 200000],
   ])('%s, %i levels: the screens go on with what they had', async (route, depth) => {
-    fakeServer({ [route]: { text: nested(depth) } });
+    fakeServer(PLAYER_ROUTES, { [route]: { text: nested(depth) } });
     await signedIn();
     await renderApp();
     pressText('My Bids');
@@ -167,7 +168,7 @@ describe('the defaults that stand in', () => {
     [{ balance: ' 1500 ', name: 'Ravi', phone: '9000000009' }, '1,500', 'Ravi', '9000000009'],
     [{ balance: Infinity, name: ['x'], phone: {} }, '0', '?', ''],
   ])('GET /me %j shows balance %s, name %s, phone %s', async (answer, balance, name, phone) => {
-    fakeServer({ 'GET /me': { body: answer } });
+    fakeServer(PLAYER_ROUTES, { 'GET /me': { body: answer } });
     await signedIn();
     await renderApp();
     expect(screen.getByLabelText('Wallet')).toHaveTextContent(balance);
@@ -180,7 +181,7 @@ describe('the defaults that stand in', () => {
   test.each([null, [], {}, 'me'])(
     'GET /me answering %j keeps the cached player signed in',
     async (answer) => {
-      const server = fakeServer({ 'GET /me': { body: answer } });
+      const server = fakeServer(PLAYER_ROUTES, { 'GET /me': { body: answer } });
       await signedIn();
       await renderApp();
       server.set('GET /sync/version', { body: { revision: 2 } });
@@ -196,7 +197,7 @@ describe('the defaults that stand in', () => {
     ['no markets field', { settings: FEED.settings }],
     ['a list of non-objects', { markets: [null, 3, 'x', []] }],
   ])('GET /markets with %s: an empty board under the welcome line', async (_name, answer) => {
-    fakeServer({ 'GET /markets': { body: answer } });
+    fakeServer(PLAYER_ROUTES, { 'GET /markets': { body: answer } });
     await signedIn();
     await renderApp();
     expect(screen.queryAllByLabelText(/^Play /)).toHaveLength(0);
@@ -206,7 +207,7 @@ describe('the defaults that stand in', () => {
   test.each([undefined, null, 'x', []])(
     'GET /markets with settings %j: the bid form checks the default bounds 10–10000',
     async (settings) => {
-      fakeServer({ 'GET /markets': { body: { ...FEED, settings } } });
+      fakeServer(PLAYER_ROUTES, { 'GET /markets': { body: { ...FEED, settings } } });
       await signedIn();
       await renderApp();
       await openSingleDigit();
@@ -218,7 +219,7 @@ describe('the defaults that stand in', () => {
   );
 
   test('a market without an id is listed but opens neither picker nor chart', async () => {
-    const server = fakeServer({
+    const server = fakeServer(PLAYER_ROUTES, {
       'GET /markets': { body: { ...FEED, markets: [{ ...MARKET, id: null, name: 'Nameless' }] } },
     });
     await signedIn();
@@ -236,7 +237,9 @@ describe('the defaults that stand in', () => {
     ['a text result', { result: 'declared' }],
     ['draw times as texts', { openAt: String(MARKET.openAt), closeAt: null }],
   ])('a market card with %s shows stars and blanks, not raw values', async (_n, fields) => {
-    fakeServer({ 'GET /markets': { body: { ...FEED, markets: [{ ...MARKET, ...fields }] } } });
+    fakeServer(PLAYER_ROUTES, {
+      'GET /markets': { body: { ...FEED, markets: [{ ...MARKET, ...fields }] } },
+    });
     await signedIn();
     await renderApp();
     expect(screen.getByText('KALYAN')).toBeTruthy();
@@ -246,7 +249,7 @@ describe('the defaults that stand in', () => {
   test.each(['x', {}, [null, 1, 'y']])(
     'GET /notifications answering %j lists nothing',
     async (answer) => {
-      fakeServer({
+      fakeServer(PLAYER_ROUTES, {
         'GET /me': { body: { ...PLAYER, notificationsEnabled: false } },
         'GET /notifications': { body: answer },
         'GET /markets': { body: { ...FEED, notifications: [] } },

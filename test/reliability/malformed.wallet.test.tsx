@@ -5,7 +5,8 @@ import { screen } from '@testing-library/react-native';
 
 import * as store from '../../src/core/store';
 import { advance, freshDevice, press, rawTexts, renderApp, signedIn } from './app';
-import { BANK, CHART, CHART_PATH, fakeServer } from './server';
+import { fakeServer } from '../fakeServer';
+import { BANK, CHART, CHART_PATH, PLAYER_ROUTES } from '../fixtures';
 import { describeShapes } from './wrongShapes';
 
 jest.mock('../../src/app/push', () => ({
@@ -73,7 +74,7 @@ describe('the defaults that stand in', () => {
     ['a null bank', { bank: null }],
     ['a text bank', { bank: 'SBI' }],
   ])('GET /bank/get with %s offers the empty form', async (_n, answer) => {
-    fakeServer({ 'GET /bank/get': { body: answer } });
+    fakeServer(PLAYER_ROUTES, { 'GET /bank/get': { body: answer } });
     await signedIn();
     await renderApp();
     press('Wallet');
@@ -86,7 +87,7 @@ describe('the defaults that stand in', () => {
   });
 
   test('bank fields of other types read as texts', async () => {
-    fakeServer({
+    fakeServer(PLAYER_ROUTES, {
       'GET /bank/get': { body: { bank: { ...BANK, account: 1234567890, ifsc: null } } },
     });
     await signedIn();
@@ -109,7 +110,7 @@ describe('the defaults that stand in', () => {
     [{ status: null, pointsCredited: 1 }, ''],
     ['success', ''],
   ])('the status record %j tells "%s"', async (answer, toast) => {
-    fakeServer({ [STATUS]: { body: answer } });
+    fakeServer(PLAYER_ROUTES, { [STATUS]: { body: answer } });
     await signedIn();
     await store.set('matka.upi.orderId', 'ORD1');
     await renderApp();
@@ -124,7 +125,7 @@ describe('the defaults that stand in', () => {
     ['a day that is no date', [{ cycleKey: 'yesterday', openPanna: '128' }]],
     ['pannas of other types', [{ cycleKey: '2026-03-09', openPanna: 128, closePanna: {} }]],
   ])('a chart with %s shows no raw value', async (_n, answer) => {
-    fakeServer({ [`GET ${CHART_PATH}`]: { body: answer } });
+    fakeServer(PLAYER_ROUTES, { [`GET ${CHART_PATH}`]: { body: answer } });
     await signedIn();
     await renderApp();
     press('Chart KALYAN');

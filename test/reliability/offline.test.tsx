@@ -5,7 +5,8 @@ import { screen } from '@testing-library/react-native';
 
 import * as store from '../../src/core/store';
 import * as app from './app';
-import * as fixtures from './server';
+import { fakeServer } from '../fakeServer';
+import * as fixtures from '../fixtures';
 
 jest.mock('../../src/app/push', () => ({
   setForegroundPresentation: jest.fn(),
@@ -164,7 +165,7 @@ beforeEach(app.freshDevice);
 afterEach(app.endTest);
 
 test('with the network cut, every screen seen online shows its answer again', async () => {
-  const server = fixtures.fakeServer(ROUTES);
+  const server = fakeServer(fixtures.PLAYER_ROUTES, ROUTES);
   await app.signedIn();
   await app.renderApp();
   expect(await visitAll()).toEqual([]);
@@ -173,7 +174,7 @@ test('with the network cut, every screen seen online shows its answer again', as
 });
 
 test('after a restart with the network cut, every screen seen before shows its answer', async () => {
-  fixtures.fakeServer(ROUTES);
+  fakeServer(fixtures.PLAYER_ROUTES, ROUTES);
   await app.signedIn();
   const first = await app.renderApp();
   expect(await visitAll()).toEqual([]);
@@ -183,7 +184,7 @@ test('after a restart with the network cut, every screen seen before shows its a
   // Only the start-up keys are in memory; every cached answer comes from the device's store.
   expect(store.getSync('cache:/markets')).toBeNull();
   expect(store.getSync('userToken')).toBe(app.TOKEN);
-  fixtures.fakeServer(ROUTES).cut();
+  fakeServer(fixtures.PLAYER_ROUTES, ROUTES).cut();
   await app.renderApp();
   expect(await visitAll()).toEqual([]);
 });

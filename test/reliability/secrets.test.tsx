@@ -20,7 +20,8 @@ import {
   toHome,
   viaMenu,
 } from './app';
-import { fakeServer, PLAYER } from './server';
+import { fakeServer } from '../fakeServer';
+import { PLAYER, PLAYER_ROUTES } from '../fixtures';
 
 jest.mock('../../src/app/push', () => ({
   setForegroundPresentation: jest.fn(),
@@ -89,7 +90,7 @@ const secureTexts = () =>
   );
 
 test('the token and the passwords through a whole session', async () => {
-  const server = fakeServer({
+  const server = fakeServer(PLAYER_ROUTES, {
     'POST /auth/login': { body: { token: TOKEN, user: PLAYER } },
     'POST /auth/change-password': { body: { token: NEW_TOKEN, message: 'Password changed.' } },
     'GET /txns': { status: 500, body: { error: 'Busy' } },
@@ -163,7 +164,7 @@ test('the token and the passwords through a whole session', async () => {
 });
 
 test('a registration stores the token in the keystore and the password nowhere', async () => {
-  fakeServer({ 'POST /auth/register': { body: { token: TOKEN, user: PLAYER } } });
+  fakeServer(PLAYER_ROUTES, { 'POST /auth/register': { body: { token: TOKEN, user: PLAYER } } });
   await renderApp();
   fireEvent.changeText(screen.getByPlaceholderText('Full Name'), 'Asha');
   fireEvent.changeText(screen.getByPlaceholderText('Mobile Number'), PLAYER.phone);

@@ -5,7 +5,8 @@ import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { endTest, freshDevice, rawTexts, renderApp, signedIn } from './app';
-import { fakeServer, PLAYER, type Handler, type Server } from './server';
+import { fakeServer, type Handler, type Server } from '../fakeServer';
+import { PLAYER, PLAYER_ROUTES } from '../fixtures';
 import { mutant, RUNS } from './shapes';
 
 export type ShapeCase = {
@@ -43,7 +44,7 @@ export function describeShapes(cases: ShapeCase[]) {
           await freshDevice();
           const overrides: Record<string, Handler> = { [c.route]: { body: answer } };
           if (c.user) overrides['GET /me'] = { body: c.user };
-          const server = fakeServer(overrides);
+          const server = fakeServer(PLAYER_ROUTES, overrides);
           await signedIn(c.user ?? PLAYER);
           await c.given?.();
           const { unmount } = await renderApp();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getToken } from '../../core/api';
 import * as store from '../../core/store';
-import { fakeServer } from '../../../test/historyFetch';
+import { fakeServer, gate } from '../../../test/fakeServer';
 import { checkPasswords, ChangePassword, type PasswordForm } from './ChangePassword';
 
 const form = (c: string, n: string, k: string): PasswordForm => ({
@@ -45,7 +45,7 @@ describe('ChangePassword', () => {
 
   test('Given a valid form, it sends the two passwords, takes the new token and empties the form', async () => {
     const { calls } = fakeServer({
-      '/auth/change-password': { token: 'new-token', message: 'Password updated.' },
+      'POST /auth/change-password': { body: { token: 'new-token', message: 'Password updated.' } },
     });
     render(<ChangePassword />);
     fill('old', '123456', '123456');
@@ -71,7 +71,7 @@ describe('ChangePassword', () => {
   });
 
   test('an answer without a token or message keeps the token and shows the default success', async () => {
-    fakeServer({ '/auth/change-password': {} });
+    fakeServer({ 'POST /auth/change-password': { body: {} } });
     render(<ChangePassword />);
     fill('old', 'abcdef', 'abcdef');
     await act(async () => press());
@@ -81,10 +81,7 @@ describe('ChangePassword', () => {
 
   test('a refusal shows the server text and keeps the fields', async () => {
     fakeServer({
-      '/auth/change-password': () => ({
-        status: 400,
-        json: { error: 'Current password is wrong.' },
-      }),
+      'POST /auth/change-password': { status: 400, body: { error: 'Current password is wrong.' } },
     });
     render(<ChangePassword />);
     fill('bad', 'abcdef', 'abcdef');
@@ -104,15 +101,8 @@ describe('ChangePassword', () => {
   });
 
   test('a second press while the request runs is ignored, and the button says it is busy', async () => {
-    let release!: () => void;
-    const { calls } = fakeServer({});
-    const first = (global.fetch as jest.Mock).getMockImplementation()!;
-    (global.fetch as jest.Mock).mockImplementation(
-      (url: string, init: RequestInit) =>
-        new Promise((resolve) => {
-          release = () => resolve(first(url, init));
-        }),
-    );
+    const held = gate();
+    const { calls } = fakeServer({ 'POST /auth/change-password': held.handler });
     render(<ChangePassword />);
     fill('old', '123456', '123456');
     act(() => {
@@ -120,7 +110,7 @@ describe('ChangePassword', () => {
       press();
     });
     expect(screen.getByText('Updating...')).toBeTruthy();
-    await act(async () => release());
+    await act(async () => held.release());
     expect(calls).toHaveLength(1);
   });
 });

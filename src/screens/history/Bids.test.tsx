@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ScreenSettled } from '../../nav/settled';
 import { Bids, Wins } from './Bids';
-import { fakeServer } from '../../../test/historyFetch';
+import { fakeServer } from '../../../test/fakeServer';
 
 const DAY = 86400000;
 // Noon UTC keeps days and headings the same in any device time zone the tests run in.
@@ -44,7 +44,7 @@ afterEach(() => {
 
 describe('Bids', () => {
   test('Given no answer yet, it says it is loading; an answer that is not a list keeps it so', async () => {
-    fakeServer({ '/bets/mine': { bets: bets(3) } });
+    fakeServer({ 'GET /bets/mine': { body: { bets: bets(3) } } });
     render(<Bids active />);
     expect(screen.getByText('Loading history…')).toBeTruthy();
     await settle();
@@ -52,7 +52,7 @@ describe('Bids', () => {
   });
 
   test('Given 40 bets, it shows placeholders, then pages of 15, and a filter change starts over', async () => {
-    fakeServer({ '/bets/mine': bets(40) });
+    fakeServer({ 'GET /bets/mine': { body: bets(40) } });
     render(<Bids active />);
     await act(async () => {});
     expect(screen.getByTestId('bids-placeholder')).toBeTruthy();
@@ -74,7 +74,7 @@ describe('Bids', () => {
   });
 
   test('drawn by the shell after its transition, it shows the first page without placeholders', async () => {
-    fakeServer({ '/bets/mine': bets(40) });
+    fakeServer({ 'GET /bets/mine': { body: bets(40) } });
     render(
       <ScreenSettled.Provider value>
         <Bids active />
@@ -87,12 +87,14 @@ describe('Bids', () => {
 
   test('deleted, void and reversed bets are left out', async () => {
     fakeServer({
-      '/bets/mine': [
-        ...bets(2),
-        ...bets(1, { id: 'x', status: 'deleted' }),
-        ...bets(1, { id: 'y', status: 'VOID' }),
-        ...bets(1, { id: 'z', status: 'reversed' }),
-      ],
+      'GET /bets/mine': {
+        body: [
+          ...bets(2),
+          ...bets(1, { id: 'x', status: 'deleted' }),
+          ...bets(1, { id: 'y', status: 'VOID' }),
+          ...bets(1, { id: 'z', status: 'reversed' }),
+        ],
+      },
     });
     render(<Bids active />);
     await settle();
@@ -100,7 +102,7 @@ describe('Bids', () => {
   });
 
   test('the date dialog narrows the list to one India day, and All Dates lifts it', async () => {
-    fakeServer({ '/bets/mine': bets(9) });
+    fakeServer({ 'GET /bets/mine': { body: bets(9) } });
     render(<Bids active />);
     await settle();
     expect(cards()).toHaveLength(9);
@@ -124,28 +126,30 @@ describe('Bids', () => {
 
   test('a bet card shows market, session, number, game, amount, status and its badge', async () => {
     fakeServer({
-      '/bets/mine': [
-        {
-          id: 1,
-          marketName: 'kalyan  day',
-          game: 'jodi',
-          session: null,
-          number: '42',
-          points: 20,
-          status: 'lost',
-          at: START,
-        },
-        {
-          id: 2,
-          marketName: '',
-          game: 'single_panna',
-          session: 'open',
-          number: '128',
-          points: 10,
-          status: 'pending',
-          at: START + 1,
-        },
-      ],
+      'GET /bets/mine': {
+        body: [
+          {
+            id: 1,
+            marketName: 'kalyan  day',
+            game: 'jodi',
+            session: null,
+            number: '42',
+            points: 20,
+            status: 'lost',
+            at: START,
+          },
+          {
+            id: 2,
+            marketName: '',
+            game: 'single_panna',
+            session: 'open',
+            number: '128',
+            points: 10,
+            status: 'pending',
+            at: START + 1,
+          },
+        ],
+      },
     });
     render(<Bids active />);
     await settle();
@@ -163,40 +167,42 @@ describe('Bids', () => {
 describe('Wins', () => {
   test('Given won and lost bets, it lists the wins with payout and multiple, and the totals', async () => {
     fakeServer({
-      '/bets/mine': [
-        {
-          id: 1,
-          marketName: 'MILAN DAY',
-          game: 'single_digit',
-          session: 'open',
-          number: '5',
-          points: 10,
-          payout: 95,
-          status: 'won',
-          at: START,
-        },
-        {
-          id: 2,
-          marketName: 'MILAN DAY',
-          game: 'jodi',
-          session: null,
-          number: '12',
-          points: 20,
-          payout: 2000,
-          status: 'WON',
-          at: START + 5,
-        },
-        {
-          id: 3,
-          marketName: 'MILAN DAY',
-          game: 'jodi',
-          session: null,
-          number: '13',
-          points: 20,
-          status: 'lost',
-          at: START + 9,
-        },
-      ],
+      'GET /bets/mine': {
+        body: [
+          {
+            id: 1,
+            marketName: 'MILAN DAY',
+            game: 'single_digit',
+            session: 'open',
+            number: '5',
+            points: 10,
+            payout: 95,
+            status: 'won',
+            at: START,
+          },
+          {
+            id: 2,
+            marketName: 'MILAN DAY',
+            game: 'jodi',
+            session: null,
+            number: '12',
+            points: 20,
+            payout: 2000,
+            status: 'WON',
+            at: START + 5,
+          },
+          {
+            id: 3,
+            marketName: 'MILAN DAY',
+            game: 'jodi',
+            session: null,
+            number: '13',
+            points: 20,
+            status: 'lost',
+            at: START + 9,
+          },
+        ],
+      },
     });
     render(<Wins active />);
     await settle();
@@ -213,7 +219,7 @@ describe('Wins', () => {
   });
 
   test('Given no wins, it says so', async () => {
-    fakeServer({ '/bets/mine': bets(3) });
+    fakeServer({ 'GET /bets/mine': { body: bets(3) } });
     render(<Wins active />);
     await settle();
     expect(screen.getByText('No wins yet.')).toBeTruthy();

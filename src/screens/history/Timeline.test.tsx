@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Passbook } from './Passbook';
-import { fakeServer } from '../../../test/historyFetch';
+import { fakeServer } from '../../../test/fakeServer';
 import { Timeline, type TimelineEntry } from './Timeline';
 
 const entries = (n: number): TimelineEntry[] =>
@@ -42,12 +42,14 @@ describe('Passbook', () => {
 
   test('Given deposits, bonuses and other entries, it lists the credits newest first', async () => {
     fakeServer({
-      '/txns': [
-        { id: 1, type: 'addmoney', amount: 500, paymentMethod: 'GPay', at: 1000 },
-        { id: 2, type: 'bonus', amount: 200, note: 'Points from admin: welcome', at: 3000 },
-        { id: 3, type: 'withdrawal', amount: -300, at: 4000 },
-        { id: 4, type: 'bonus', amount: 50, note: 'Daily bonus', at: 5000 },
-      ],
+      'GET /txns': {
+        body: [
+          { id: 1, type: 'addmoney', amount: 500, paymentMethod: 'GPay', at: 1000 },
+          { id: 2, type: 'bonus', amount: 200, note: 'Points from admin: welcome', at: 3000 },
+          { id: 3, type: 'withdrawal', amount: -300, at: 4000 },
+          { id: 4, type: 'bonus', amount: 50, note: 'Daily bonus', at: 5000 },
+        ],
+      },
     });
     render(<Passbook active />);
     expect(screen.getByText('Loading history…')).toBeTruthy();
@@ -59,7 +61,7 @@ describe('Passbook', () => {
   });
 
   test('Given nothing to list, it says so', async () => {
-    fakeServer({ '/txns': [{ id: 3, type: 'withdrawal', amount: -300, at: 4000 }] });
+    fakeServer({ 'GET /txns': { body: [{ id: 3, type: 'withdrawal', amount: -300, at: 4000 }] } });
     render(<Passbook active />);
     await act(async () => {});
     expect(screen.getByText('No passbook entries yet.')).toBeTruthy();

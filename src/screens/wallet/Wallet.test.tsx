@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Cfg, WalletScreenProps } from '../../nav/types';
 import { clearHistory } from '../../core/history';
 import * as store from '../../core/store';
-import { fakeServer, type Route } from '../../../test/walletServer';
+import { fakeServer, type Route } from '../../../test/fakeServer';
 import { ORDER_KEY, REF_KEY } from './add/upi';
 import { Wallet } from './Wallet';
 
@@ -39,8 +39,8 @@ const flush = () => act(async () => {});
 
 function setup(routes: Record<string, Route>, params: Record<string, unknown> = {}) {
   const server = fakeServer({
-    'GET /bets/mine': { json: [] },
-    'GET /txns': { json: [] },
+    'GET /bets/mine': { body: [] },
+    'GET /txns': { body: [] },
     ...routes,
   });
   const props = {
@@ -78,7 +78,7 @@ beforeEach(async () => {
 
 describe('Wallet: main view', () => {
   test('Given saved details, the card shows them with the account masked', async () => {
-    setup({ 'GET /bank/get': { json: { bank: BANK } } });
+    setup({ 'GET /bank/get': { body: { bank: BANK } } });
     await flush();
     expect(screen.getByText('1,23,456')).toBeTruthy();
     expect(screen.getByText('Saved Bank Details')).toBeTruthy();
@@ -88,19 +88,19 @@ describe('Wallet: main view', () => {
 
   test('Given the server fails, the stored answer still shows the card', async () => {
     await store.setJSON('cache:/bank/get', { bank: { ...BANK, account: '4321' } });
-    setup({ 'GET /bank/get': { offline: true } });
+    setup({ 'GET /bank/get': 'offline' });
     await flush();
     expect(screen.getByText('A/c: 4321 · IFSC: SBIN0001234')).toBeTruthy();
   });
 
   test('Given no details anywhere, there is no card', async () => {
-    setup({ 'GET /bank/get': { json: { bank: null } } });
+    setup({ 'GET /bank/get': { body: { bank: null } } });
     await flush();
     expect(screen.queryByText('Saved Bank Details')).toBeNull();
   });
 
   test('the header back goes home; the main view leaves the hardware back to the shell', async () => {
-    const { props } = setup({ 'GET /bank/get': { json: {} } });
+    const { props } = setup({ 'GET /bank/get': { body: {} } });
     await flush();
     fireEvent.press(screen.getByLabelText('Back'));
     expect(props.home).toHaveBeenCalledWith('home');
@@ -115,7 +115,7 @@ describe('Wallet: bank section', () => {
     ['a record held', 'the rows', { bank: BANK }, '✎ Edit Bank Details  ›'],
   ])('Given the load fails with %s, it shows %s', async (_n, _shows, stored, shown) => {
     if (stored) await store.setJSON('cache:/bank/get', stored);
-    setup({ 'GET /bank/get': { offline: true } });
+    setup({ 'GET /bank/get': 'offline' });
     await flush();
     fireEvent.press(screen.getByLabelText('Bank Details'));
     await flush();
@@ -125,10 +125,10 @@ describe('Wallet: bank section', () => {
   test('Given no details, the filled form is sent whole, the IFSC in capitals, and the rows follow', async () => {
     let saved: unknown = null;
     const { server } = setup({
-      'GET /bank/get': () => ({ json: { bank: saved } }),
+      'GET /bank/get': () => ({ body: { bank: saved } }),
       'POST /bank/add': (c) => {
         saved = c.body;
-        return { json: { ok: true } };
+        return { body: { ok: true } };
       },
     });
     await flush();
@@ -147,7 +147,7 @@ describe('Wallet: bank section', () => {
     for (const [label, value] of fill) fireEvent.changeText(screen.getByLabelText(label), value);
     fireEvent.press(screen.getByText('Submit'));
     await flush();
-    expect(server.to('POST', '/bank/add')[0].body).toEqual(BANK);
+    expect(server.to('POST /bank/add')[0].body).toEqual(BANK);
     expect(screen.getByText('Bank details saved successfully!')).toBeTruthy();
     expect(screen.getByText('1234567890')).toBeTruthy();
     expect(screen.getByText('✎ Edit Bank Details  ›')).toBeTruthy();
@@ -158,8 +158,8 @@ describe('Wallet: bank section', () => {
 
   test('a refused save shows the server text and keeps the form', async () => {
     setup({
-      'GET /bank/get': { json: { bank: null } },
-      'POST /bank/add': { status: 400, json: { error: 'Please enter a valid IFSC code.' } },
+      'GET /bank/get': { body: { bank: null } },
+      'POST /bank/add': { status: 400, body: { error: 'Please enter a valid IFSC code.' } },
     });
     await flush();
     fireEvent.press(screen.getByLabelText('Bank Details'));
@@ -172,7 +172,7 @@ describe('Wallet: bank section', () => {
   });
 
   test('edit fills the form from the record; cancel puts it back', async () => {
-    setup({ 'GET /bank/get': { json: { bank: BANK } } });
+    setup({ 'GET /bank/get': { body: { bank: BANK } } });
     await flush();
     fireEvent.press(screen.getByText('View'));
     await flush();
@@ -186,7 +186,7 @@ describe('Wallet: bank section', () => {
   });
 
   test('the hardware back returns to the main view and is consumed', async () => {
-    setup({ 'GET /bank/get': { json: { bank: BANK } } });
+    setup({ 'GET /bank/get': { body: { bank: BANK } } });
     await flush();
     fireEvent.press(screen.getByLabelText('Bank Details'));
     await flush();
@@ -199,9 +199,9 @@ describe('Wallet: bank section', () => {
 describe('Wallet: histories', () => {
   test('transactions: the wallet entries of the server list, in its order', async () => {
     setup({
-      'GET /bank/get': { json: {} },
+      'GET /bank/get': { body: {} },
       'GET /txns': {
-        json: [
+        body: [
           { id: 3, type: 'withdrawal', amount: 500, at: 3000, method: 'BANK' },
           { id: 2, type: 'bet', amount: -10, at: 2000 },
           { id: 1, type: 'addmoney', amount: 700, at: 1000 },
@@ -219,7 +219,7 @@ describe('Wallet: histories', () => {
   });
 
   test('transactions: an empty list says so', async () => {
-    setup({ 'GET /bank/get': { json: {} } });
+    setup({ 'GET /bank/get': { body: {} } });
     fireEvent.press(screen.getByLabelText('Transaction History'));
     await flush();
     expect(screen.getByText('No transactions found.')).toBeTruthy();
@@ -227,7 +227,7 @@ describe('Wallet: histories', () => {
 
   test('Given the server is down, the stored list shows', async () => {
     await store.setJSON('cache:/txns', [{ id: 1, type: 'addmoney', amount: 900, at: 1 }]);
-    setup({ 'GET /bank/get': { json: {} }, 'GET /txns': { offline: true } });
+    setup({ 'GET /bank/get': { body: {} }, 'GET /txns': 'offline' });
     fireEvent.press(screen.getByLabelText('Transaction History'));
     await flush();
     expect(screen.getByText('+900')).toBeTruthy();
@@ -237,9 +237,9 @@ describe('Wallet: histories', () => {
     jest.useFakeTimers();
     try {
       setup({
-        'GET /bank/get': { json: {} },
+        'GET /bank/get': { body: {} },
         'GET /bets/mine': {
-          json: [
+          body: [
             {
               id: 1,
               marketName: 'KALYAN',
@@ -279,7 +279,7 @@ describe('Wallet: add money and withdrawal sections', () => {
     await store.set(ORDER_KEY, 'o1');
     await store.set(REF_KEY, 'r1');
     setup(
-      { 'GET /bank/get': { json: {} }, 'GET /wallet/add-money/status/o1': { json: {} } },
+      { 'GET /bank/get': { body: {} }, 'GET /wallet/add-money/status/o1': { body: {} } },
       { mode: 'addmoney' },
     );
     await flush();
@@ -292,7 +292,7 @@ describe('Wallet: add money and withdrawal sections', () => {
   });
 
   test('mode "withdraw" opens the form, whose back is the shell back', async () => {
-    const { props } = setup({ 'GET /bank/get': { json: {} } }, { mode: 'withdraw' });
+    const { props } = setup({ 'GET /bank/get': { body: {} } }, { mode: 'withdraw' });
     await flush();
     expect(screen.getByText('Select Withdraw Method')).toBeTruthy();
     expect(pressBack()).toBe(false);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import * as Linking from 'expo-linking';
 
 import type { HomeScreenProps } from '../../../nav/types';
-import { CFG, ist, market } from '../../../../test/betting';
+import { CFG, ist, market } from '../../../../test/fixtures';
 import { Home, WELCOME } from './Home';
 
 function homeProps(over: Partial<HomeScreenProps> = {}): HomeScreenProps {

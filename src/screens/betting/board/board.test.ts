@@ -1,5 +1,5 @@
 import { cardPhase, cardStatus, cardView, isFinished, resultLine } from './board';
-import { ist, market } from '../../../../test/betting';
+import { ist, market } from '../../../../test/fixtures';
 
 const R = (openPanna?: string, closePanna?: string) => ({ openPanna, closePanna });
 

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 
 import * as store from '../../../core/store';
 import { Chart, CHART_RELOAD_MS, FIRST_WEEKS } from './Chart';
-import { ist, props } from '../../../../test/betting';
+import { ist, props } from '../../../../test/fixtures';
 
 type Answer = { status: number; body?: unknown };
 

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Bet } from './Bet';
-import { fakeServer, held, ist, props } from '../../../../test/betting';
+import { fakeServer, gate } from '../../../../test/fakeServer';
+import { ist, props } from '../../../../test/fixtures';
 
 const PLACED = 'Bids placed. Results are added to your wallet automatically.';
 const OVER =
@@ -120,7 +121,7 @@ describe('BulkBet: phases', () => {
   });
 
   test('In phase close_only a panna bulk bid goes on Close', async () => {
-    const { calls } = fakeServer({ status: 200, body: { ok: true } });
+    const { calls } = fakeServer({ 'POST /bets': { status: 200, body: { ok: true } } });
     open('single_panna', { at: ist(15) });
     expect(screen.getByRole('radio', { name: 'Open' })).toBeDisabled();
     amount('10');
@@ -136,7 +137,7 @@ describe('BulkBet: phases', () => {
 
 describe('BulkBet: submitting', () => {
   test('Given a selection, submit sends one bid per number, then empties the selection', async () => {
-    const { calls } = fakeServer({ status: 200, body: { ok: true } });
+    const { calls } = fakeServer({ 'POST /bets': { status: 200, body: { ok: true } } });
     const p = open('single_digit');
     fireEvent.press(screen.getByRole('radio', { name: 'Close' }));
     amount('20');
@@ -159,7 +160,9 @@ describe('BulkBet: submitting', () => {
   });
 
   test('jodi bulk sends no session; a refusal keeps the selection and shows the server text', async () => {
-    const { calls } = fakeServer({ status: 400, body: { error: 'Market closed' } });
+    const { calls } = fakeServer({
+      'POST /bets': { status: 400, body: { error: 'Market closed' } },
+    });
     open('jodi');
     amount('10');
     tap('42');
@@ -173,15 +176,15 @@ describe('BulkBet: submitting', () => {
   });
 
   test('two quick taps send one request', async () => {
-    const slow = held();
-    const { calls } = fakeServer(slow.answer);
+    const slow = gate();
+    const { calls } = fakeServer({ 'POST /bets': slow.handler });
     open('single_digit');
     amount('10');
     tap('9');
     tap('Submit');
     tap('Submit');
     expect(calls).toHaveLength(1);
-    slow.release(200, {});
+    slow.release({ status: 200, body: {} });
     expect(await screen.findByText(PLACED)).toBeTruthy();
   });
 });

@@ -2,7 +2,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { Bet } from './Bet';
 import { pannaChips } from './ClassicBet';
-import { CFG, fakeServer, held, ist, market, props } from '../../../../test/betting';
+import { fakeServer, gate } from '../../../../test/fakeServer';
+import { CFG, ist, market, props } from '../../../../test/fixtures';
 
 const BOUNDS = 'Each bid must be 10–10000 points.';
 const PLACED = 'Bids placed. Results are added to your wallet automatically.';
@@ -250,7 +251,7 @@ describe('ClassicBet: phases', () => {
 
 describe('ClassicBet: submitting', () => {
   test('Given two bids, submit sends them in one request, clears the list and re-reads the user', async () => {
-    const { calls } = fakeServer({ status: 200, body: { ok: true } });
+    const { calls } = fakeServer({ 'POST /bets': { status: 200, body: { ok: true } } });
     const p = open({ game: 'single_panna' });
     type('Single panna', '128');
     add();
@@ -274,7 +275,7 @@ describe('ClassicBet: submitting', () => {
   });
 
   test('a bid refused by the server keeps the list and shows the server text', async () => {
-    fakeServer({ status: 400, body: { error: 'Insufficient balance' } });
+    fakeServer({ 'POST /bets': { status: 400, body: { error: 'Insufficient balance' } } });
     open({ game: 'jodi' });
     type('Jodi (00–99)', '42');
     add();
@@ -297,8 +298,8 @@ describe('ClassicBet: submitting', () => {
   });
 
   test('two quick taps on submit send one request', async () => {
-    const slow = held();
-    const { calls } = fakeServer(slow.answer);
+    const slow = gate();
+    const { calls } = fakeServer({ 'POST /bets': slow.handler });
     open({ game: 'single_digit' });
     tap('9');
     add();
@@ -306,7 +307,7 @@ describe('ClassicBet: submitting', () => {
     tap('Submit bids');
     expect(calls).toHaveLength(1);
     expect(screen.getByText('Submitting...')).toBeTruthy();
-    slow.release(200, {});
+    slow.release({ status: 200, body: {} });
     expect(await screen.findByText(PLACED)).toBeTruthy();
     expect(calls).toHaveLength(1);
   });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Bet } from './Bet';
-import { fakeServer, ist, props } from '../../../../test/betting';
+import { fakeServer } from '../../../../test/fakeServer';
+import { ist, props } from '../../../../test/fixtures';
 
 const PLACED = 'Bids placed. Results are added to your wallet automatically.';
 const OVER =
@@ -163,7 +164,7 @@ describe('ListBet: phases', () => {
   });
 
   test('SP motor in phase close_only submits on Close', async () => {
-    const { calls } = fakeServer({ status: 200, body: { ok: true } });
+    const { calls } = fakeServer({ 'POST /bets': { status: 200, body: { ok: true } } });
     open('spmotor', { at: ist(15) });
     await generate('spmotor', '123');
     submit();
@@ -177,7 +178,7 @@ describe('ListBet: phases', () => {
 
 describe('ListBet: submitting', () => {
   test('Given panna group 5, 22 bids go to the server, each with its own game, and the list empties', async () => {
-    const { calls } = fakeServer({ status: 200, body: { ok: true } });
+    const { calls } = fakeServer({ 'POST /bets': { status: 200, body: { ok: true } } });
     const p = open('pannagroup');
     await generate('pannagroup', '5', '10');
     expect(listed()).toHaveLength(22);
@@ -196,7 +197,7 @@ describe('ListBet: submitting', () => {
   });
 
   test('jodi group sends no session', async () => {
-    const { calls } = fakeServer({ status: 200, body: { ok: true } });
+    const { calls } = fakeServer({ 'POST /bets': { status: 200, body: { ok: true } } });
     open('jodigroup');
     await generate('jodigroup', '27', '10');
     submit();
@@ -213,7 +214,7 @@ describe('ListBet: submitting', () => {
   });
 
   test('a row edited to 5 stops the submission with its number and the bounds', async () => {
-    const { calls } = fakeServer({ status: 200, body: { ok: true } });
+    const { calls } = fakeServer({ 'POST /bets': { status: 200, body: { ok: true } } });
     open('dpmotor');
     await generate('dpmotor', '12');
     expect(numbers()).toEqual(['112', '122']);
@@ -225,7 +226,7 @@ describe('ListBet: submitting', () => {
   });
 
   test('a refusal keeps the list and shows the server text', async () => {
-    fakeServer({ status: 400, body: { error: 'Insufficient balance' } });
+    fakeServer({ 'POST /bets': { status: 400, body: { error: 'Insufficient balance' } } });
     open('spmotor');
     await generate('spmotor', '1234');
     submit();

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CHART_DIGITS } from '../../../rules';
 import { Bet } from './Bet';
-import { ist, market, props } from '../../../../test/betting';
+import { ist, market, props } from '../../../../test/fixtures';
 import { motorChartSections } from './MotorChart';
 
 function open(at = ist(13), markets = [market()]) {

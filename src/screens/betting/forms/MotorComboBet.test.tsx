@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Bet } from './Bet';
-import { fakeServer, ist, props } from '../../../../test/betting';
+import { fakeServer } from '../../../../test/fakeServer';
+import { ist, props } from '../../../../test/fixtures';
 import { motorCombo } from './MotorComboBet';
 
 const PLACED = 'Bids placed. Results are added to your wallet automatically.';
@@ -113,7 +114,7 @@ describe('MotorComboBet: generating', () => {
 
 describe('MotorComboBet: submitting', () => {
   test('Given rows, submit sends them with the session of the moment and empties the list', async () => {
-    const { calls } = fakeServer({ status: 200, body: { ok: true } });
+    const { calls } = fakeServer({ 'POST /bets': { status: 200, body: { ok: true } } });
     open();
     await generate(['1', '2', ''], '20', ['SP', 'DP']);
     fireEvent.press(screen.getByRole('radio', { name: 'Close' }));
@@ -130,7 +131,7 @@ describe('MotorComboBet: submitting', () => {
   });
 
   test('a row below the minimum stops the submission with its number', async () => {
-    const { calls } = fakeServer({ status: 200, body: { ok: true } });
+    const { calls } = fakeServer({ 'POST /bets': { status: 200, body: { ok: true } } });
     open();
     await generate(['1', '', ''], '10', ['SP', 'DP']);
     fireEvent.changeText(amounts()[0], '');
@@ -146,7 +147,7 @@ describe('MotorComboBet: submitting', () => {
   });
 
   test('in phase close_only the rows read Close and go on Close', async () => {
-    const { calls } = fakeServer({ status: 200, body: { ok: true } });
+    const { calls } = fakeServer({ 'POST /bets': { status: 200, body: { ok: true } } });
     open({ at: ist(15) });
     await generate(['2', '', ''], '10', ['SP', 'DP']);
     expect(screen.getAllByText('Close').length).toBeGreaterThanOrEqual(2);

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Bet } from './Bet';
-import { fakeServer, ist, props } from '../../../../test/betting';
+import { fakeServer } from '../../../../test/fakeServer';
+import { ist, props } from '../../../../test/fixtures';
 
 const PLACED = 'Bids placed. Results are added to your wallet automatically.';
 const OVER =
@@ -117,7 +118,7 @@ describe('SangamBet', () => {
       'Not enough points',
     ],
   ])('%s with %j and amount %p: %p (empty: sent)', (game, fields, amount, message) => {
-    const { calls } = fakeServer({ status: 200, body: {} });
+    const { calls } = fakeServer({ 'POST /bets': { status: 200, body: {} } });
     open(game);
     for (const [label, text] of fields) type(label, text);
     type('Enter Amount', amount);
@@ -161,7 +162,7 @@ describe('SangamBet', () => {
   ])(
     '%s (%s) submits %j as %p without a session, then empties the fields',
     async (game, session, fields, number) => {
-      const { calls } = fakeServer({ status: 200, body: { ok: true } });
+      const { calls } = fakeServer({ 'POST /bets': { status: 200, body: { ok: true } } });
       open(game);
       if (session === 'close') fireEvent.press(screen.getByRole('radio', { name: 'Close' }));
       for (const [label, text] of fields) type(label, text);
@@ -178,7 +179,7 @@ describe('SangamBet', () => {
   );
 
   test('sangams are blocked outside the open phase', () => {
-    const { calls } = fakeServer({ status: 200, body: {} });
+    const { calls } = fakeServer({ 'POST /bets': { status: 200, body: {} } });
     open('half_sangam', { at: ist(15) });
     expect(screen.getByText(OVER)).toBeTruthy();
     expect(screen.getByRole('button', { name: '🚀 Submit' })).toBeDisabled();

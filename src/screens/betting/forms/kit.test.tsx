@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { Phase } from '../../../rules';
-import { CFG, fakeServer, held, ist, market } from '../../../../test/betting';
+import { fakeServer, gate, type Reply } from '../../../../test/fakeServer';
+import { CFG, ist, market } from '../../../../test/fixtures';
 import { amountError, isSending, live, sendBets, todayStr, useRules, type FormMsg } from './kit';
 
 const BOUNDS = 'Each bid must be 10–10000 points.';
@@ -131,14 +132,13 @@ describe('sendBets', () => {
   }
 
   test('Given the server accepts, the list is sent once, cleared, and the user re-read', async () => {
-    const { calls } = fakeServer({ status: 200, body: { ok: true } });
+    const { calls } = fakeServer({ 'POST /bets': { status: 200, body: { ok: true } } });
     const f = form();
     const extra = { ...item, key: 'local-1' } as typeof item;
     await sendBets(market(), [extra, { ...item, number: '8' }], f.refresh, f.setMsg, f.onSuccess);
 
     expect(calls).toHaveLength(1);
-    expect(calls[0].url).toMatch(/\/bets$/);
-    expect(calls[0].method).toBe('POST');
+    expect(calls[0]).toMatchObject({ method: 'POST', path: '/bets' });
     expect(calls[0].body).toEqual({
       marketId: 'kalyan',
       items: [item, { ...item, number: '8' }],
@@ -152,20 +152,16 @@ describe('sendBets', () => {
     expect(isSending('kalyan')).toBe(false);
   });
 
-  test.each([
+  test.each<[string, Reply, string]>([
     [
       'the server text',
       { status: 400, body: { error: 'Market is closed for open bids' } },
       'Market is closed for open bids',
     ],
     ['the client text without one', { status: 500, body: {} }, 'Something went wrong.'],
-    [
-      'the offline text',
-      () => Promise.reject(new TypeError('Network request failed')),
-      'No internet connection. Please try again.',
-    ],
+    ['the offline text', 'offline', 'No internet connection. Please try again.'],
   ])('Given a refusal, the form keeps its list and shows %s', async (_case, answer, text) => {
-    fakeServer(answer as Parameters<typeof fakeServer>[0]);
+    fakeServer({ 'POST /bets': answer });
     const f = form();
     await sendBets(market(), [item], f.refresh, f.setMsg, f.onSuccess);
     expect(f.onSuccess).not.toHaveBeenCalled();
@@ -175,7 +171,7 @@ describe('sendBets', () => {
   });
 
   test('a refresh that fails does not turn a placed bid into an error', async () => {
-    fakeServer({ status: 200, body: {} });
+    fakeServer({ 'POST /bets': { status: 200, body: {} } });
     const f = form();
     const refresh = jest.fn(() => {
       throw new Error('boom');
@@ -185,8 +181,8 @@ describe('sendBets', () => {
   });
 
   test('a second submission for a market is dropped while the first runs; another market may go', async () => {
-    const slow = held();
-    const { calls } = fakeServer(slow.answer, { status: 200, body: {} });
+    const slow = gate();
+    const { calls } = fakeServer({ 'POST /bets': [slow.handler, { status: 200, body: {} }] });
     const f = form();
     const first = sendBets(market(), [item], f.refresh, f.setMsg, f.onSuccess);
     await sendBets(market(), [item], f.refresh, f.setMsg, f.onSuccess);
@@ -198,7 +194,7 @@ describe('sendBets', () => {
       'milan',
     ]);
 
-    slow.release(200, {});
+    slow.release({ status: 200, body: {} });
     await first;
     expect(isSending('kalyan')).toBe(false);
     await sendBets(market(), [item], f.refresh, f.setMsg, f.onSuccess);
@@ -206,7 +202,7 @@ describe('sendBets', () => {
   });
 
   test('a market without an id sends nothing', async () => {
-    const { calls } = fakeServer({ status: 200 });
+    const { calls } = fakeServer({ 'POST /bets': { status: 200 } });
     const f = form();
     await sendBets(market({ id: '' }), [item], f.refresh, f.setMsg, f.onSuccess);
     await sendBets(undefined, [item], f.refresh, f.setMsg, f.onSuccess);

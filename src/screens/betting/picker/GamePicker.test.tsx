@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ist, market, props } from '../../../../test/betting';
+import { ist, market, props } from '../../../../test/fixtures';
 import { CARDS, cardEnabled, GamePicker } from './GamePicker';
 
 const SESSION_CARDS = [

@@ -6,7 +6,7 @@ import type { Cfg } from '../../../nav/types';
 import type { User } from '../../../core/records';
 import * as store from '../../../core/store';
 import { AddMoney, TOAST_MS } from './AddMoney';
-import { fakeServer, type Answer } from '../../../../test/walletServer';
+import { fakeServer, type Reply } from '../../../../test/fakeServer';
 import { ORDER_KEY, REF_KEY } from './upi';
 import { NOT_CONFIRMED, POLL_MS } from './useAddMoney';
 import { launchUpi } from './upiLauncher';
@@ -65,16 +65,16 @@ const advance = (ms: number) =>
 
 type Setup = {
   settings?: Record<string, unknown>;
-  created?: Answer;
-  callback?: Answer;
-  status?: () => Answer;
+  created?: Reply;
+  callback?: Reply;
+  status?: () => Reply;
 };
 
 function setup(o: Setup = {}) {
   const server = fakeServer({
-    'POST /wallet/add-money/create': o.created ?? { json: CREATED },
-    'POST /wallet/add-money/callback': o.callback ?? { json: pending },
-    [`GET ${STATUS_PATH}`]: o.status ?? (() => ({ json: pending })),
+    'POST /wallet/add-money/create': o.created ?? { body: CREATED },
+    'POST /wallet/add-money/callback': o.callback ?? { body: pending },
+    [`GET ${STATUS_PATH}`]: o.status ?? (() => ({ body: pending })),
   });
   const refresh = jest.fn(async () => null);
   const onBack = jest.fn();
@@ -113,12 +113,12 @@ describe('AddMoney: paying an order', () => {
     fireEvent.press(screen.getByLabelText('Google Pay'));
     await pay('500');
 
-    expect(server.to('POST', '/wallet/add-money/create')[0].body).toEqual({ amount: 500 });
+    expect(server.to('POST /wallet/add-money/create')[0].body).toEqual({ amount: 500 });
     expect(launch).toHaveBeenCalledWith(
       'upi://pay?pa=pay%40okbank&pn=Pay%20Co&tn=Add%20points%20order%20ord%201&am=500&tr=TR1&cu=INR',
       'com.google.android.apps.nbu.paisa.user',
     );
-    expect(server.to('POST', '/wallet/add-money/callback')[0].body).toEqual({
+    expect(server.to('POST /wallet/add-money/callback')[0].body).toEqual({
       orderId: 'ord 1',
       transactionRef: 'TR1',
       response: answer,
@@ -142,12 +142,12 @@ describe('AddMoney: paying an order', () => {
     await pay();
     expect(screen.getByText('Payment Cancelled')).toBeTruthy();
     expect(screen.getByText(NOT_CONFIRMED)).toBeTruthy();
-    expect(server.to('POST', '/wallet/add-money/callback')).toHaveLength(0);
+    expect(server.to('POST /wallet/add-money/callback')).toHaveLength(0);
   });
 
-  test.each([
-    ['the server refuses', { status: 500, json: { error: 'boom' } }],
-    ['the network is down', { offline: true }],
+  test.each<[string, Reply]>([
+    ['the server refuses', { status: 500, body: { error: 'boom' } }],
+    ['the network is down', 'offline'],
   ])('Given the confirmation fails because %s, the player is told to check', async (_n, cb) => {
     launch.mockResolvedValue({ Status: 'SUCCESS' });
     setup({ callback: cb });
@@ -159,10 +159,10 @@ describe('AddMoney: paying an order', () => {
   test('Given repeated credited answers, the user is re-read once and told once', async () => {
     launch.mockResolvedValue(null);
     let status = pending;
-    const { server, refresh } = setup({ status: () => ({ json: status }) });
+    const { server, refresh } = setup({ status: () => ({ body: status }) });
     await pay();
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(server.to('GET', STATUS_PATH).length).toBeGreaterThanOrEqual(1);
+    expect(server.to(`GET ${STATUS_PATH}`).length).toBeGreaterThanOrEqual(1);
 
     status = credited;
     await advance(POLL_MS);
@@ -174,7 +174,7 @@ describe('AddMoney: paying an order', () => {
     await advance(POLL_MS);
     mockForeground.forEach((l) => l());
     await flush();
-    expect(server.to('GET', STATUS_PATH).length).toBeGreaterThanOrEqual(4);
+    expect(server.to(`GET ${STATUS_PATH}`).length).toBeGreaterThanOrEqual(4);
     expect(refresh).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Payment Successful — Points Credited')).toBeNull();
   });
@@ -185,7 +185,7 @@ describe('AddMoney: paying an order', () => {
     ['canceled', 'Payment Cancelled'],
   ])('a status "%s" shows "%s"', async (st, text) => {
     launch.mockResolvedValue({ Status: 'x' });
-    setup({ callback: { json: { orderId: 'ord 1', status: st } } });
+    setup({ callback: { body: { orderId: 'ord 1', status: st } } });
     await pay();
     expect(screen.getByText(text)).toBeTruthy();
   });
@@ -195,7 +195,7 @@ describe('AddMoney: paying an order', () => {
     ['an address with a query', SETTINGS, { ...CREATED, merchantVpa: 'x@bank&am=1' }],
     ['no order id', SETTINGS, { ...CREATED, orderId: '' }],
   ])('Given %s, no payment app is opened', async (_n, settings, created) => {
-    setup({ settings, created: { json: created } });
+    setup({ settings, created: { body: created } });
     await pay();
     expect(launch).not.toHaveBeenCalled();
     expect(screen.getByText('Payment Cancelled')).toBeTruthy();
@@ -203,7 +203,7 @@ describe('AddMoney: paying an order', () => {
 
   test('the settings address is used when the order names none', async () => {
     launch.mockResolvedValue(null);
-    setup({ created: { json: { ...CREATED, merchantVpa: undefined, merchantName: undefined } } });
+    setup({ created: { body: { ...CREATED, merchantVpa: undefined, merchantName: undefined } } });
     fireEvent.press(screen.getByLabelText('Other'));
     await pay();
     expect(launch).toHaveBeenCalledWith(
@@ -220,12 +220,12 @@ describe('AddMoney: paying an order', () => {
       expect(
         screen.getByText('Please enter a whole-rupee amount between ₹100 and ₹1000000.'),
       ).toBeTruthy();
-      expect(server.to('POST', '/wallet/add-money/create')).toHaveLength(0);
+      expect(server.to('POST /wallet/add-money/create')).toHaveLength(0);
     },
   );
 
   test('a refused order shows the server text and "Payment could not be started"', async () => {
-    setup({ created: { status: 400, json: { error: 'Deposits are paused.' } } });
+    setup({ created: { status: 400, body: { error: 'Deposits are paused.' } } });
     await pay();
     expect(screen.getByText('Deposits are paused.')).toBeTruthy();
     expect(screen.getByText('Payment could not be started')).toBeTruthy();
@@ -262,15 +262,15 @@ describe('AddMoney: following an order', () => {
     await store.set(ORDER_KEY, 'ord 1');
     const { server } = setup();
     await flush();
-    expect(server.to('GET', STATUS_PATH)).toHaveLength(1);
+    expect(server.to(`GET ${STATUS_PATH}`)).toHaveLength(1);
     await advance(POLL_MS);
-    expect(server.to('GET', STATUS_PATH)).toHaveLength(2);
+    expect(server.to(`GET ${STATUS_PATH}`)).toHaveLength(2);
     mockForeground.forEach((l) => l());
     await flush();
-    expect(server.to('GET', STATUS_PATH)).toHaveLength(3);
+    expect(server.to(`GET ${STATUS_PATH}`)).toHaveLength(3);
     screen.unmount();
     await advance(POLL_MS * 3);
-    expect(server.to('GET', STATUS_PATH)).toHaveLength(3);
+    expect(server.to(`GET ${STATUS_PATH}`)).toHaveLength(3);
   });
 
   test('the header back calls the leave action', () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Cfg } from '../../../nav/types';
-import { fakeServer, type Answer } from '../../../../test/walletServer';
+import { fakeServer, gate, type Reply } from '../../../../test/fakeServer';
 import { OK_FADE_MS, REDRAW_MS, TOAST_MS, WithdrawForm } from './WithdrawForm';
 
 const cfgWith = (settings: Record<string, unknown>): Cfg => ({
@@ -16,12 +16,12 @@ const flush = () => act(async () => {});
 const OFF = 'Withdrawals are currently OFF. Allowed time: 9:00 AM to 9:00 PM.';
 const SENT = 'Withdrawal request submitted successfully!';
 
-function setup(settings: Record<string, unknown> = {}, answer: Answer = { json: { ok: true } }) {
+function setup(settings: Record<string, unknown> = {}, answer: Reply = { body: { ok: true } }) {
   const server = fakeServer({ 'POST /wallet/withdrawals': answer });
   const refresh = jest.fn(async () => null);
   const onBack = jest.fn();
   render(<WithdrawForm refresh={refresh} cfg={cfgWith(settings)} onBack={onBack} />);
-  const sent = () => server.to('POST', '/wallet/withdrawals');
+  const sent = () => server.to('POST /wallet/withdrawals');
   return { sent, refresh, onBack };
 }
 
@@ -84,14 +84,14 @@ describe('WithdrawForm: submit', () => {
     expect(sent()).toHaveLength(0);
   });
 
-  test.each([
+  test.each<[string, Reply, string]>([
     [
       'the server text',
-      { status: 400, json: { error: 'Insufficient balance.' } },
+      { status: 400, body: { error: 'Insufficient balance.' } },
       'Insufficient balance.',
     ],
-    ['no text', { status: 500, json: {} }, 'Something went wrong.'],
-    ['no network', { offline: true }, 'No internet connection. Please try again.'],
+    ['no text', { status: 500, body: {} }, 'Something went wrong.'],
+    ['no network', 'offline', 'No internet connection. Please try again.'],
   ])('a failed request shows %s and keeps the amount', async (_n, answer, text) => {
     const { refresh } = setup({}, answer);
     type('Enter Amount', '1500');
@@ -103,22 +103,15 @@ describe('WithdrawForm: submit', () => {
   });
 
   test('a second tap while the request runs sends nothing more', async () => {
-    let release: (a: Answer) => void = () => undefined;
-    const held = new Promise<Answer>((r) => (release = r));
-    const server = fakeServer({ 'POST /wallet/withdrawals': { json: {} } });
-    const fetchMock = global.fetch as jest.Mock;
-    const original = fetchMock.getMockImplementation()!;
-    fetchMock.mockImplementationOnce(async (url: string, init: RequestInit) => {
-      await held;
-      return original(url, init);
-    });
+    const held = gate();
+    const server = fakeServer({ 'POST /wallet/withdrawals': held.handler });
     render(<WithdrawForm refresh={jest.fn()} cfg={cfgWith({})} onBack={jest.fn()} />);
     type('Enter Amount', '1500');
     type('Enter Number', 'me@upi');
     fireEvent.press(screen.getByText('SUBMIT'));
     expect(screen.getByText('PROCESSING...')).toBeTruthy();
     fireEvent.press(screen.getByText('PROCESSING...'));
-    release({});
+    held.release();
     await flush();
     expect(server.calls).toHaveLength(1);
     expect(screen.getByText('SUBMIT')).toBeTruthy();
