@@ -95,7 +95,7 @@ describe('req', () => {
   });
 
   test('every successful GET is cached under its exact path; POSTs and failures are not', async () => {
-    reply({ status: 200, body: '' });
+    reply(json(200, {}));
     expect(await req('/bets/mine?x=1')).toEqual({});
     expect(await api.cached('/bets/mine?x=1')).toEqual({});
 
@@ -108,6 +108,27 @@ describe('req', () => {
     reply({ status: 200, body: 'not json' });
     await failure(api.markets());
     expect(await api.cached('/markets')).toEqual({ markets: [1] });
+  });
+
+  test.each([
+    ['empty', ''],
+    ['blank', '  \n'],
+    ['not JSON', '<html>portal'],
+  ])(
+    'Given a good answer is cached, When a 2xx GET body is %s, Then the read fails and the cached answer stays',
+    async (_name, body) => {
+      reply(json(200, [{ id: 1 }]));
+      await api.myBets();
+      reply({ status: 200, body });
+      const e = await failure(api.myBets());
+      expect(e.message).toBe('Something went wrong.');
+      expect(await api.cached('/bets/mine')).toEqual([{ id: 1 }]);
+    },
+  );
+
+  test('Given a write, When its 2xx answer is empty, Then it counts as done', async () => {
+    reply({ status: 200, body: '' });
+    expect(await req('/bank/add', 'POST', {})).toEqual({});
   });
 
   test("a read that finishes after the token changed doesn't write the cache", async () => {
@@ -172,6 +193,24 @@ describe('session operations', () => {
     expect(getToken()).toBeNull();
     expect(store.getSync('matka.client.cachedUser')).toBeNull();
     expect(store.getSync('cache:/markets')).toBeNull();
+  });
+
+  test('Given /me was asked under an old token, When it answers 401 after a new sign-in, Then the new session stays', async () => {
+    await store.set('userToken', 'OLD');
+    let release!: () => void;
+    fetchMock.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve({ status: 401, text: async () => '{"error":"expired"}' });
+        }),
+    );
+    const check = failure(api.me());
+    reply(json(200, { token: 'NEW', user: { phone: '1' } }));
+    await api.login({ name: '', phone: '1', password: 'x' });
+    release();
+    expect((await check).status).toBe(401);
+    expect(getToken()).toBe('NEW');
+    expect(store.getSync('matka.client.cachedUser')).toBe('{"phone":"1"}');
   });
 
   test('me caches a non-empty user', async () => {

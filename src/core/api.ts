@@ -25,8 +25,9 @@ export function getToken(): string | null {
   return store.getSync(TOKEN_KEY);
 }
 
-function parseBody(text: string): { ok: true; value: unknown } | { ok: false } {
-  if (text.trim() === '') return { ok: true, value: {} };
+function parseBody(text: string, method: string): { ok: true; value: unknown } | { ok: false } {
+  // An empty body confirms a write; to a read it is no answer at all.
+  if (text.trim() === '') return method === 'GET' ? { ok: false } : { ok: true, value: {} };
   try {
     return { ok: true, value: JSON.parse(text) };
   } catch {
@@ -59,12 +60,13 @@ export async function req<T = unknown>(path: string, method = 'GET', body?: unkn
   } catch {
     text = '';
   }
-  const parsed = parseBody(text);
+  const verb = method.toUpperCase();
+  const parsed = parseBody(text, verb);
   if (res.status >= 200 && res.status <= 299) {
     // A page that is not JSON (a captive portal, say) is no answer of ours.
     if (!parsed.ok) throw new ApiError(GENERIC_MESSAGE, res.status);
     // An answer begun under another session must not land in this session's cache.
-    if (method.toUpperCase() === 'GET' && getToken() === token) {
+    if (verb === 'GET' && getToken() === token) {
       void store.setJSON(CACHE_PREFIX + path, parsed.value);
     }
     return parsed.value as T;
@@ -113,6 +115,8 @@ export async function me(): Promise<unknown> {
     return answer ?? {};
   } catch (e) {
     if (e instanceof ApiError && e.status === 401) {
+      // Only the session whose token was refused ends: a newer sign-in stands.
+      if (getToken() !== token) throw e;
       await clearLocalSession();
       return null;
     }

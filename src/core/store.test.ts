@@ -115,4 +115,29 @@ describe('store', () => {
     await again.remove('userToken');
     expect(await SecureStore.getItemAsync('userToken')).toBeNull();
   });
+
+  test.each<[string, (store: Store) => Promise<void>]>([
+    ['remove', (store) => store.remove('cache:/txns')],
+    ['removeByPrefix', (store) => store.removeByPrefix('cache:')],
+  ])(
+    'Given a read of a stored key still on its way, When %s runs, Then the removed value stays removed',
+    async (_name, removal) => {
+      await AsyncStorage.setItem('cache:/txns', '[1]');
+      const store = freshStore();
+      const realGet = AsyncStorage.getItem.bind(AsyncStorage);
+      let release!: () => void;
+      jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(async (key) => {
+        const value = await realGet(key);
+        await new Promise<void>((resolve) => (release = resolve));
+        return value;
+      });
+      const reading = store.get('cache:/txns');
+      await new Promise((r) => setTimeout(r, 0));
+      await removal(store);
+      release();
+      expect(await reading).toBeNull();
+      expect(store.getSync('cache:/txns')).toBeNull();
+      expect(await store.get('cache:/txns')).toBeNull();
+    },
+  );
 });

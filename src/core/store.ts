@@ -9,6 +9,18 @@ export const STARTUP_KEYS = ['userToken', 'matkaLanguage', 'matka.client.cachedU
 // write, so synchronous readers always see the latest write of this run.
 const mirror = new Map<string, string>();
 
+// Removals, counted: a read of the persisted value that began before a removal of its key
+// must not put the removed value back into the mirror when it lands.
+let removals = 0;
+const removedAt = new Map<string, number>();
+const prefixRemovedAt = new Map<string, number>();
+
+function removedSince(key: string, mark: number): boolean {
+  if ((removedAt.get(key) ?? -1) > mark) return true;
+  for (const [prefix, at] of prefixRemovedAt) if (at > mark && key.startsWith(prefix)) return true;
+  return false;
+}
+
 async function readPersisted(key: string): Promise<string | null> {
   return SECRET_KEYS.has(key) ? readSecret(key) : AsyncStorage.getItem(key);
 }
@@ -17,17 +29,16 @@ async function readPersisted(key: string): Promise<string | null> {
 export async function hydrate(): Promise<void> {
   const plain = STARTUP_KEYS.filter((k) => !SECRET_KEYS.has(k));
   const secret = STARTUP_KEYS.filter((k) => SECRET_KEYS.has(k));
+  const mark = removals;
   const [pairs, secrets] = await Promise.all([
     AsyncStorage.multiGet(plain).catch(() => [] as readonly (readonly [string, string | null])[]),
     Promise.all(secret.map((k) => readSecret(k).catch(() => null))),
   ]);
-  for (const [k, v] of pairs) {
-    if (typeof v === 'string' && !mirror.has(k)) mirror.set(k, v);
-  }
-  secret.forEach((k, i) => {
-    const v = secrets[i];
-    if (typeof v === 'string' && !mirror.has(k)) mirror.set(k, v);
-  });
+  const keep = (k: string, v: unknown) => {
+    if (typeof v === 'string' && !mirror.has(k) && !removedSince(k, mark)) mirror.set(k, v);
+  };
+  for (const [k, v] of pairs) keep(k, v);
+  secret.forEach((k, i) => keep(k, secrets[i]));
 }
 
 export function getSync(key: string): string | null {
@@ -37,10 +48,11 @@ export function getSync(key: string): string | null {
 
 export async function get(key: string): Promise<string | null> {
   if (mirror.has(key)) return mirror.get(key) ?? null;
+  const mark = removals;
   try {
     const v = await readPersisted(key);
-    // A write made while the read was pending is newer: keep it.
-    if (typeof v === 'string' && !mirror.has(key)) mirror.set(key, v);
+    // A write or a removal made while the read was pending is newer: keep it.
+    if (typeof v === 'string' && !mirror.has(key) && !removedSince(key, mark)) mirror.set(key, v);
     return mirror.get(key) ?? null;
   } catch {
     return null;
@@ -79,6 +91,7 @@ export async function setJSON(key: string, value: unknown): Promise<void> {
 }
 
 export async function remove(key: string): Promise<void> {
+  removedAt.set(key, ++removals);
   mirror.delete(key);
   try {
     if (SECRET_KEYS.has(key)) await deleteSecret(key);
@@ -89,6 +102,7 @@ export async function remove(key: string): Promise<void> {
 }
 
 export async function removeByPrefix(prefix: string): Promise<void> {
+  prefixRemovedAt.set(prefix, ++removals);
   for (const k of [...mirror.keys()]) if (k.startsWith(prefix)) mirror.delete(k);
   try {
     const secrets = [...SECRET_KEYS].filter((k) => k.startsWith(prefix));
