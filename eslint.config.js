@@ -31,6 +31,37 @@ module.exports = defineConfig([
     },
   },
   {
+    // Looks come from the design tokens: colours and font sizes are written only in the theme.
+    files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],
+    ignores: ['src/ui/theme.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Use a colour from the theme (colors.*), not a hex literal.',
+        },
+        {
+          selector: 'Literal[value=/^(rgb|rgba|hsl|hsla)\\(/]',
+          message: 'Use a colour from the theme (colors.*), not an rgb()/hsl() literal.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|(rgb|rgba|hsl|hsla)\\(/]',
+          message: 'Use a colour from the theme (colors.*) inside markup too.',
+        },
+        {
+          selector: "Property[key.name='fontSize'][value.type='Literal']",
+          message: 'Use a size from the theme (type.*, textSize.* or glyphSize.*).',
+        },
+        {
+          selector:
+            "Property[key.name='fontSize'] :matches(BinaryExpression > Literal.left, ConditionalExpression > Literal)",
+          message: 'Use a size from the theme (textSize.* or glyphSize.*), scaled if need be.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'scripts/jest.setup.js', 'test/**'],
     languageOptions: { globals: { ...globals.jest } },
     rules: {

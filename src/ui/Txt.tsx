@@ -1,8 +1,8 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { C, F } from './theme';
+import { colors, type } from './theme';
 
-const base = StyleSheet.create({ text: { fontFamily: F.r4, color: C.ink, fontSize: 16 } }).text;
+const base = StyleSheet.create({ text: { ...type.base, color: colors.text } }).text;
 
 /** The app's text element: the base style overlaid by the caller's. */
 export function Txt({ style, ...rest }: TextProps) {

@@ -1,6 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, textSize } from './theme';
+
 // Browsers have no system toast: one line drawn near the bottom, for as long as Android's
 // short toast stays.
 const SHOW_MS = 2000;
@@ -51,9 +53,9 @@ const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center' },
   text: {
     maxWidth: 320,
-    backgroundColor: 'rgba(23,32,51,0.92)',
-    color: '#ffffff',
-    fontSize: 14,
+    backgroundColor: colors.toast,
+    color: colors.onBrand,
+    fontSize: textSize.base,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 20,

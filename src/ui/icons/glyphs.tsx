@@ -1,8 +1,9 @@
 import Svg, { Circle, Path, Rect } from '../svg';
+import { colors } from '../theme';
 
 type IconProps = { size?: number; color?: string };
 
-export function BackIcon({ size = 24, color = '#ffffff' }: IconProps) {
+export function BackIcon({ size = 24, color = colors.onBrand }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -17,7 +18,7 @@ export function BackIcon({ size = 24, color = '#ffffff' }: IconProps) {
   );
 }
 
-export function HomeIcon({ size = 24, color = '#ffffff' }: IconProps) {
+export function HomeIcon({ size = 24, color = colors.onBrand }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -39,7 +40,7 @@ export function HomeIcon({ size = 24, color = '#ffffff' }: IconProps) {
   );
 }
 
-export function PassbookIcon({ size = 24, color = '#087f79' }: IconProps) {
+export function PassbookIcon({ size = 24, color = colors.brandDark }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect
@@ -57,7 +58,7 @@ export function PassbookIcon({ size = 24, color = '#087f79' }: IconProps) {
   );
 }
 
-export function BidsIcon({ size = 24, color = '#087f79' }: IconProps) {
+export function BidsIcon({ size = 24, color = colors.brandDark }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -70,7 +71,7 @@ export function BidsIcon({ size = 24, color = '#087f79' }: IconProps) {
   );
 }
 
-export function HelpIcon({ size = 24, color = '#087f79' }: IconProps) {
+export function HelpIcon({ size = 24, color = colors.brandDark }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -84,7 +85,7 @@ export function HelpIcon({ size = 24, color = '#087f79' }: IconProps) {
   );
 }
 
-export function AddCardIcon({ size = 28, color = '#ffffff' }: IconProps) {
+export function AddCardIcon({ size = 28, color = colors.onBrand }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 28 28">
       <Rect
@@ -101,7 +102,7 @@ export function AddCardIcon({ size = 28, color = '#ffffff' }: IconProps) {
       <Circle cx={21} cy={20} r={5.5} fill={color} />
       <Path
         d="M21 17.2 V22.8 M18.2 20 H23.8"
-        stroke="#009c98"
+        stroke={colors.brand}
         strokeWidth={1.8}
         strokeLinecap="round"
       />
@@ -109,7 +110,7 @@ export function AddCardIcon({ size = 28, color = '#ffffff' }: IconProps) {
   );
 }
 
-export function WithdrawIcon({ size = 28, color = '#ffffff' }: IconProps) {
+export function WithdrawIcon({ size = 28, color = colors.onBrand }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 28 28">
       <Rect x={3} y={9} width={22} height={14} rx={3} stroke={color} strokeWidth={2} fill="none" />
@@ -126,7 +127,7 @@ export function WithdrawIcon({ size = 28, color = '#ffffff' }: IconProps) {
   );
 }
 
-export function WhatsAppIcon({ size = 28, color = '#ffffff' }: IconProps) {
+export function WhatsAppIcon({ size = 28, color = colors.onBrand }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 28 28">
       <Path
@@ -144,7 +145,7 @@ export function WhatsAppIcon({ size = 28, color = '#ffffff' }: IconProps) {
   );
 }
 
-export function HeadsetIcon({ size = 28, color = '#ffffff' }: IconProps) {
+export function HeadsetIcon({ size = 28, color = colors.onBrand }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 28 28">
       <Path
@@ -167,7 +168,7 @@ export function HeadsetIcon({ size = 28, color = '#ffffff' }: IconProps) {
   );
 }
 
-export function BellIcon({ size = 24, color = '#ffffff' }: IconProps) {
+export function BellIcon({ size = 24, color = colors.onBrand }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
