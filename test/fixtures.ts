@@ -142,8 +142,20 @@ export const CFG: Cfg = {
   notifications: [],
 };
 
-/** The props a signed-in screen is drawn with, on the Kalyan market, with `over` on top. */
-export function props(over: Partial<ScreenProps> = {}): ScreenProps {
+/**
+ * Bet params as a test writes them: any text for the game and the form, so that a test can show
+ * that one the screens don't know draws nothing.
+ */
+type TestParams = { marketId: string; game?: string; ui?: string };
+
+type TestProps = Partial<Omit<ScreenProps<'bet'>, 'params'>> & { params?: TestParams };
+
+/**
+ * The props a signed-in screen is drawn with, on the Kalyan market, with `over` on top. The bet
+ * screen's params are also a picker's and a chart's.
+ */
+export function props(over: TestProps = {}): ScreenProps<'bet'> {
+  // The loose game and form texts reach the screen as they are, as a hand-made route would.
   return {
     offset: 0,
     user: { ...PLAYER },
@@ -158,5 +170,5 @@ export function props(over: Partial<ScreenProps> = {}): ScreenProps {
     back: jest.fn(),
     params: { marketId: 'kalyan' },
     ...over,
-  };
+  } as ScreenProps<'bet'>;
 }

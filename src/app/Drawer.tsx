@@ -8,7 +8,7 @@ import { NATIVE_DRIVER } from '../ui/nativeDriver';
 import { C, F } from '../ui/theme';
 import { Txt } from '../ui/Txt';
 import { useScreenWidth } from '../ui/useScreenWidth';
-import type { MenuItem } from './menu';
+import type { MenuItem, MenuKey } from './menu';
 
 export const OPEN_MS = 250;
 export const CLOSE_MS = 200;
@@ -19,7 +19,7 @@ export type DrawerHandle = { open: () => void; close: () => void; isOpen: () => 
 export type DrawerProps = {
   user: User | null;
   items: MenuItem[];
-  onItem: (key: string) => void;
+  onItem: (key: MenuKey) => void;
   unread: number;
   notificationsEnabled: boolean;
   notificationBusy: boolean;
@@ -77,7 +77,7 @@ export const Drawer = memo(
 
     if (!shown) return null;
     const { user, items, unread, notificationsEnabled, notificationBusy } = props;
-    const choose = (key: string) => {
+    const choose = (key: MenuKey) => {
       close();
       props.onItem(key);
     };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { api, getToken, USER_KEY } from '../core/api';
@@ -8,7 +8,9 @@ import * as store from '../core/store';
 import { useLang } from '../i18n/i18n';
 import { C, F } from '../ui/theme';
 import { Txt } from '../ui/Txt';
-import { lazyScreen } from './lazyScreen';
+import type * as LanguageModule from '../screens/account/LanguageSelect';
+import type * as LoginModule from '../screens/account/Login';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { Shell } from './Shell';
 import type { UserSetter } from '../nav/types';
 import { FCM_TOKEN_KEY } from './usePush';
@@ -29,14 +31,13 @@ export function readCachedUser(): User | null {
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports -- run only when signed out or picking */
-const Auth = lazyScreen(
-  () => (require('../screens/account/Login') as typeof import('../screens/account/Login')).Auth,
+const Auth: LazyScreen<ComponentProps<typeof LoginModule.Auth>> = lazyScreen(
+  (): typeof LoginModule => require('../screens/account/Login'),
+  'Auth',
 );
-const LanguageSelect = lazyScreen(
-  () =>
-    (
-      require('../screens/account/LanguageSelect') as typeof import('../screens/account/LanguageSelect')
-    ).LanguageSelect,
+const LanguageSelect: LazyScreen<ComponentProps<typeof LanguageModule.LanguageSelect>> = lazyScreen(
+  (): typeof LanguageModule => require('../screens/account/LanguageSelect'),
+  'LanguageSelect',
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -8,7 +8,7 @@ import * as store from '../core/store';
 import { exitApp, onHardwareBack } from '../nav/hardwareBack';
 import { PREWARM_ORDER } from './screens';
 import { Shell } from './Shell';
-import type { HomeScreenProps } from '../nav/types';
+import type { HomeScreenProps, UserSetter } from '../nav/types';
 import { showToast } from '../ui/toast';
 
 // Screens of the table are stand-ins that record what the shell gives them.
@@ -201,7 +201,7 @@ describe('hardware back', () => {
   test('deeper in the stack it goes back one screen', async () => {
     renderShell();
     await tick();
-    act(() => mockHome.props!.go('chart', {}));
+    act(() => mockHome.props!.go('chart', { marketId: 'm1' }));
     await tick(10);
     expect(screen.getByText('Results')).toBeTruthy();
     act(() => void lastBackHandler()());
@@ -338,4 +338,76 @@ describe('the notifications switch', () => {
     await tick();
     expect(showToast).toHaveBeenCalledWith('Try later.');
   });
+
+  // The session gate's setter, as it behaves: an update applies to whoever it holds now.
+  function gate(first: User) {
+    let current: User | null = first;
+    const setUser: UserSetter = (next) => {
+      current = typeof next === 'function' ? next(current) : next;
+    };
+    return { setUser, current: () => current };
+  }
+
+  test.each([
+    ['switching off', 'the shell closed and another player signed in', true],
+    ['switching on', 'the shell closed and another player signed in', false],
+    ['switching off', 'the shell now shows another player', true],
+    ['switching on', 'the shell now shows another player', false],
+  ])(
+    'Given %s is in flight, when %s, then its answer leaves the next player as they were',
+    async (_switching, how, enabled) => {
+      const first: User = { ...user, notificationsEnabled: enabled };
+      const next: User = {
+        ...user,
+        phone: '9000000002',
+        name: 'Ravi',
+        notificationsEnabled: enabled,
+      };
+      let answer: (enabled: boolean) => void = () => {};
+      const held = new Promise<boolean>((r) => (answer = r));
+      const plain = global.fetch as jest.Mock;
+      global.fetch = jest.fn(async (url: string, init: RequestInit) =>
+        String(url).endsWith('/notifications/preference')
+          ? held.then(
+              (on) =>
+                ({
+                  status: 200,
+                  text: async () => JSON.stringify({ notificationsEnabled: on }),
+                }) as Response,
+            )
+          : plain(url, init),
+      ) as unknown as typeof fetch;
+      const session = gate(first);
+      const shell = (u: User) => (
+        <Shell user={u} setUser={session.setUser} onLogout={jest.fn()} onLanguage={jest.fn()} />
+      );
+      const { rerender, unmount } = render(shell(first));
+      await tick();
+      fireEvent.press(screen.getByLabelText('Menu'));
+      await tick(300);
+      fireEvent(screen.getByLabelText('Notifications'), 'valueChange', !enabled);
+      await tick();
+
+      session.setUser(next);
+      if (how.startsWith('the shell closed')) {
+        unmount();
+        render(shell(next));
+      } else {
+        rerender(shell(next));
+      }
+      await tick();
+      const lists = (global.fetch as jest.Mock).mock.calls.filter(([u]) =>
+        String(u).endsWith('/notifications'),
+      ).length;
+      await act(async () => answer(!enabled));
+      await tick();
+
+      expect(session.current()).toEqual(next);
+      expect(
+        (global.fetch as jest.Mock).mock.calls.filter(([u]) => String(u).endsWith('/notifications'))
+          .length,
+      ).toBe(lists);
+      expect(showToast).not.toHaveBeenCalled();
+    },
+  );
 });

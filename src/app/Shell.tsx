@@ -1,7 +1,6 @@
 import {
   memo,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -10,39 +9,50 @@ import {
 } from 'react';
 import { Share, StyleSheet, View } from 'react-native';
 
-import { api } from '../core/api';
 import { ADMIN_URL, APP_LINK } from '../core/config';
-import { isObj, readNotifications, setting, type User } from '../core/records';
+import { setting, type User } from '../core/records';
 import { t } from '../i18n/i18n';
 import { showToast } from '../ui/toast';
 import { C } from '../ui/theme';
 import { BottomNav } from './BottomNav';
-import { checkOnline } from './connectivity';
 import { Drawer, type DrawerHandle } from './Drawer';
 import { exitApp, onHardwareBack } from '../nav/hardwareBack';
 import { Header } from './Header';
 import { openInAppBrowser } from './inAppBrowser';
-import { PREWARM_DELAY_MS, useKeptNames, useTopReady } from './lifecycle';
-import { menuFor } from './menu';
+import { useKeptNames, usePreloadScreens, useTopReady } from './lifecycle';
+import { menuFor, type MenuKey } from './menu';
 import { GO_GUARD_MS, initialNav, paramsKey, pop, push, resetTo, topOf, type Nav } from './nav';
 import { OfflineLine, OfflinePopup } from './OfflinePopup';
 import {
   ASSISTANT_SCREEN,
   HOME_SCREEN,
   isKept,
+  isPlain,
   KEPT_SCREENS,
   PLAIN_SCREENS,
-  preloadScreens,
   TITLES,
   WALLET_SCREEN,
+  type PlainName,
 } from './screens';
 import { ScreenBoundary } from './ScreenBoundary';
 import { ScreenSettled } from '../nav/settled';
 import { Skeleton } from './Skeleton';
-import type { BackRef, KeptScreenProps, Params, ScreenProps, UserSetter } from '../nav/types';
-import { pause, REFRESH_PAUSE_MS, useFeed } from './useFeed';
+import {
+  routeOf,
+  type KeptScreenProps,
+  type Navigate,
+  type ParamsArg,
+  type ScreenBase,
+  type ScreenName,
+  type ScreenParams,
+  type ScreenProps,
+  type UserSetter,
+} from '../nav/types';
+import { useFeed } from './useFeed';
+import { useNotificationSwitch } from './useNotificationSwitch';
 import { useOnline } from './useOnline';
 import { usePush } from './usePush';
+import { useReload } from './useReload';
 import { useSeenMarks } from './useSeenMarks';
 
 export const EXIT_WINDOW_MS = 2000;
@@ -63,7 +73,6 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
   const lastGo = useRef<{ key: string; at: number } | null>(null);
   const lastBack = useRef<number | null>(null);
   const drawer = useRef<DrawerHandle>(null);
-  const walletBack = useRef<BackRef['current']>(null);
   const [assistant, setAssistant] = useState(false);
   const assistantRef = useRef(false);
   assistantRef.current = assistant;
@@ -74,22 +83,23 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
     setNav(next);
   }, []);
 
-  const go = useCallback(
-    (name: string, params: Params = {}) => {
-      const key = paramsKey(name, params);
+  const go: Navigate = useCallback(
+    <N extends ScreenName>(name: N, ...params: ParamsArg<N>) => {
+      const route = routeOf(name, ...params);
+      const key = paramsKey(route);
       const now = Date.now();
       const last = lastGo.current;
       if (last && last.key === key && now - last.at < GO_GUARD_MS) return;
       lastGo.current = { key, at: now };
-      update(push(navRef.current, name, params));
+      update(push(navRef.current, route));
       drawer.current?.close();
     },
     [update],
   );
 
-  const home = useCallback(
-    (name: string = 'home', params: Params = {}) => {
-      update(resetTo(navRef.current, name, params));
+  const home: Navigate = useCallback(
+    <N extends ScreenName>(name: N, ...params: ParamsArg<N>) => {
+      update(resetTo(navRef.current, routeOf(name, ...params)));
       drawer.current?.close();
     },
     [update],
@@ -105,19 +115,22 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
     void refresh();
   });
   const registerAgain = usePush(user.phone);
+  const notificationSwitch = useNotificationSwitch({
+    user,
+    setUser,
+    setNotifications,
+    registerAgain,
+  });
+  const { retry, retryBusy, onRefresh, refreshing } = useReload({
+    loadFeed,
+    refresh,
+    setMarketsLoading,
+    setPopup,
+  });
   const top = topOf(nav);
   const unread = useSeenMarks(user.phone, feed.notifications, top.name === 'notifications');
   const kept = useKeptNames(top.name);
-  useEffect(() => {
-    let cancel: (() => void) | null = null;
-    const timer = setTimeout(() => {
-      cancel = preloadScreens();
-    }, PREWARM_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      cancel?.();
-    };
-  }, []);
+  usePreloadScreens();
   const ready = useTopReady(nav);
 
   // Laid out before the screens' own effects run, so that a handler a screen adds (the
@@ -133,9 +146,7 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
           drawer.current.close();
           return true;
         }
-        const current = navRef.current;
-        if (topOf(current).name === 'wallet' && walletBack.current?.() === true) return true;
-        if (current.stack.length > 1) {
+        if (navRef.current.stack.length > 1) {
           back();
           return true;
         }
@@ -151,67 +162,8 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
     [assistant, nav.stack.length, top.name, back],
   );
 
-  const [retryBusy, setRetryBusy] = useState(false);
-  const retrying = useRef(false);
-  const retry = useCallback(async () => {
-    if (retrying.current) return;
-    retrying.current = true;
-    setRetryBusy(true);
-    try {
-      if (!(await checkOnline())) {
-        showToast('Internet connection not available');
-        return;
-      }
-      setPopup(false);
-      setMarketsLoading(true);
-      await Promise.all([loadFeed(false), refresh(), pause(REFRESH_PAUSE_MS)]);
-      setMarketsLoading(false);
-    } finally {
-      retrying.current = false;
-      setRetryBusy(false);
-    }
-  }, [loadFeed, refresh, setMarketsLoading, setPopup]);
-
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    setMarketsLoading(true);
-    await Promise.all([loadFeed(false), refresh(), pause(REFRESH_PAUSE_MS)]);
-    setRefreshing(false);
-    setMarketsLoading(false);
-  }, [loadFeed, refresh, setMarketsLoading]);
-
-  const [notificationBusy, setNotificationBusy] = useState(false);
-  const switching = useRef(false);
-  const userRef = useRef(user);
-  userRef.current = user;
-  const toggleNotifications = useCallback(async () => {
-    if (switching.current) return;
-    switching.current = true;
-    setNotificationBusy(true);
-    try {
-      const enable = userRef.current.notificationsEnabled === false;
-      const answer = await api.setNotificationsEnabled(enable);
-      const field = isObj(answer) ? answer.notificationsEnabled : undefined;
-      const enabled = typeof field === 'boolean' ? field : enable;
-      setUser((u) => (u ? { ...u, notificationsEnabled: enabled } : u));
-      if (enabled) {
-        setNotifications(await api.notifications().then(readNotifications, () => []));
-        registerAgain();
-      } else {
-        setNotifications([]);
-      }
-    } catch (e) {
-      const message = e instanceof Error ? e.message : '';
-      showToast(message || 'Could not update notification setting.');
-    } finally {
-      switching.current = false;
-      setNotificationBusy(false);
-    }
-  }, [registerAgain, setNotifications, setUser]);
-
   const onItem = useCallback(
-    (key: string) => {
+    (key: MenuKey) => {
       if (key === 'language') onLanguage();
       else if (key === 'admin') openInAppBrowser(ADMIN_URL).catch(ignore);
       else home(key);
@@ -231,7 +183,7 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
   const openAssistant = useCallback(() => setAssistant(true), []);
   const closeAssistant = useCallback(() => setAssistant(false), []);
 
-  const base: Omit<ScreenProps, 'params'> = useMemo(
+  const base: ScreenBase = useMemo(
     () => ({
       offset: feed.offset,
       user,
@@ -268,7 +220,6 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
   const isWallet = top.name === 'wallet';
   const Home = HOME_SCREEN;
   const Wallet = WALLET_SCREEN;
-  const Plain = PLAIN_SCREENS[top.name] ?? null;
   const Assistant = ASSISTANT_SCREEN;
 
   return (
@@ -289,28 +240,26 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
       ) : null}
       <View style={styles.body}>
         <View style={[StyleSheet.absoluteFill, top.name !== 'home' && styles.hidden]}>
-          {Home ? (
-            <ScreenBoundary>
-              <Home
-                offset={feed.offset}
-                active={top.name === 'home'}
-                go={go}
-                home={home}
-                user={user}
-                markets={feed.markets}
-                marketsLoading={feed.marketsLoading}
-                cfg={feed.cfg}
-                onOpenAssistant={openAssistant}
-                refreshing={refreshing}
-                onRefresh={onRefresh}
-              />
-            </ScreenBoundary>
-          ) : null}
+          <ScreenBoundary>
+            <Home
+              offset={feed.offset}
+              active={top.name === 'home'}
+              go={go}
+              home={home}
+              user={user}
+              markets={feed.markets}
+              marketsLoading={feed.marketsLoading}
+              cfg={feed.cfg}
+              onOpenAssistant={openAssistant}
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+            />
+          </ScreenBoundary>
         </View>
         {kept.map((name) => {
           const Screen = KEPT_SCREENS[name];
           const onTop = top.name === name;
-          if (!Screen || (onTop && !ready)) return null;
+          if (onTop && !ready) return null;
           return (
             <KeptSlot
               key={`${name}:${visits.current[name] ?? 0}`}
@@ -320,19 +269,19 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
             />
           );
         })}
-        {ready && isWallet && Wallet ? (
+        {ready && top.name === 'wallet' ? (
           <View key={top.id} style={StyleSheet.absoluteFill}>
             {/* The wallet hides the shell's header: its fallback brings its own way back. */}
             <ScreenBoundary onBack={goHome}>
-              <Wallet {...base} params={top.params} backRef={walletBack} />
+              <Wallet {...base} params={top.params} />
             </ScreenBoundary>
           </View>
         ) : null}
-        {ready && Plain ? (
+        {ready && isPlain(top) ? (
           <View key={top.id} style={StyleSheet.absoluteFill}>
             <ScreenBoundary>
               <ScreenSettled.Provider value>
-                <Plain {...base} params={top.params} />
+                {drawPlain(top.name, top.params, base)}
               </ScreenSettled.Provider>
             </ScreenBoundary>
           </View>
@@ -352,15 +301,15 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
         onItem={onItem}
         unread={unread}
         notificationsEnabled={user.notificationsEnabled !== false}
-        notificationBusy={notificationBusy}
-        onToggleNotifications={toggleNotifications}
+        notificationBusy={notificationSwitch.busy}
+        onToggleNotifications={notificationSwitch.toggle}
         onLogout={onLogout}
         onShare={share}
       />
       {popup && !online ? (
         <OfflinePopup busy={retryBusy} onRetry={retry} onClose={() => setPopup(false)} />
       ) : null}
-      {assistant && Assistant ? (
+      {assistant ? (
         <View style={StyleSheet.absoluteFill}>
           <ScreenBoundary onBack={closeAssistant}>
             <Assistant cfg={feed.cfg} onClose={closeAssistant} />
@@ -371,9 +320,15 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
   );
 }
 
+/** A plain screen drawn with its own params: the table's slot for a name takes that name's. */
+function drawPlain<N extends PlainName>(name: N, params: ScreenParams[N], base: ScreenBase) {
+  const Screen: ComponentType<ScreenProps<N>> = PLAIN_SCREENS[name];
+  return <Screen {...base} params={params} />;
+}
+
 type KeptSlotProps = {
   Screen: ComponentType<KeptScreenProps>;
-  base: Omit<ScreenProps, 'params'>;
+  base: ScreenBase;
   onTop: boolean;
 };
 

@@ -8,16 +8,18 @@ export type LazyScreen<P> = ComponentType<P> & {
 /**
  * A screen whose module runs on its first draw rather than at start, so that start-up
  * evaluates only what the first screen needs. `load` is a plain require of the module, which
- * stays in the bundle: only its evaluation waits.
+ * stays in the bundle: only its evaluation waits. Its return type names the module
+ * (`(): typeof Wallet => require(…)`) and the slot it fills gives the props, so that `name`
+ * must be an export of that module drawing those props.
  */
-export function lazyScreen<P extends object>(load: () => ComponentType<P>): LazyScreen<P> {
+export function lazyScreen<K extends string, P extends object>(
+  load: () => { readonly [key in K]: ComponentType<NoInfer<P>> },
+  name: K,
+): LazyScreen<P> {
   let screen: ComponentType<P> | null = null;
-  const preload = () => {
-    screen ??= load();
-  };
+  const preload = (): ComponentType<P> => (screen ??= load()[name]);
   function Lazy(props: P) {
-    preload();
-    return createElement(screen as ComponentType<P>, props);
+    return createElement(preload(), props);
   }
-  return Object.assign(Lazy, { preload });
+  return Object.assign(Lazy, { preload: () => void preload() });
 }

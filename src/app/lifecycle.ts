@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import { afterInteractions } from '../nav/afterInteractions';
+import type { ScreenName } from '../nav/types';
 import { type Nav, topOf } from './nav';
-import { isKept, PREWARM_ORDER, type KeptName } from './screens';
+import { isKept, preloadScreens, PREWARM_ORDER, type KeptName } from './screens';
 
 export const PREWARM_DELAY_MS = 3500;
 export const PREWARM_STEP_MS = 450;
@@ -14,7 +15,7 @@ const withName = (list: KeptName[], name: KeptName) =>
  * The kept-alive screens in the tree: each one visited, plus one more of the prewarm order
  * every 450 ms from 3.5 s after the shell opened, each after the interactions of the moment.
  */
-export function useKeptNames(topName: string): KeptName[] {
+export function useKeptNames(topName: ScreenName): KeptName[] {
   const [kept, setKept] = useState<KeptName[]>([]);
 
   useEffect(() => {
@@ -44,7 +45,7 @@ export function useKeptNames(topName: string): KeptName[] {
   return kept;
 }
 
-const readyAtOnce = (name: string) => name === 'home' || name === 'wallet';
+const readyAtOnce = (name: ScreenName) => name === 'home' || name === 'wallet';
 
 /** Whether the top screen may be drawn: at once for home and the wallet, else after interactions. */
 export function useTopReady(nav: Nav): boolean {
@@ -56,4 +57,18 @@ export function useTopReady(nav: Nav): boolean {
     return afterInteractions(() => setReadySerial(serial));
   }, [nav.serial, name]);
   return readyAtOnce(name) || readySerial === nav.serial;
+}
+
+/** From 3.5 s after the shell opened, the modules of the screens that aren't prewarmed run. */
+export function usePreloadScreens(): void {
+  useEffect(() => {
+    let cancel: (() => void) | null = null;
+    const timer = setTimeout(() => {
+      cancel = preloadScreens();
+    }, PREWARM_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      cancel?.();
+    };
+  }, []);
 }

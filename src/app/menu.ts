@@ -1,6 +1,11 @@
 import type { User } from '../core/records';
 
-export type MenuItem = { symbol: string; label: string; key: string };
+import type { ScreenName } from '../nav/types';
+
+/** A drawer entry opens a screen that takes no params, or does one of the two other things. */
+export type MenuKey = 'language' | 'admin' | Exclude<ScreenName, 'games' | 'bet' | 'chart'>;
+
+export type MenuItem = { symbol: string; label: string; key: MenuKey };
 
 const ITEMS: readonly MenuItem[] = [
   { symbol: '🏠', label: 'Home', key: 'home' },

@@ -1,40 +1,44 @@
+import type { Route } from '../nav/types';
 import { initialNav, pop, push, resetTo, topOf, type Nav } from './nav';
 
 const names = (nav: Nav) => nav.stack.map((e) => e.name);
 
+const games: Route = { name: 'games', params: { marketId: 'm1' } };
+const wallet: Route = { name: 'wallet', params: {} };
+const bids: Route = { name: 'bids', params: {} };
+
 describe('the stack', () => {
   test('ids keep rising for the life of the shell', () => {
-    let nav = push(initialNav(), 'games', { marketId: 'm1' });
+    let nav = push(initialNav(), games);
     nav = pop(nav);
-    nav = push(nav, 'chart', {});
+    nav = push(nav, { name: 'chart', params: { marketId: 'm1' } });
     expect(nav.stack.map((e) => e.id)).toEqual([1, 3]);
   });
 
-  test.each([
-    ['home with [home] changes nothing', ['home'], 'home', {}, ['home'], false],
-    ['home with two entries resets to a new home', ['home', 'bids'], 'home', {}, ['home'], true],
-    ['wallet from home gives [home, wallet]', ['home'], 'wallet', {}, ['home', 'wallet'], true],
+  const bet: Route = { name: 'bet', params: { marketId: 'm1', game: 'jodi' } };
+  test.each<[string, Route[], Route, string[], boolean]>([
+    ['home with [home] changes nothing', [], { name: 'home', params: {} }, ['home'], false],
     [
-      'wallet with the wallet on top changes nothing',
-      ['home', 'wallet'],
-      'wallet',
-      {},
-      ['home', 'wallet'],
-      false,
+      'home with two entries resets to a new home',
+      [bids],
+      { name: 'home', params: {} },
+      ['home'],
+      true,
     ],
+    ['wallet from home gives [home, wallet]', [], wallet, ['home', 'wallet'], true],
+    ['wallet with the wallet on top changes nothing', [wallet], wallet, ['home', 'wallet'], false],
     [
       'other params replace the top',
-      ['home', 'wallet'],
-      'wallet',
-      { mode: 'addmoney' },
+      [wallet],
+      { name: 'wallet', params: { mode: 'addmoney' } },
       ['home', 'wallet'],
       true,
     ],
-    ['a deeper stack is cut to two', ['home', 'games', 'bet'], 'bids', {}, ['home', 'bids'], true],
-  ])('%s', (_name, start, name, params, expected, changed) => {
+    ['a deeper stack is cut to two', [games, bet], bids, ['home', 'bids'], true],
+  ])('%s', (_name, start, route, expected, changed) => {
     let nav = initialNav();
-    for (const n of start.slice(1)) nav = push(nav, n, {});
-    const next = resetTo(nav, name, params);
+    for (const r of start) nav = push(nav, r);
+    const next = resetTo(nav, route);
     expect(names(next)).toEqual(expected);
     expect(next !== nav).toBe(changed);
     if (changed) expect(next.serial).toBeGreaterThan(nav.serial);
@@ -43,7 +47,7 @@ describe('the stack', () => {
   test('back on home alone does nothing; otherwise it drops the top', () => {
     const nav = initialNav();
     expect(pop(nav)).toBe(nav);
-    const two = push(nav, 'games', {});
+    const two = push(nav, games);
     expect(topOf(pop(two)).name).toBe('home');
   });
 });

@@ -1,4 +1,4 @@
-import type { Params, StackEntry } from '../nav/types';
+import type { Route, StackEntry } from '../nav/types';
 
 // The shell's stack as a plain value, so that its rules can be checked without drawing.
 
@@ -11,15 +11,17 @@ export type Nav = {
 
 export const GO_GUARD_MS = 600;
 
+const HOME: Route = { name: 'home', params: {} };
+
 export const initialNav = (): Nav => ({
-  stack: [{ id: 1, name: 'home', params: {} }],
+  stack: [{ id: 1, ...HOME }],
   nextId: 2,
   serial: 1,
 });
 
 export const topOf = (nav: Nav): StackEntry => nav.stack[nav.stack.length - 1];
 
-const json = (params: Params) => {
+const json = (params: Route['params']) => {
   try {
     return JSON.stringify(params) ?? '';
   } catch {
@@ -27,29 +29,29 @@ const json = (params: Params) => {
   }
 };
 
-export const paramsKey = (name: string, params: Params) => name + json(params);
+export const paramsKey = (route: Route) => route.name + json(route.params);
 
-const entry = (nav: Nav, name: string, params: Params): [StackEntry, number] => [
-  { id: nav.nextId, name, params },
+const entry = (nav: Nav, route: Route): [StackEntry, number] => [
+  { id: nav.nextId, ...route },
   nav.nextId + 1,
 ];
 
-export function push(nav: Nav, name: string, params: Params): Nav {
-  const [e, nextId] = entry(nav, name, params);
+export function push(nav: Nav, route: Route): Nav {
+  const [e, nextId] = entry(nav, route);
   return { stack: [...nav.stack, e], nextId, serial: nav.serial + 1 };
 }
 
 /** Home alone, or home with one screen on top; unchanged when already so. */
-export function resetTo(nav: Nav, name: string, params: Params): Nav {
+export function resetTo(nav: Nav, route: Route): Nav {
   const top = topOf(nav);
-  if (name === 'home') {
+  if (route.name === 'home') {
     if (nav.stack.length === 1 && top.name === 'home') return nav;
-    const [h, nextId] = entry(nav, 'home', {});
+    const [h, nextId] = entry(nav, HOME);
     return { stack: [h], nextId, serial: nav.serial + 1 };
   }
-  if (nav.stack.length === 2 && top.name === name && json(top.params) === json(params)) return nav;
-  const [h, afterHome] = entry(nav, 'home', {});
-  const [e, nextId] = entry({ ...nav, nextId: afterHome }, name, params);
+  if (nav.stack.length === 2 && paramsKey(top) === paramsKey(route)) return nav;
+  const [h, afterHome] = entry(nav, HOME);
+  const [e, nextId] = entry({ ...nav, nextId: afterHome }, route);
   return { stack: [h, e], nextId, serial: nav.serial + 1 };
 }
 

@@ -1,21 +1,33 @@
 import type { ComponentType } from 'react';
 
+import type * as ChangePasswordModule from '../screens/account/ChangePassword';
 import { Home } from '../screens/betting/board/Home';
+import type * as ChartModule from '../screens/betting/chart/Chart';
+import type * as BetModule from '../screens/betting/forms/Bet';
+import type * as GamePickerModule from '../screens/betting/picker/GamePicker';
+import type * as AssistantModule from '../screens/help/Assistant';
+import type * as HowModule from '../screens/help/How';
+import type * as RatesModule from '../screens/help/Rates';
+import type * as SupportModule from '../screens/help/Support';
+import type * as BidsModule from '../screens/history/Bids';
+import type * as NotificationsModule from '../screens/history/Notifications';
+import type * as PassbookModule from '../screens/history/Passbook';
+import type * as WalletModule from '../screens/wallet/Wallet';
 import type {
   AssistantProps,
   HomeScreenProps,
   KeptScreenProps,
+  Route,
+  ScreenName,
   ScreenProps,
-  WalletScreenProps,
 } from '../nav/types';
 import { afterInteractions } from '../nav/afterInteractions';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
-// The shell's table of screens. A screen plugs in by importing its component here and putting
-// it in place of the null; until then its name shows an empty body under its title.
+// The shell's table of screens: every name of ScreenParams has its title and one slot here.
 
-/** Header titles (through the translator). A name not listed has an empty title. */
-export const TITLES: Readonly<Record<string, string>> = {
+/** Header titles (through the translator). */
+export const TITLES: Readonly<Record<ScreenName, string>> = {
   home: 'KORVANTEL',
   games: 'Select Game',
   bet: 'Place Bid',
@@ -32,38 +44,35 @@ export const TITLES: Readonly<Record<string, string>> = {
 };
 
 /** The home board: always mounted, shown while home is on top. */
-export const HOME_SCREEN: ComponentType<HomeScreenProps> | null = Home;
+export const HOME_SCREEN: ComponentType<HomeScreenProps> = Home;
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs on its first draw */
 
 /** The wallet draws its own header; the shell hides its header and bottom bar for it. */
-export const WALLET_SCREEN: LazyScreen<WalletScreenProps> = lazyScreen<WalletScreenProps>(
-  () => (require('../screens/wallet/Wallet') as typeof import('../screens/wallet/Wallet')).Wallet,
+export const WALLET_SCREEN: LazyScreen<ScreenProps<'wallet'>> = lazyScreen(
+  (): typeof WalletModule => require('../screens/wallet/Wallet'),
+  'Wallet',
 );
 
+export const PLAIN_NAMES = [
+  'games',
+  'bet',
+  'chart',
+  'changePassword',
+] as const satisfies readonly ScreenName[];
+export type PlainName = (typeof PLAIN_NAMES)[number];
+
 /** Screens drawn only while on top; leaving them drops their state. */
-export const PLAIN_SCREENS: Readonly<Record<string, LazyScreen<ScreenProps> | null>> = {
-  games: lazyScreen<ScreenProps>(
-    () =>
-      (
-        require('../screens/betting/picker/GamePicker') as typeof import('../screens/betting/picker/GamePicker')
-      ).GamePicker,
+export const PLAIN_SCREENS: { readonly [N in PlainName]: LazyScreen<ScreenProps<N>> } = {
+  games: lazyScreen(
+    (): typeof GamePickerModule => require('../screens/betting/picker/GamePicker'),
+    'GamePicker',
   ),
-  bet: lazyScreen<ScreenProps>(
-    () =>
-      (require('../screens/betting/forms/Bet') as typeof import('../screens/betting/forms/Bet'))
-        .Bet,
-  ),
-  chart: lazyScreen<ScreenProps>(
-    () =>
-      (require('../screens/betting/chart/Chart') as typeof import('../screens/betting/chart/Chart'))
-        .Chart,
-  ),
-  changePassword: lazyScreen<ScreenProps>(
-    () =>
-      (
-        require('../screens/account/ChangePassword') as typeof import('../screens/account/ChangePassword')
-      ).ChangePassword,
+  bet: lazyScreen((): typeof BetModule => require('../screens/betting/forms/Bet'), 'Bet'),
+  chart: lazyScreen((): typeof ChartModule => require('../screens/betting/chart/Chart'), 'Chart'),
+  changePassword: lazyScreen(
+    (): typeof ChangePasswordModule => require('../screens/account/ChangePassword'),
+    'ChangePassword',
   ),
 };
 
@@ -75,34 +84,23 @@ export const KEPT_NAMES = [
   'how',
   'support',
   'notifications',
-] as const;
+] as const satisfies readonly ScreenName[];
 export type KeptName = (typeof KEPT_NAMES)[number];
 
-type BidsModule = typeof import('../screens/history/Bids');
-
 /** Kept-alive screens: mounted from their first visit (or prewarm) until the shell ends. */
-export const KEPT_SCREENS: Readonly<Record<KeptName, LazyScreen<KeptScreenProps> | null>> = {
-  passbook: lazyScreen<KeptScreenProps>(
-    () =>
-      (require('../screens/history/Passbook') as typeof import('../screens/history/Passbook'))
-        .Passbook,
+export const KEPT_SCREENS: { readonly [N in KeptName]: LazyScreen<KeptScreenProps> } = {
+  passbook: lazyScreen(
+    (): typeof PassbookModule => require('../screens/history/Passbook'),
+    'Passbook',
   ),
-  bids: lazyScreen<KeptScreenProps>(() => (require('../screens/history/Bids') as BidsModule).Bids),
-  wins: lazyScreen<KeptScreenProps>(() => (require('../screens/history/Bids') as BidsModule).Wins),
-  rates: lazyScreen<KeptScreenProps>(
-    () => (require('../screens/help/Rates') as typeof import('../screens/help/Rates')).Rates,
-  ),
-  how: lazyScreen<KeptScreenProps>(
-    () => (require('../screens/help/How') as typeof import('../screens/help/How')).How,
-  ),
-  support: lazyScreen<KeptScreenProps>(
-    () => (require('../screens/help/Support') as typeof import('../screens/help/Support')).Support,
-  ),
-  notifications: lazyScreen<KeptScreenProps>(
-    () =>
-      (
-        require('../screens/history/Notifications') as typeof import('../screens/history/Notifications')
-      ).Notifications,
+  bids: lazyScreen((): typeof BidsModule => require('../screens/history/Bids'), 'Bids'),
+  wins: lazyScreen((): typeof BidsModule => require('../screens/history/Bids'), 'Wins'),
+  rates: lazyScreen((): typeof RatesModule => require('../screens/help/Rates'), 'Rates'),
+  how: lazyScreen((): typeof HowModule => require('../screens/help/How'), 'How'),
+  support: lazyScreen((): typeof SupportModule => require('../screens/help/Support'), 'Support'),
+  notifications: lazyScreen(
+    (): typeof NotificationsModule => require('../screens/history/Notifications'),
+    'Notifications',
   ),
 };
 
@@ -118,19 +116,25 @@ export const PREWARM_ORDER: readonly KeptName[] = [
 ];
 
 /** The support assistant, a full-screen overlay opened from the home board. */
-export const ASSISTANT_SCREEN: LazyScreen<AssistantProps> = lazyScreen<AssistantProps>(
-  () =>
-    (require('../screens/help/Assistant') as typeof import('../screens/help/Assistant')).Assistant,
+export const ASSISTANT_SCREEN: LazyScreen<AssistantProps> = lazyScreen(
+  (): typeof AssistantModule => require('../screens/help/Assistant'),
+  'Assistant',
 );
 
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// A screen name without a slot fails here.
+type Slotted = 'home' | 'wallet' | PlainName | KeptName;
+type Exact<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const everyNameSlotted: Exact<Slotted, ScreenName> = true;
+void everyNameSlotted;
 
 /**
  * Runs the modules of the screens that the shell doesn't prewarm, one per idle moment, so
  * that a first visit doesn't pay for them. Returns a cancel function.
  */
 export function preloadScreens(): () => void {
-  const queue: ({ preload: () => void } | null)[] = [
+  const queue: { preload: () => void }[] = [
     ...Object.values(PLAIN_SCREENS),
     WALLET_SCREEN,
     ASSISTANT_SCREEN,
@@ -145,5 +149,8 @@ export function preloadScreens(): () => void {
   return () => cancel?.();
 }
 
-export const isKept = (name: string): name is KeptName =>
-  (KEPT_NAMES as readonly string[]).includes(name);
+export const isKept = (name: ScreenName): name is KeptName =>
+  (KEPT_NAMES as readonly ScreenName[]).includes(name);
+
+export const isPlain = <R extends Route>(route: R): route is Extract<R, { name: PlainName }> =>
+  (PLAIN_NAMES as readonly ScreenName[]).includes(route.name);

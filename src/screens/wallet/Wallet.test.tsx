@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Cfg, WalletScreenProps } from '../../nav/types';
+import type { Cfg, ScreenParams, ScreenProps } from '../../nav/types';
 import { clearHistory } from '../../core/history';
 import * as store from '../../core/store';
 import { fakeServer, type Route } from '../../../test/fakeServer';
@@ -37,7 +37,7 @@ const BANK = {
 const CFG: Cfg = { rates: {}, settings: {}, sliders: [], notifications: [] };
 const flush = () => act(async () => {});
 
-function setup(routes: Record<string, Route>, params: Record<string, unknown> = {}) {
+function setup(routes: Record<string, Route>, params: ScreenParams['wallet'] = {}) {
   const server = fakeServer({
     'GET /bets/mine': { body: [] },
     'GET /txns': { body: [] },
@@ -62,8 +62,7 @@ function setup(routes: Record<string, Route>, params: Record<string, unknown> = 
     home: jest.fn(),
     back: jest.fn(),
     params,
-    backRef: { current: null },
-  } satisfies WalletScreenProps;
+  } satisfies ScreenProps<'wallet'>;
   render(<Wallet {...props} />);
   return { server, props };
 }
@@ -105,7 +104,6 @@ describe('Wallet: main view', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     expect(props.home).toHaveBeenCalledWith('home');
     expect(pressBack()).toBe(false);
-    expect(props.backRef.current).toBeNull();
   });
 });
 

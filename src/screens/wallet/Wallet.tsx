@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { onHardwareBack } from '../../nav/hardwareBack';
-import type { WalletScreenProps } from '../../nav/types';
+import type { ScreenProps } from '../../nav/types';
 import { prefetchHistory } from '../../core/history';
 import type { BankDetails } from '../../core/records';
 import * as store from '../../core/store';
@@ -39,7 +39,7 @@ const HISTORY_TITLES: Record<HistoryKind, string> = {
 };
 
 /** The wallet: balance, bank details, withdrawals, deposits and three history views. */
-export function Wallet({ user, refresh, cfg, home, back, params }: WalletScreenProps) {
+export function Wallet({ user, refresh, cfg, home, back, params }: ScreenProps<'wallet'>) {
   useLang();
   const [section, setSection] = useState<Section>(() => sectionFor(params));
   const bank = useBank();

@@ -74,7 +74,7 @@ const renderWeek: ListRenderItem<Week> = ({ item }) => <WeekCard week={item} />;
 const weekKey = (w: Week) => String(w.monday);
 
 /** The results of one market, week by week, newest first. */
-export function Chart({ markets, params }: ScreenProps) {
+export function Chart({ markets, params }: ScreenProps<'chart'>) {
   // A market without an id has no chart to ask for.
   const market = (markets ?? []).find((m) => m.id !== '' && m.id === params?.marketId);
   if (!market) return null;

@@ -35,7 +35,7 @@ export const FORMS: Record<Exclude<FormName, 'classic'>, ComponentType<FormProps
 };
 
 /** The bet screen: one form for one market, chosen by `params.ui`. */
-export function Bet(props: ScreenProps) {
+export function Bet(props: ScreenProps<'bet'>) {
   const now = useNow(props.offset);
   const market = live(props.markets, props.params?.marketId, now);
   if (!market) return null;

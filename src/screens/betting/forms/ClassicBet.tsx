@@ -21,7 +21,7 @@ import { Txt } from '../../../ui/Txt';
 import { Banner, Chip, k, Msg, Panel, Submit, TextBox, Toggle } from './controls';
 import { amountError, live, sendBets, type FormMsg } from './kit';
 
-export type ClassicProps = ScreenProps & { now: number };
+export type ClassicProps = ScreenProps<'bet'> & { now: number };
 
 type HalfMode = 'op_ca' | 'oa_cp';
 type Entry = BidItem & { key: string };

@@ -3,7 +3,7 @@
 
 import { useState } from 'react';
 
-import type { Cfg, Navigate, Params } from '../../../nav/types';
+import type { Cfg, Navigate, ScreenParams } from '../../../nav/types';
 import { api } from '../../../core/api';
 import { num, setting, type Market, type Settings, type User } from '../../../core/records';
 import { t } from '../../../i18n/i18n';
@@ -139,6 +139,6 @@ export type FormProps = {
   user: User;
   refresh: () => unknown;
   cfg: Cfg;
-  params: Params;
+  params: ScreenParams['bet'];
   go: Navigate;
 };

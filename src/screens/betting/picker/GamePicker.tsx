@@ -8,7 +8,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import type { ScreenProps } from '../../../nav/types';
+import type { BetUi, ScreenProps } from '../../../nav/types';
 import { useNow } from '../../../core/useNow';
 import { t } from '../../../i18n/i18n';
 import { fmtResult, type GameId, type Phase } from '../../../rules';
@@ -22,7 +22,7 @@ export type GameCard = {
   /** Absent for the cards whose form generates the games. */
   game?: GameId;
   /** Which form the bet screen shows. */
-  ui: string;
+  ui: BetUi;
   icon: ImageSourcePropType;
   /** May be played in phase "close_only". */
   session: boolean;
@@ -172,7 +172,7 @@ const Card = memo(function Card({ card, enabled, onPick }: CardProps) {
   );
 });
 
-export function GamePicker({ offset, markets, params, go }: ScreenProps) {
+export function GamePicker({ offset, markets, params, go }: ScreenProps<'games'>) {
   const now = useNow(offset);
   const market = live(markets, params?.marketId, now);
   const marketId = market?.id;
