@@ -1,10 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { BLOCK1 } from '../src/i18n/rows/block1';
-import { BLOCK2 } from '../src/i18n/rows/block2';
-import { BLOCK3 } from '../src/i18n/rows/block3';
-import { BLOCK4A } from '../src/i18n/rows/block4a';
-import { BLOCK4B } from '../src/i18n/rows/block4b';
+import { AREAS, type Key } from '../src/i18n/keys';
 import { fmt } from '../src/ui/format';
 import {
   admin,
@@ -21,10 +17,10 @@ test.describe.configure({ mode: 'serial' });
 
 type Json = Record<string, unknown>;
 
-// The Hindi texts the app shows, read from its own table (a later row of a key wins).
-const ROWS = [...BLOCK1, ...BLOCK2, ...BLOCK3, ...BLOCK4A, ...BLOCK4B];
-function hindi(key: string, params: Record<string, string> = {}): string {
-  const row = [...ROWS].reverse().find((r) => r[0] === key);
+// The Hindi texts the app shows, read from its own table.
+const ROWS: readonly (readonly string[])[] = AREAS.flat();
+function hindi(key: Key, params: Record<string, string> = {}): string {
+  const row = ROWS.find((r) => r[0] === key);
   if (!row) throw new Error(`no row for ${key}`);
   return row[1].replace(/\{(\w+)\}/g, (whole, name: string) => params[name] ?? whole);
 }

@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SUPPORT_PHONE } from '../core/config';
-import { t } from '../i18n/i18n';
+import { t, type Key } from '../i18n/i18n';
 import { BidsIcon, HelpIcon, HomeIcon, PassbookIcon, WalletIcon } from '../ui/icons';
 import { digitsOf, dial } from '../ui/links';
 import { C, F } from '../ui/theme';
@@ -20,7 +20,7 @@ export const BottomNav = memo(function BottomNav({ home, supportPhone }: BottomN
     const own = digitsOf(supportPhone);
     void dial(own !== '' ? own : SUPPORT_PHONE);
   };
-  const item = (label: string, icon: ReactNode, onPress: () => void) => (
+  const item = (label: Key, icon: ReactNode, onPress: () => void) => (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.item}>
       {icon}
       <Txt numberOfLines={1} style={[styles.label, { fontSize: labelSize }]}>

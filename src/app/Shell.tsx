@@ -227,7 +227,7 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
       {!isWallet && !online ? <OfflineLine /> : null}
       {!isWallet ? (
         <Header
-          title={t(TITLES[top.name] ?? '')}
+          title={t(TITLES[top.name])}
           canBack={nav.stack.length > 1}
           onBack={back}
           onMenu={openDrawer}

@@ -1,11 +1,11 @@
 import type { User } from '../core/records';
-
+import type { Key } from '../i18n/i18n';
 import type { ScreenName } from '../nav/types';
 
 /** A drawer entry opens a screen that takes no params, or does one of the two other things. */
 export type MenuKey = 'language' | 'admin' | Exclude<ScreenName, 'games' | 'bet' | 'chart'>;
 
-export type MenuItem = { symbol: string; label: string; key: MenuKey };
+export type MenuItem = { symbol: string; label: Key; key: MenuKey };
 
 const ITEMS: readonly MenuItem[] = [
   { symbol: '🏠', label: 'Home', key: 'home' },

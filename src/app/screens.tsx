@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import type { Key } from '../i18n/i18n';
 import type * as ChangePasswordModule from '../screens/account/ChangePassword';
 import { Home } from '../screens/betting/board/Home';
 import type * as ChartModule from '../screens/betting/chart/Chart';
@@ -27,7 +28,7 @@ import { lazyScreen, type LazyScreen } from './lazyScreen';
 // The shell's table of screens: every name of ScreenParams has its title and one slot here.
 
 /** Header titles (through the translator). */
-export const TITLES: Readonly<Record<ScreenName, string>> = {
+export const TITLES: Readonly<Record<ScreenName, Key>> = {
   home: 'KORVANTEL',
   games: 'Select Game',
   bet: 'Place Bid',

@@ -5,11 +5,13 @@ import {
   getLang,
   hasSavedLanguage,
   initLanguage,
+  isKey,
   LANGUAGES,
   ORDER,
   setLang,
   subscribeLang,
   t,
+  type Key,
 } from './i18n';
 
 // Cells in ORDER order: EN (key), HI, KN, MR, TE, PA, GU, TA, BN, ML.
@@ -83,12 +85,29 @@ describe('t', () => {
     ['KN', 'Point', undefined, 'Point'],
   ])('in %s, t(%j, %j) gives %j', (code, key, params, expected) => {
     setLang(code);
-    expect(t(key, params as Record<string, unknown> | undefined)).toBe(expected);
+    // Keys of the mocked table and values no caller could type: `t` must still cope with them.
+    expect(t(key as Key, params as Record<string, unknown> | undefined)).toBe(expected);
   });
 
   test('a text whose toString throws comes back empty instead of failing', () => {
     setLang('HI');
     expect(t(Object.create(null))).toBe('');
+  });
+});
+
+describe('isKey', () => {
+  test.each([
+    ['Wallet', true],
+    ['Won {n}', true],
+    ['Point', true],
+    ['  Wallet  ', false],
+    ['wallet', false],
+    ['not a row', false],
+    ['', false],
+    [undefined, false],
+    [42, false],
+  ])('isKey(%j) is %j', (text, expected) => {
+    expect(isKey(text)).toBe(expected);
   });
 });
 

@@ -1,9 +1,15 @@
 import { useSyncExternalStore } from 'react';
 
 import { getSync, set } from '../core/store';
-import { ROWS } from './table';
+import { ROWS, type Key } from './table';
 
 export { ROWS };
+export type { Key };
+
+// The benchmark draws padded texts; only the core is looked up, the padding is kept.
+type Pad = ' ' | '  ';
+/** A key with a little white space around it, as a caller may lay a text out. */
+export type Padded = `${Pad}${Key}` | `${Key}${Pad}` | `${Pad}${Key}${Pad}`;
 
 export const LANGUAGES = [
   { code: 'EN', native: 'English', english: 'English' },
@@ -48,6 +54,23 @@ function buildMaps(): Map<string, string>[] {
     }
   }
   return built;
+}
+
+let keys: Set<string> | null = null;
+
+/**
+ * Whether a text that came from elsewhere (a server answer, a stored value) is a key of the
+ * table, so that it may be handed to `t`.
+ */
+export function isKey(text: unknown): text is Key {
+  if (typeof text !== 'string') return false;
+  if (keys === null) {
+    keys = new Set();
+    for (const row of ROWS as readonly unknown[]) {
+      if (Array.isArray(row) && typeof row[0] === 'string' && row[0] !== '') keys.add(row[0]);
+    }
+  }
+  return keys.has(text);
 }
 
 function mapFor(code: LangCode): Map<string, string> | null {
@@ -115,8 +138,11 @@ function fill(text: string, params: Params): string {
   );
 }
 
-/** The text of `key` in the current language; a text without a row comes back as written. */
-export function t(key?: unknown, params?: Params): string {
+/**
+ * The text of `key` in the current language. Only keys of the table type-check, so a text
+ * without a row fails to compile; at run time anything else still comes back as written.
+ */
+export function t(key: Key | Padded, params?: Params): string {
   const text = key === undefined || key === null ? '' : textOf(key);
   const n = text.length;
   let out: string;

@@ -1,30 +1,11 @@
 import { OFFICIAL_ADDRESS } from '../core/config';
-import { ORDER, setLang, t } from './i18n';
-import { KEYS } from './keys';
-import { BLOCK1 } from './rows/block1';
-import { BLOCK2 } from './rows/block2';
-import { BLOCK3 } from './rows/block3';
-import { BLOCK4A } from './rows/block4a';
-import { BLOCK4B } from './rows/block4b';
-import { ADDRESS_KEY, ADDRESS_TOKEN, joinBlocks, ROWS, type Row } from './table';
+import { GAMES, validateBet, type BetProblem, type GameId } from '../rules';
+import { isKey, ORDER, setLang, t } from './i18n';
+import { AREAS } from './keys';
+import { ADDRESS_KEY, ADDRESS_TOKEN, joinAreas, ROWS, type Key } from './table';
 
-const REPEATED = [
-  'Already have an account?',
-  'Passbook',
-  'OK',
-  'Play',
-  'Close',
-  'No finished results yet.',
-  'Result',
-  'Game Type',
-  'Rate',
-  'Lost',
-  'points',
-  'Enter Amount',
-  'Hello, I need help',
-  'Back',
-  'Branch Name',
-];
+// Fixtures here are short or broken on purpose; the areas' own rows are held to ten cells by tsc.
+type Row = readonly string[];
 
 // The assistant passes {amount} to these answers although their keys have no placeholder.
 const WITH_AMOUNT = new Set([
@@ -188,10 +169,10 @@ describe('cellProblems', () => {
   });
 });
 
-describe('joinBlocks', () => {
+describe('joinAreas', () => {
   test('keeps the row order and writes the address into the address answer only', () => {
     const address = 'Plot 7, Example Road';
-    const rows = joinBlocks(
+    const rows = joinAreas(
       [
         [
           ['A', 'a1'],
@@ -209,30 +190,44 @@ describe('joinBlocks', () => {
   });
 });
 
+/** Keys that more than one row holds: the translator would silently keep the later row. */
+function repeatedKeys(rows: readonly Row[]): string[] {
+  const seen = new Set<string>();
+  const repeated = new Set<string>();
+  for (const [key] of rows) (seen.has(key) ? repeated : seen).add(key);
+  return [...repeated];
+}
+
+describe('repeatedKeys', () => {
+  test.each([
+    ['distinct keys', [['A'], ['B'], ['C']], []],
+    ['a key in two rows', [['A'], ['B'], ['A', 'later']], ['A']],
+    ['keys that differ only in case or spaces', [['Back'], ['back'], ['Back ']], []],
+    ['a key three times and another twice', [['A'], ['B'], ['A'], ['B'], ['A']], ['A', 'B']],
+  ] as const)('%s', (_name, rows, expected) => {
+    expect(repeatedKeys(rows)).toEqual(expected);
+  });
+});
+
+// A bad number for each catalogue game, so that every rule's message comes out.
+const BAD_BIDS: readonly { game: GameId; session: 'open' | null; number: string }[] = [
+  { game: 'single_digit', session: null, number: '1' },
+  ...GAMES.map((g) => ({ game: g.id, session: 'open' as const, number: 'x' })),
+];
+
+// The rules' messages reach `t` as values: as types they must be keys, or this fails to compile.
+type IsKey<T> = [T] extends [Key] ? true : false;
+const RULES_MESSAGES_ARE_KEYS: IsKey<BetProblem> = true;
+
 describe('the language table', () => {
-  test('is built from blocks of 70, 68, 32, 60 and 115 rows', () => {
-    expect([BLOCK1, BLOCK2, BLOCK3, BLOCK4A, BLOCK4B].map((b) => b.length)).toEqual([
-      70, 68, 32, 60, 115,
-    ]);
-    expect(ROWS).toHaveLength(345);
+  test('holds every row of every area, each key once', () => {
+    expect(repeatedKeys(ROWS)).toEqual([]);
+    expect(ROWS).toHaveLength(AREAS.reduce((n, area) => n + area.length, 0));
   });
 
   test('has ten texts in every row', () => {
     const wrong = ROWS.map((row, r) => [r, row[0], row.length]).filter(([, , n]) => n !== 10);
     expect(wrong).toEqual([]);
-  });
-
-  test('holds the keys in their order, each once, but for the repeated keys', () => {
-    const first: string[] = [];
-    const count = new Map<string, number>();
-    for (const [key] of ROWS) {
-      if (!count.has(key)) first.push(key);
-      count.set(key, (count.get(key) ?? 0) + 1);
-    }
-    expect(first).toEqual(KEYS);
-    const repeated = [...count].filter(([, n]) => n > 1);
-    expect(repeated.map(([k]) => k).sort()).toEqual([...REPEATED].sort());
-    expect(repeated.every(([, n]) => n === 2)).toBe(true);
   });
 
   test('names the official address in every translation of the address answer', () => {
@@ -245,12 +240,42 @@ describe('the language table', () => {
     expect(cellProblems(ROWS)).toEqual([]);
   });
 
-  test.each(ORDER.slice(1).map((code, k) => [code, k + 1]))(
-    'in %s, every repeated key shows the text of its later row',
-    (code, i) => {
+  // These shipped without a row and showed English in every language.
+  test.each([
+    'Game',
+    'Open Digit',
+    'Close Digit',
+    'Open Panna',
+    'Close Panna',
+    'This screen could not be shown.',
+  ] as const)('in every language, %j has a text of its own', (key) => {
+    const shown = ORDER.slice(1).map((code) => {
       setLang(code);
-      const later = (key: string) => ROWS.filter((r) => r[0] === key).pop()?.[i];
-      expect(REPEATED.map((key) => t(key))).toEqual(REPEATED.map(later));
-    },
-  );
+      return t(key);
+    });
+    expect(shown.filter((text) => text === key)).toEqual([]);
+  });
+
+  test('every message of the bid rules is a key', () => {
+    expect(RULES_MESSAGES_ARE_KEYS).toBe(true);
+    const messages = BAD_BIDS.map((bid) => validateBet(bid));
+    expect(messages.filter((m) => m === '')).toEqual([]);
+    expect(messages.filter((m) => !isKey(m))).toEqual([]);
+  });
+
+  // A key used to have two rows; the later one was shown and is the one kept.
+  test.each([
+    ['HI', 'No finished results yet.', 'अभी तक कोई रिज़ल्ट नहीं आया।'],
+    ['TA', 'No finished results yet.', 'இன்னும் முடிவுகள் எதுவும் வரவில்லை.'],
+    ['KN', 'Game Type', 'ಆಟದ ಪ್ರಕಾರ'],
+    ['MR', 'Game Type', 'गेमचा प्रकार'],
+    ['GU', 'Rate', 'રેટ'],
+    ['TE', 'Rate', 'రేట్'],
+    ['HI', 'Lost', 'हार'],
+    ['ML', 'Lost', 'തോൽവി'],
+    ['TA', 'points', 'பாயிண்ட்கள்'],
+  ] as const)('in %s, %j shows the text it showed before', (code, key, expected) => {
+    setLang(code);
+    expect(t(key)).toBe(expected);
+  });
 });

@@ -1,24 +1,19 @@
 import { OFFICIAL_ADDRESS } from '../core/config';
-import { BLOCK1 } from './rows/block1';
-import { BLOCK2 } from './rows/block2';
-import { BLOCK3 } from './rows/block3';
-import { BLOCK4A } from './rows/block4a';
-import { BLOCK4B } from './rows/block4b';
+import { AREAS, type Key } from './keys';
 
-/** One translation row: the English key, then the nine translations in `ORDER` order. */
-export type Row = readonly string[];
+export type { Key };
 
-export const ADDRESS_KEY = 'AI answer: address';
+export const ADDRESS_KEY: Key = 'AI answer: address';
 export const ADDRESS_TOKEN = '{address}';
 
-/**
- * Joins the blocks in order and writes the deployment's address into the address answer, so
- * that the rows hold final texts. Row order matters: a key's later row wins.
- */
-export function joinBlocks(blocks: readonly (readonly Row[])[], address: string): readonly Row[] {
-  const rows: Row[] = [];
-  for (const block of blocks) {
-    for (const row of block) {
+/** Joins the areas' rows and writes the deployment's address into the address answer. */
+export function joinAreas(
+  areas: readonly (readonly (readonly string[])[])[],
+  address: string,
+): readonly (readonly string[])[] {
+  const rows: (readonly string[])[] = [];
+  for (const area of areas) {
+    for (const row of area) {
       rows.push(
         row[0] === ADDRESS_KEY
           ? row.map((cell, i) => (i === 0 ? cell : cell.split(ADDRESS_TOKEN).join(address)))
@@ -29,7 +24,4 @@ export function joinBlocks(blocks: readonly (readonly Row[])[], address: string)
   return rows;
 }
 
-export const ROWS: readonly Row[] = joinBlocks(
-  [BLOCK1, BLOCK2, BLOCK3, BLOCK4A, BLOCK4B],
-  OFFICIAL_ADDRESS,
-);
+export const ROWS: readonly (readonly string[])[] = joinAreas(AREAS, OFFICIAL_ADDRESS);

@@ -11,7 +11,17 @@ export type GameId =
 
 export type Session = 'open' | 'close';
 
-export type Game = { readonly id: GameId; readonly label: string; readonly rate: number };
+/** The catalogue's names, as the app shows them (each is a key of the language table). */
+export type GameLabel =
+  | 'Single Digit'
+  | 'Single Panna'
+  | 'Double Panna'
+  | 'Triple Panna'
+  | 'Half Sangam'
+  | 'Full Sangam'
+  | 'Jodi Digit';
+
+export type Game = { readonly id: GameId; readonly label: GameLabel; readonly rate: number };
 
 /** One bid as the forms build it and the server receives it: exactly these four fields. */
 export type BidItem = {

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 
 import { api } from '../../core/api';
 import { isObj } from '../../core/records';
-import { t, useLang } from '../../i18n/i18n';
+import { isKey, t, useLang, type Key } from '../../i18n/i18n';
 import { C, F } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 
@@ -18,7 +18,7 @@ const EMPTY: PasswordForm = { currentPassword: '', newPassword: '', confirmPassw
 export const MIN_PASSWORD = 6;
 
 /** The first failing check's message (English), or "" when the form may be sent. */
-export function checkPasswords(f: PasswordForm): string {
+export function checkPasswords(f: PasswordForm): '' | Key {
   if (f.currentPassword === '' || f.newPassword === '' || f.confirmPassword === '') {
     return 'Please fill in all password fields.';
   }
@@ -30,7 +30,7 @@ export function checkPasswords(f: PasswordForm): string {
   return '';
 }
 
-const FIELDS: readonly { key: keyof PasswordForm; label: string }[] = [
+const FIELDS: readonly { key: keyof PasswordForm; label: Key }[] = [
   { key: 'currentPassword', label: 'Current Password' },
   { key: 'newPassword', label: 'New Password' },
   { key: 'confirmPassword', label: 'Confirm New Password' },
@@ -107,7 +107,9 @@ export function ChangePassword() {
         ))}
         {message ? (
           // A server text that is a key of the table shows translated.
-          <Txt style={[s.message, message.ok ? s.ok : s.fail]}>{t(message.text)}</Txt>
+          <Txt style={[s.message, message.ok ? s.ok : s.fail]}>
+            {isKey(message.text) ? t(message.text) : message.text}
+          </Txt>
         ) : null}
         <Pressable
           onPress={() => void submit()}

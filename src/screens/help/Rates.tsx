@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RulesConfig } from '../../rules/rates';
-import { GAMES } from '../../rules/games';
+import { GAMES, type GameLabel } from '../../rules/games';
 import { rateText } from '../../rules/rates';
 import { t, useLang } from '../../i18n/i18n';
 import { C, F } from '../../ui/theme';
@@ -19,7 +19,8 @@ const DESCRIPTIONS: Readonly<Record<string, string>> = {
   'Jodi Digit': 'Jodi digit numbers',
 };
 
-export const rateDescription = (label: string): string => DESCRIPTIONS[label] ?? `${t(label)} game`;
+export const rateDescription = (label: GameLabel): string =>
+  DESCRIPTIONS[label] ?? `${t(label)} game`;
 
 /** "10 - 1,500": the rate with a plain hyphen, as the chip shows it. */
 export const rateChip = (cfg: RulesConfig, game: string): string =>

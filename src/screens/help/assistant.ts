@@ -3,10 +3,11 @@
 
 import { OFFICIAL_ADDRESS } from '../../core/config';
 import { setting, type Settings } from '../../core/records';
-import { getLang, t } from '../../i18n/i18n';
+import { getLang, t, type Key } from '../../i18n/i18n';
 
-export type FaqPair = { q: string; a: string };
+export type FaqPair = { q: Question; a: string };
 
+// The reply to a text that matches nothing; it stays in English in every language.
 export const FALLBACK =
   'I can assist with market rates, deposits, withdrawals, bids and support. Please choose a common question or contact support for account-specific help.';
 
@@ -21,7 +22,9 @@ export const QUESTIONS = [
   'What is your address?',
   'Is support available 24/7?',
   'What is minimum bid amount?',
-] as const;
+] as const satisfies readonly Key[];
+
+export type Question = (typeof QUESTIONS)[number];
 
 const RATES_ANSWER = [
   'Market rates are as follows:',
@@ -222,7 +225,7 @@ export function createAssistant(cfg: { settings?: Settings | null } | null | und
   };
   const AI_FAQ = faqFor(amounts);
   // Identifier keys of the other languages' answers, by index, with their parameter.
-  const keys: readonly [string, unknown?][] = [
+  const keys: readonly [Key, unknown?][] = [
     ['AI answer: market rates'],
     ['AI FAQ answer: minimum deposit', amounts.minDeposit],
     ['AI FAQ answer: minimum withdrawal', amounts.minWithdrawal],
@@ -247,7 +250,7 @@ export function createAssistant(cfg: { settings?: Settings | null } | null | und
       (f) => f.q.toLocaleLowerCase() === lower || t(f.q).toLocaleLowerCase() === lower,
     );
     if (index < 0) index = keywordIndex(lower);
-    return index < 0 ? t(FALLBACK) : answerAt(index);
+    return index < 0 ? FALLBACK : answerAt(index);
   };
 
   return { AI_FAQ, answerFor };

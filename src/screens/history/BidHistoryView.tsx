@@ -5,7 +5,7 @@ import { afterInteractions } from '../../nav/afterInteractions';
 import { ScreenSettled } from '../../nav/settled';
 import type { Bet } from '../../core/records';
 import { t, useLang } from '../../i18n/i18n';
-import { gameLabel } from '../../rules/games';
+import { gameLabel, gameOf } from '../../rules/games';
 import { bidTime, fmt } from '../../ui/format';
 import { C, F } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
@@ -23,6 +23,12 @@ import {
 } from './bidHistory';
 
 export const BIDS_PAGE = 15;
+
+// A game the catalogue doesn't know shows its identifier as the bid holds it.
+function gameText(id: string): string {
+  const game = gameOf(id);
+  return game ? t(game.label) : gameLabel(id);
+}
 
 export type BidHistoryViewProps = {
   /** Bet records in any order; the view filters and sorts them itself. */
@@ -174,7 +180,7 @@ const BetCard = memo(function BetCard({ bet, onlyWins }: CardProps) {
         </View>
         <Txt style={s.line}>
           {`Bid: ${bet.number}`}
-          {` · ${t(gameLabel(bet.game))}`}
+          {` · ${gameText(bet.game)}`}
         </Txt>
         {onlyWins ? (
           <Txt style={s.line}>

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../nav/types';
 import { prefetchHistory } from '../../core/history';
 import type { BankDetails } from '../../core/records';
 import * as store from '../../core/store';
-import { t, useLang } from '../../i18n/i18n';
+import { t, useLang, type Key } from '../../i18n/i18n';
 import { fmt } from '../../ui/format';
 import { WalletIcon } from '../../ui/icons';
 import { C, F } from '../../ui/theme';
@@ -32,7 +32,7 @@ export const sectionFor = (params: unknown): Section => {
   return '';
 };
 
-const HISTORY_TITLES: Record<HistoryKind, string> = {
+const HISTORY_TITLES: Record<HistoryKind, Key> = {
   transactions: 'Transaction History',
   wins: 'Win History',
   bids: 'Bid History',

@@ -5,12 +5,13 @@ import type { Market } from '../../../core/records';
 import { t } from '../../../i18n/i18n';
 import { fmtTime } from '../../../rules';
 import { C, F } from '../../../ui/theme';
+import type { CardStatus } from './board';
 import { Txt } from '../../../ui/Txt';
 
 type Props = {
   market: Market;
   /** English status text, from `cardStatus`. */
-  status: string;
+  status: CardStatus;
   line: string;
   finished: boolean;
   scale: number;

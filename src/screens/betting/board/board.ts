@@ -16,8 +16,10 @@ const has = (v: string | null | undefined): v is string => typeof v === 'string'
 export const isFinished = (market: Market, phase: Phase): boolean =>
   phase === 'closed' || (has(market.result?.openPanna) && has(market.result?.closePanna));
 
+export type CardStatus = 'HOLIDAY' | 'BETTING OPEN' | 'CLOSE BIDS OPEN' | 'MARKET CLOSE';
+
 /** The English status text (the card passes it through the translator). */
-export function cardStatus(market: Market, phase: Phase): string {
+export function cardStatus(market: Market, phase: Phase): CardStatus {
   if (market.holiday) return 'HOLIDAY';
   if (!isFinished(market, phase)) {
     if (phase === 'open') return 'BETTING OPEN';
@@ -48,7 +50,7 @@ export function resultLine(market: Market, now: number): string {
 export type CardView = {
   phase: Phase;
   finished: boolean;
-  status: string;
+  status: CardStatus;
   line: string;
 };
 

@@ -1,7 +1,7 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { t } from '../../../i18n/i18n';
+import { t, type Key } from '../../../i18n/i18n';
 import { allPannas, GAMES, isSessionGame, type GameId } from '../../../rules';
 import { fmt } from '../../../ui/format';
 import { Tap } from '../../../ui/Tap';
@@ -12,13 +12,14 @@ import { amountError, sendBets, useRules, type FormMsg, type FormProps } from '.
 
 type Keys = { values: readonly string[]; cols: 3 | 4 | 5 };
 
-const BULK_GAMES: readonly GameId[] = [
-  'single_digit',
-  'jodi',
-  'single_panna',
-  'double_panna',
-  'triple_panna',
-];
+// The games that have a tap-to-add form, with its title.
+const BULK_TITLES: Partial<Record<GameId, Key>> = {
+  single_digit: 'Single Digit Bulk',
+  jodi: 'Jodi Digit Bulk',
+  single_panna: 'Single Panna Bulk',
+  double_panna: 'Double Panna Bulk',
+  triple_panna: 'Triple Panna Bulk',
+};
 
 // Built on first use and kept: a hundred jodis or 120 pannas are not worth rebuilding per visit.
 const keyCache = new Map<string, Keys>();
@@ -86,9 +87,10 @@ const NumGrid = memo(function NumGrid({ keys, selected, disabled, onPick }: Grid
 
 /** Tap-to-add: every number of a game as a key, each tapped number a bid of the current amount. */
 export function BulkBet(props: FormProps) {
-  const game = GAMES.find((g) => g.id === props.params?.game && BULK_GAMES.includes(g.id));
-  if (!game) return null;
-  return <BulkForm {...props} gameId={game.id} label={game.label} />;
+  const game = GAMES.find((g) => g.id === props.params?.game);
+  const title = game && BULK_TITLES[game.id];
+  if (!game || !title) return null;
+  return <BulkForm {...props} gameId={game.id} title={title} />;
 }
 
 function BulkForm({
@@ -97,8 +99,8 @@ function BulkForm({
   refresh,
   cfg,
   gameId,
-  label,
-}: FormProps & { gameId: GameId; label: string }) {
+  title,
+}: FormProps & { gameId: GameId; title: Key }) {
   const sessionGame = isSessionGame(gameId);
   const rules = useRules(market, !sessionGame, sessionGame);
   const [amount, setAmount] = useState('');
@@ -146,7 +148,7 @@ function BulkForm({
   };
 
   return (
-    <Panel title={t(`${label} Bulk`)}>
+    <Panel title={t(title)}>
       {rules.blocked && <Banner text={rules.why} />}
       {sessionGame && (
         <SessionRadio value={rules.sess} onChange={rules.setSession} phase={market.phase} />

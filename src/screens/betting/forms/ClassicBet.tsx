@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 're
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../../nav/types';
-import { t } from '../../../i18n/i18n';
+import { t, type Key } from '../../../i18n/i18n';
 import {
   allPannas,
   GAMES,
@@ -59,7 +59,7 @@ const kindOf = (game: string): PannaKind | null =>
         ? 'triple'
         : null;
 
-const PANNA_LABEL: Record<PannaKind, string> = {
+const PANNA_LABEL: Record<PannaKind, Key> = {
   single: 'Single panna',
   double: 'Double panna',
   triple: 'Triple panna',
@@ -279,7 +279,7 @@ function ClassicForm({
 
   if (!market) return null;
 
-  const field = (label: string, value: string, onChange: (v: string) => void, length: number) => (
+  const field = (label: Key, value: string, onChange: (v: string) => void, length: number) => (
     <TextBox
       label={t(label)}
       value={value}

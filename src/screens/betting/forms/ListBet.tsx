@@ -1,7 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { t } from '../../../i18n/i18n';
+import { t, type Key } from '../../../i18n/i18n';
 import { jodiGroup, motor, motorMinDigits, pannaGroup, type Candidate } from '../../../rules';
 import { fmt } from '../../../ui/format';
 import { C, F } from '../../../ui/theme';
@@ -32,13 +32,13 @@ import {
 type ListUi = 'spmotor' | 'dpmotor' | 'jodigroup' | 'pannagroup';
 
 type Setup = {
-  title: string;
+  title: Key;
   session: boolean;
   needsOpen: boolean;
-  label: string;
-  placeholder: string;
+  label: Key;
+  placeholder: Key;
   length: number;
-  button: string;
+  button: Key;
   generate: (entry: string) => Candidate[];
   /** "" when the entry may be expanded, else the message (translated). */
   check: (entry: string) => string;

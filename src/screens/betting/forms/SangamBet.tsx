@@ -5,7 +5,7 @@ import { validateBet, type BidItem, type Session } from '../../../rules';
 import { AmountBox, Banner, DateBox, Msg, Panel, SessionRadio, Submit, TextBox } from './controls';
 import { amountError, sendBets, useRules, type FormMsg, type FormProps } from './kit';
 
-type Field = { label: string; length: number };
+type Field = { label: 'Open Digit' | 'Close Digit' | 'Open Panna' | 'Close Panna'; length: number };
 
 const OPEN_DIGIT: Field = { label: 'Open Digit', length: 1 };
 const CLOSE_DIGIT: Field = { label: 'Close Digit', length: 1 };

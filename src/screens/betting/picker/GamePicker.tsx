@@ -10,7 +10,7 @@ import {
 
 import type { BetUi, ScreenProps } from '../../../nav/types';
 import { useNow } from '../../../core/useNow';
-import { t } from '../../../i18n/i18n';
+import { t, type Key } from '../../../i18n/i18n';
 import { fmtResult, type GameId, type Phase } from '../../../rules';
 import { C, F } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
@@ -18,7 +18,7 @@ import { live } from '../forms/kit';
 
 export type GameCard = {
   /** English; shown through the translator. */
-  label: string;
+  label: Key;
   /** Absent for the cards whose form generates the games. */
   game?: GameId;
   /** Which form the bet screen shows. */
@@ -142,7 +142,7 @@ export const CARDS: readonly GameCard[] = Object.freeze([
 export const cardEnabled = (card: Pick<GameCard, 'session'>, phase: Phase): boolean =>
   phase === 'open' || (phase === 'close_only' && card.session);
 
-const CHIP: Record<Phase, string> = {
+const CHIP: Record<Phase, Key> = {
   open: 'Betting Open',
   close_only: 'Close Betting Open',
   closed: 'Market Closed',
