@@ -62,7 +62,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'scripts/jest.setup.js', 'test/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
     languageOptions: { globals: { ...globals.jest } },
     rules: {
       // Tests load fresh module instances with require() inside jest.isolateModules.

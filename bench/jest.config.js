@@ -3,5 +3,5 @@ module.exports = {
   rootDir: '..',
   preset: 'jest-expo',
   testMatch: ['<rootDir>/bench/**/*.bench.ts'],
-  setupFiles: ['<rootDir>/scripts/jest.setup.js'],
+  setupFiles: ['<rootDir>/test/setup.ts'],
 };

@@ -3,12 +3,6 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import App from './App';
 
-jest.mock('./push', () => ({
-  setForegroundPresentation: jest.fn(),
-  preparePush: jest.fn(async () => null),
-  onPushToken: jest.fn(() => () => {}),
-}));
-
 const tick = async (ms: number) => {
   await act(async () => {
     jest.advanceTimersByTime(ms);

@@ -5,17 +5,6 @@ import { resetRealtimeForTests } from '../core/realtime';
 import * as store from '../core/store';
 import { NativeApp } from './NativeApp';
 
-jest.mock('../nav/hardwareBack', () => ({
-  onHardwareBack: jest.fn(() => () => {}),
-  exitApp: jest.fn(),
-}));
-jest.mock('../ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
-jest.mock('./push', () => ({
-  setForegroundPresentation: jest.fn(),
-  preparePush: jest.fn(async () => null),
-  onPushToken: jest.fn(() => () => {}),
-}));
-
 const USER = {
   phone: '9876543210',
   name: 'Asha',

@@ -34,16 +34,6 @@ jest.mock('./screens', () => {
     KEPT_SCREENS: Object.fromEntries(actual.KEPT_NAMES.map((n: string) => [n, kept(n)])),
   };
 });
-jest.mock('../nav/hardwareBack', () => ({
-  onHardwareBack: jest.fn(() => () => {}),
-  exitApp: jest.fn(),
-}));
-jest.mock('../ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
-jest.mock('./push', () => ({
-  setForegroundPresentation: jest.fn(),
-  preparePush: jest.fn(async () => null),
-  onPushToken: jest.fn(() => () => {}),
-}));
 
 const user: User = {
   phone: '9876543210',
@@ -99,7 +89,7 @@ function renderShell(onLogout = jest.fn()) {
 }
 
 const lastBackHandler = () => {
-  const calls = (onHardwareBack as jest.Mock).mock.calls;
+  const calls = jest.mocked(onHardwareBack).mock.calls;
   return calls[calls.length - 1][0] as () => boolean;
 };
 
@@ -174,7 +164,7 @@ describe('hardware back', () => {
     await tick(1500);
     act(() => void lastBackHandler()());
     expect(exitApp).toHaveBeenCalledTimes(1);
-    (showToast as jest.Mock).mockClear();
+    jest.mocked(showToast).mockClear();
     await tick(2100);
     act(() => void lastBackHandler()());
     expect(showToast).toHaveBeenCalledWith('Press back again to exit');

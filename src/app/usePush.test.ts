@@ -4,12 +4,6 @@ import * as store from '../core/store';
 import { onPushToken, preparePush } from './push';
 import { usePush } from './usePush';
 
-jest.mock('./push', () => ({
-  setForegroundPresentation: jest.fn(),
-  preparePush: jest.fn(),
-  onPushToken: jest.fn(() => () => {}),
-}));
-
 const registered: string[] = [];
 
 beforeEach(() => {
@@ -23,18 +17,18 @@ beforeEach(() => {
 });
 
 test('the device token is stored and registered, and so is each new one', async () => {
-  (preparePush as jest.Mock).mockResolvedValue('device-1');
+  jest.mocked(preparePush).mockResolvedValue('device-1');
   renderHook(() => usePush('9876543210'));
   await waitFor(() => expect(registered).toEqual(['device-1']));
   expect(store.getSync('matka.fcmToken')).toBe('device-1');
-  const listener = (onPushToken as jest.Mock).mock.calls[0][0];
+  const listener = jest.mocked(onPushToken).mock.calls[0][0];
   listener('device-2');
   await waitFor(() => expect(registered).toEqual(['device-1', 'device-2']));
   expect(store.getSync('matka.fcmToken')).toBe('device-2');
 });
 
 test('a refused permission registers nothing and logs nothing', async () => {
-  (preparePush as jest.Mock).mockResolvedValue(null);
+  jest.mocked(preparePush).mockResolvedValue(null);
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   renderHook(() => usePush('9876543210'));
   await waitFor(() => expect(preparePush).toHaveBeenCalled());
@@ -44,7 +38,7 @@ test('a refused permission registers nothing and logs nothing', async () => {
 });
 
 test('a failing set-up writes the one warning line', async () => {
-  (preparePush as jest.Mock).mockRejectedValue(new Error('no google services'));
+  jest.mocked(preparePush).mockRejectedValue(new Error('no google services'));
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   renderHook(() => usePush('9876543210'));
   await waitFor(() =>

@@ -1,14 +1,5 @@
+import { comeToForeground, setForeground } from '../../test/mocks/appState';
 import { onCheckUnanswered, resetRealtimeForTests, subscribeRealtime } from './realtime';
-
-let mockForeground = true;
-const mockForegroundListeners = new Set<() => void>();
-jest.mock('./appState', () => ({
-  isForeground: () => mockForeground,
-  onForeground: (l: () => void) => {
-    mockForegroundListeners.add(l);
-    return () => mockForegroundListeners.delete(l);
-  },
-}));
 
 const fetchMock = jest.fn();
 global.fetch = fetchMock as unknown as typeof fetch;
@@ -25,7 +16,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   fetchMock.mockReset();
   resetRealtimeForTests();
-  mockForeground = true;
+  setForeground(true);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -64,11 +55,10 @@ describe('revision poller', () => {
     const got: number[] = [];
     const off = subscribeRealtime((e: { revision: number }) => got.push(e.revision));
     await jest.advanceTimersByTimeAsync(0);
-    mockForeground = false;
+    setForeground(false);
     await ticks(3);
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    mockForeground = true;
-    mockForegroundListeners.forEach((l) => l());
+    comeToForeground();
     await jest.advanceTimersByTimeAsync(0);
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(got).toEqual([2]);

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { comeToForeground, foregroundListeners, resetForeground } from '../../test/mocks/appState';
 import * as store from './store';
 import { useRemote, type RemoteOptions } from './useRemote';
 
@@ -11,14 +12,6 @@ jest.mock('./realtime', () => ({
     return () => {
       mockRevisionListeners = mockRevisionListeners.filter((x) => x !== l);
     };
-  },
-}));
-const mockForeground = new Set<() => void>();
-jest.mock('./appState', () => ({
-  isForeground: () => true,
-  onForeground: (l: () => void) => {
-    mockForeground.add(l);
-    return () => mockForeground.delete(l);
   },
 }));
 
@@ -47,7 +40,7 @@ const flush = () => act(async () => {});
 
 beforeEach(() => {
   mockRevisionListeners = [];
-  mockForeground.clear();
+  resetForeground();
 });
 
 describe('useRemote', () => {
@@ -135,7 +128,7 @@ describe('useRemote', () => {
       expect(loader).toHaveBeenCalledTimes(1); // the first show loads even while hidden
       await act(async () => {
         mockRevisionListeners.forEach((l) => l({ revision: 2 }));
-        mockForeground.forEach((l) => l());
+        comeToForeground();
         await jest.advanceTimersByTimeAsync(15000);
       });
       expect(loader).toHaveBeenCalledTimes(1);
@@ -149,7 +142,7 @@ describe('useRemote', () => {
         mockRevisionListeners.forEach((l) => l({ revision: 3 }));
       });
       await act(async () => {
-        mockForeground.forEach((l) => l());
+        comeToForeground();
       });
       await act(async () => {
         await jest.advanceTimersByTimeAsync(15000);
@@ -158,7 +151,7 @@ describe('useRemote', () => {
 
       view.unmount();
       expect(mockRevisionListeners).toHaveLength(0);
-      expect(mockForeground.size).toBe(0);
+      expect(foregroundListeners()).toBe(0);
     } finally {
       jest.useRealTimers();
     }

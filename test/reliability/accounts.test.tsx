@@ -5,6 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { preparePush } from '../../src/app/push';
 import * as store from '../../src/core/store';
 import {
   advance,
@@ -23,12 +24,8 @@ import {
 import { fakeServer, gate, type Call, type Gate, type Handler, type Reply } from '../fakeServer';
 import { BANK, BET, CHART_PATH, FEED, NOTICE, PLAYER, TXN, PLAYER_ROUTES } from '../fixtures';
 
-jest.mock('../../src/app/push', () => ({
-  setForegroundPresentation: jest.fn(),
-  preparePush: jest.fn(async () => 'device-1'),
-  onPushToken: jest.fn(() => () => {}),
-}));
-jest.mock('../../src/ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
+// The device gives a push token, as a phone with push services does.
+jest.mocked(preparePush).mockResolvedValue('device-1');
 
 const B_TOKEN = 'tok-2';
 const RAVI = {

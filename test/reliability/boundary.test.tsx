@@ -8,20 +8,7 @@ import { FAILED_TEXT } from '../../src/app/ScreenBoundary';
 import { advance, endTest, freshDevice, press, pressText, renderApp, signedIn } from './app';
 import { fakeServer } from '../fakeServer';
 import { PLAYER_ROUTES } from '../fixtures';
-
-jest.mock('../../src/app/push', () => ({
-  setForegroundPresentation: jest.fn(),
-  preparePush: jest.fn(async () => null),
-  onPushToken: jest.fn(() => () => {}),
-}));
-const mockBackHandlers: (() => boolean)[] = [];
-jest.mock('../../src/nav/hardwareBack', () => ({
-  onHardwareBack: (h: () => boolean) => {
-    mockBackHandlers.push(h);
-    return () => mockBackHandlers.splice(mockBackHandlers.indexOf(h), 1);
-  },
-  exitApp: jest.fn(),
-}));
+import { pressBack, resetBack } from '../mocks/hardwareBack';
 
 // Screens that throw while drawn when their name is in the set.
 const mockBroken = new Set<string>();
@@ -53,7 +40,7 @@ let errors: jest.SpyInstance;
 beforeEach(async () => {
   await freshDevice();
   mockBroken.clear();
-  mockBackHandlers.length = 0;
+  resetBack();
   // React reports each caught failure on the console; that is expected here.
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   fakeServer(PLAYER_ROUTES);
@@ -66,7 +53,7 @@ afterEach(() => {
 
 const hardwareBack = () =>
   act(() => {
-    [...mockBackHandlers].reverse().some((h) => h());
+    pressBack();
   });
 
 describe.each([

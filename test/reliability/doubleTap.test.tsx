@@ -8,16 +8,6 @@ import { FORMS, tapsInOneFrame } from './forms';
 import { fakeServer, gate } from '../fakeServer';
 import { PLAYER_ROUTES } from '../fixtures';
 
-jest.mock('../../src/app/push', () => ({
-  setForegroundPresentation: jest.fn(),
-  preparePush: jest.fn(async () => null),
-  onPushToken: jest.fn(() => () => {}),
-}));
-jest.mock('../../src/ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
-jest.mock('../../src/screens/wallet/add/upiLauncher', () => ({
-  launchUpi: jest.fn(async () => null),
-}));
-
 beforeEach(freshDevice);
 afterEach(endTest);
 

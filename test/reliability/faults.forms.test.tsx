@@ -9,16 +9,6 @@ import { FORMS, submit } from './forms';
 import { fakeServer } from '../fakeServer';
 import { FAULTS, PLAYER_ROUTES } from '../fixtures';
 
-jest.mock('../../src/app/push', () => ({
-  setForegroundPresentation: jest.fn(),
-  preparePush: jest.fn(async () => null),
-  onPushToken: jest.fn(() => () => {}),
-}));
-jest.mock('../../src/ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
-jest.mock('../../src/screens/wallet/add/upiLauncher', () => ({
-  launchUpi: jest.fn(async () => null),
-}));
-
 let errors: jest.SpyInstance;
 beforeEach(async () => {
   await freshDevice();

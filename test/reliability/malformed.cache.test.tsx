@@ -21,13 +21,6 @@ import {
 import { mutant, RUNS } from './shapes';
 import { watchConsoleErrors } from './wrongShapes';
 
-jest.mock('../../src/app/push', () => ({
-  setForegroundPresentation: jest.fn(),
-  preparePush: jest.fn(async () => null),
-  onPushToken: jest.fn(() => () => {}),
-}));
-jest.mock('../../src/ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
-
 const STORED: Record<string, unknown> = {
   'matka.client.cachedUser': PLAYER,
   'cache:/markets': FEED,

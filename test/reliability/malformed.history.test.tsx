@@ -17,13 +17,6 @@ import { fakeServer } from '../fakeServer';
 import { BET, NOON, TXN, PLAYER_ROUTES } from '../fixtures';
 import { describeShapes } from './wrongShapes';
 
-jest.mock('../../src/app/push', () => ({
-  setForegroundPresentation: jest.fn(),
-  preparePush: jest.fn(async () => null),
-  onPushToken: jest.fn(() => () => {}),
-}));
-jest.mock('../../src/ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
-
 const WON = { ...BET, id: 8, status: 'won', payout: 900 };
 const WITHDRAWAL = { id: 4, type: 'withdrawal', amount: -300, at: NOON, method: 'BANK' };
 

@@ -14,16 +14,6 @@ import { PLAYER, PLAYER_ROUTES } from '../fixtures';
 import { mutant, RUNS } from './shapes';
 import { watchConsoleErrors } from './wrongShapes';
 
-jest.mock('../../src/app/push', () => ({
-  setForegroundPresentation: jest.fn(),
-  preparePush: jest.fn(async () => null),
-  onPushToken: jest.fn(() => () => {}),
-}));
-jest.mock('../../src/ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
-jest.mock('../../src/screens/wallet/add/upiLauncher', () => ({
-  launchUpi: jest.fn(async () => null),
-}));
-
 const form = (route: string) => FORMS.find((f) => f.route === route)!;
 const obj = (v: unknown): Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};

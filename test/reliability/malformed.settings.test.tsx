@@ -9,13 +9,6 @@ import { FEED, PLAYER_ROUTES } from '../fixtures';
 import { mutant } from './shapes';
 import { watchConsoleErrors } from './wrongShapes';
 
-jest.mock('../../src/app/push', () => ({
-  setForegroundPresentation: jest.fn(),
-  preparePush: jest.fn(async () => null),
-  onPushToken: jest.fn(() => () => {}),
-}));
-jest.mock('../../src/ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
-
 const errors = watchConsoleErrors();
 
 const RATES = { single_digit: { bid: 10, win: 95 }, jodi: { bid: 10, win: 950 } };

@@ -26,13 +26,6 @@ import { FEED, MARKET, NOTICE, PLAYER, PLAYER_ROUTES } from '../fixtures';
 import { garbage, mutant, RUNS } from './shapes';
 import { describeShapes, watchConsoleErrors } from './wrongShapes';
 
-jest.mock('../../src/app/push', () => ({
-  setForegroundPresentation: jest.fn(),
-  preparePush: jest.fn(async () => null),
-  onPushToken: jest.fn(() => () => {}),
-}));
-jest.mock('../../src/ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
-
 describeShapes([
   {
     route: 'GET /me',

@@ -9,16 +9,6 @@ import { fakeServer } from '../fakeServer';
 import { BANK, CHART, CHART_PATH, PLAYER_ROUTES } from '../fixtures';
 import { describeShapes } from './wrongShapes';
 
-jest.mock('../../src/app/push', () => ({
-  setForegroundPresentation: jest.fn(),
-  preparePush: jest.fn(async () => null),
-  onPushToken: jest.fn(() => () => {}),
-}));
-jest.mock('../../src/ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
-jest.mock('../../src/screens/wallet/add/upiLauncher', () => ({
-  launchUpi: jest.fn(async () => null),
-}));
-
 const STATUS = 'GET /wallet/add-money/status/ORD1';
 const TOASTS = ['Payment Successful — Points Credited', 'Payment Cancelled', 'Payment Failed'];
 

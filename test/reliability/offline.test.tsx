@@ -8,13 +8,6 @@ import * as app from './app';
 import { fakeServer } from '../fakeServer';
 import * as fixtures from '../fixtures';
 
-jest.mock('../../src/app/push', () => ({
-  setForegroundPresentation: jest.fn(),
-  preparePush: jest.fn(async () => null),
-  onPushToken: jest.fn(() => () => {}),
-}));
-jest.mock('../../src/ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
-
 const WON = { ...fixtures.BET, id: 8, number: '3', status: 'won', payout: 950 };
 const MARKET = { ...fixtures.MARKET, result: { openPanna: '128' } };
 

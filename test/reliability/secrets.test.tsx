@@ -8,6 +8,7 @@ import * as SecureStore from 'expo-secure-store';
 import { existsSync } from 'fs';
 import { join } from 'path';
 
+import { preparePush } from '../../src/app/push';
 import * as store from '../../src/core/store';
 import {
   advance,
@@ -23,14 +24,8 @@ import {
 import { fakeServer } from '../fakeServer';
 import { PLAYER, PLAYER_ROUTES } from '../fixtures';
 
-jest.mock('../../src/app/push', () => ({
-  setForegroundPresentation: jest.fn(),
-  preparePush: jest.fn(async () => {
-    throw new Error('no push here');
-  }),
-  onPushToken: jest.fn(() => () => {}),
-}));
-jest.mock('../../src/ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
+// The push set-up fails, so its failure is among the logs checked for secrets.
+jest.mocked(preparePush).mockRejectedValue(new Error('no push here'));
 
 const TOKEN = 'sess-7f3a9c2e41';
 const NEW_TOKEN = 'sess-b81d5e0c77';

@@ -4,22 +4,15 @@ import type { Cfg, ScreenParams, ScreenProps } from '../../nav/types';
 import { clearHistory } from '../../core/history';
 import * as store from '../../core/store';
 import { fakeServer, type Route } from '../../../test/fakeServer';
+import * as hardwareBack from '../../../test/mocks/hardwareBack';
 import { ORDER_KEY, REF_KEY } from './add/upi';
 import { Wallet } from './Wallet';
 
-const mockBackHandlers: (() => boolean)[] = [];
-jest.mock('../../nav/hardwareBack', () => ({
-  onHardwareBack: (h: () => boolean) => {
-    mockBackHandlers.push(h);
-    return () => mockBackHandlers.splice(mockBackHandlers.indexOf(h), 1);
-  },
-  exitApp: jest.fn(),
-}));
-/** Asks the newest handler first, as the platform does; false when none consumed it. */
+/** The hardware back button; false when no handler consumed the press. */
 const pressBack = () => {
   let consumed = false;
   act(() => {
-    consumed = [...mockBackHandlers].reverse().some((h) => h());
+    consumed = hardwareBack.pressBack();
   });
   return consumed;
 };
@@ -69,7 +62,7 @@ function setup(routes: Record<string, Route>, params: ScreenParams['wallet'] = {
 
 beforeEach(async () => {
   clearHistory();
-  mockBackHandlers.length = 0;
+  hardwareBack.resetBack();
   await store.removeByPrefix('cache:');
   await store.remove(ORDER_KEY);
   await store.remove(REF_KEY);

@@ -7,11 +7,11 @@ import type { User } from '../../../core/records';
 import * as store from '../../../core/store';
 import { AddMoney, TOAST_MS } from './AddMoney';
 import { fakeServer, type Reply } from '../../../../test/fakeServer';
+import { comeToForeground, resetForeground } from '../../../../test/mocks/appState';
 import { ORDER_KEY, REF_KEY } from './upi';
 import { NOT_CONFIRMED, POLL_MS } from './useAddMoney';
 import { launchUpi } from './upiLauncher';
 
-jest.mock('./upiLauncher', () => ({ launchUpi: jest.fn() }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('react-native-qrcode-svg', () => {
   const { Text } = require('react-native');
@@ -20,16 +20,8 @@ jest.mock('react-native-qrcode-svg', () => {
     default: ({ value }: { value: string }) => <Text>{`QR:${value}`}</Text>,
   };
 });
-const mockForeground = new Set<() => void>();
-jest.mock('../../../core/appState', () => ({
-  isForeground: () => true,
-  onForeground: (l: () => void) => {
-    mockForeground.add(l);
-    return () => mockForeground.delete(l);
-  },
-}));
 
-const launch = launchUpi as jest.Mock;
+const launch = jest.mocked(launchUpi);
 const USER: User = {
   phone: '9000000001',
   name: 'Asha',
@@ -99,7 +91,7 @@ async function pay(amount = '500') {
 beforeEach(async () => {
   jest.useFakeTimers();
   launch.mockReset();
-  mockForeground.clear();
+  resetForeground();
   await store.remove(ORDER_KEY);
   await store.remove(REF_KEY);
 });
@@ -172,7 +164,7 @@ describe('AddMoney: paying an order', () => {
     await advance(TOAST_MS);
     expect(screen.queryByText('Payment Successful — Points Credited')).toBeNull();
     await advance(POLL_MS);
-    mockForeground.forEach((l) => l());
+    comeToForeground();
     await flush();
     expect(server.to(`GET ${STATUS_PATH}`).length).toBeGreaterThanOrEqual(4);
     expect(refresh).toHaveBeenCalledTimes(2);
@@ -265,7 +257,7 @@ describe('AddMoney: following an order', () => {
     expect(server.to(`GET ${STATUS_PATH}`)).toHaveLength(1);
     await advance(POLL_MS);
     expect(server.to(`GET ${STATUS_PATH}`)).toHaveLength(2);
-    mockForeground.forEach((l) => l());
+    comeToForeground();
     await flush();
     expect(server.to(`GET ${STATUS_PATH}`)).toHaveLength(3);
     screen.unmount();

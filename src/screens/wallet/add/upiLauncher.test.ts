@@ -2,6 +2,7 @@ import { startActivityAsync } from 'expo-intent-launcher';
 
 import { launchUpi } from './upiLauncher';
 
+jest.unmock('./upiLauncher');
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 const start = startActivityAsync as jest.Mock;
 
