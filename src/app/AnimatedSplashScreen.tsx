@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { NATIVE_DRIVER } from '../ui/nativeDriver';
-import { F } from '../ui/theme';
+import { colors, fonts, textSize } from '../ui/theme';
 import { useScreenWidth } from '../ui/useScreenWidth';
 
 export const SPLASH_MS = 4000;
@@ -18,7 +18,7 @@ export const PROGRESS_MS = 2200;
 export const PROGRESS_END = 0.92;
 const FADE_MS = 500;
 const ROCK_LEG_MS = 1333;
-const ACCENT = '#00CDBB';
+const ACCENT = colors.brandGlow;
 const WORD_MARK = 'KORVANTEL MATKA';
 const ACCENT_FROM = 10; // "MATKA", from the eleventh character on
 
@@ -121,7 +121,7 @@ export function AnimatedSplashScreen({ onFinish }: { onFinish: () => void }) {
               style={[
                 styles.letter,
                 { fontSize: sizes.wordMark, opacity: v.letters },
-                { color: i >= ACCENT_FROM ? ACCENT : '#ffffff' },
+                { color: i >= ACCENT_FROM ? ACCENT : colors.onBrand },
               ]}
             >
               {ch === ' ' ? '\u00a0' : ch}
@@ -152,7 +152,7 @@ export function AnimatedSplashScreen({ onFinish }: { onFinish: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#003D38' },
+  fill: { flex: 1, backgroundColor: colors.brandNight },
   column: {
     flex: 1,
     alignItems: 'center',
@@ -161,18 +161,23 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   wordMark: { flexDirection: 'row', flexWrap: 'nowrap', marginTop: 8 },
-  letter: { fontFamily: F.p9, letterSpacing: 1 },
-  tagline: { color: '#d7f5f1', fontFamily: F.p5, letterSpacing: 1, maxWidth: '90%' },
+  letter: { fontFamily: fonts.black, letterSpacing: 1 },
+  tagline: {
+    color: colors.splashTagline,
+    fontFamily: fonts.heading,
+    letterSpacing: 1,
+    maxWidth: '90%',
+  },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 10, width: '60%' },
-  line: { flex: 1, height: 1.5, backgroundColor: 'rgba(0,205,187,0.65)' },
-  diamond: { color: ACCENT, fontSize: 14 },
+  line: { flex: 1, height: 1.5, backgroundColor: colors.brandGlowLine },
+  diamond: { color: ACCENT, fontSize: textSize.base },
   bar: {
     width: '62%',
     height: 6,
     borderRadius: 3,
     marginTop: 10,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: colors.onBrandTrack,
   },
   barFill: { height: '100%', borderRadius: 3, backgroundColor: ACCENT },
 });

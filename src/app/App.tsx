@@ -12,8 +12,9 @@ import { NativeApp } from './NativeApp';
 import { PhoneFrame } from './PhoneFrame';
 import { setForegroundPresentation } from './push';
 import { GATE_WAITS_FOR_FONTS, useAppFonts } from './useAppFonts';
+import { colors } from '../ui/theme';
 
-export const BRAND_DARK = '#003D38';
+export const BRAND_DARK = colors.brandNight;
 
 setForegroundPresentation();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -49,7 +50,7 @@ export default function App() {
   }, []);
   const onFinish = useCallback(() => setSplashDone(true), []);
 
-  const background = splash ? BRAND_DARK : '#ffffff';
+  const background = splash ? BRAND_DARK : colors.surface;
   return (
     <SafeAreaProvider>
       <SafeAreaView
@@ -85,5 +86,12 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: BRAND_DARK,
   },
-  black: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000000' },
+  black: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.black,
+  },
 });

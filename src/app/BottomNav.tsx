@@ -5,7 +5,7 @@ import { SUPPORT_PHONE } from '../core/config';
 import { t, type Key } from '../i18n/i18n';
 import { BidsIcon, HelpIcon, HomeIcon, PassbookIcon, WalletIcon } from '../ui/icons';
 import { digitsOf, dial } from '../ui/links';
-import { C, F } from '../ui/theme';
+import { colors, fonts } from '../ui/theme';
 import { Txt } from '../ui/Txt';
 import { useScreenWidth } from '../ui/useScreenWidth';
 import type { Navigate } from '../nav/types';
@@ -53,12 +53,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 62,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderTopWidth: 1,
-    borderTopColor: '#e3e8ef',
+    borderTopColor: colors.borderBar,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  label: { color: C.tealDark, fontFamily: F.r5 },
+  label: { color: colors.brandDark, fontFamily: fonts.body },
   homeButton: {
     width: 54,
     height: 54,
@@ -66,8 +66,8 @@ const styles = StyleSheet.create({
     marginTop: -22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: C.teal,
+    backgroundColor: colors.brand,
     borderWidth: 4,
-    borderColor: '#ffffff',
+    borderColor: colors.surface,
   },
 });

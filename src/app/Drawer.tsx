@@ -5,7 +5,7 @@ import type { User } from '../core/records';
 import { t } from '../i18n/i18n';
 import { HomeIcon, WalletIcon } from '../ui/icons';
 import { NATIVE_DRIVER } from '../ui/nativeDriver';
-import { C, F } from '../ui/theme';
+import { colors, textSize, type } from '../ui/theme';
 import { Txt } from '../ui/Txt';
 import { useScreenWidth } from '../ui/useScreenWidth';
 import type { MenuItem, MenuKey } from './menu';
@@ -129,8 +129,8 @@ export const Drawer = memo(
                     onValueChange={() => props.onToggleNotifications()}
                     disabled={notificationBusy}
                     style={notificationBusy ? styles.busy : undefined}
-                    trackColor={{ true: C.teal, false: '#c9d2dc' }}
-                    thumbColor="#ffffff"
+                    trackColor={{ true: colors.brand, false: colors.trackOff }}
+                    thumbColor={colors.surface}
                   />
                 </View>
               ) : (
@@ -142,7 +142,7 @@ export const Drawer = memo(
                 >
                   {item.key === 'home' ? (
                     <View style={styles.iconBox}>
-                      <HomeIcon size={20} color={C.tealDeep} />
+                      <HomeIcon size={20} color={colors.brandDeep} />
                     </View>
                   ) : item.key === 'wallet' ? (
                     <View style={styles.iconBox}>
@@ -187,30 +187,30 @@ export const Drawer = memo(
 );
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  dim: { backgroundColor: colors.overlay },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderTopRightRadius: 18,
     borderBottomRightRadius: 18,
     overflow: 'hidden',
   },
-  top: { padding: 18, paddingTop: 26, backgroundColor: C.teal, gap: 4 },
+  top: { padding: 18, paddingTop: 26, backgroundColor: colors.brand, gap: 4 },
   avatar: {
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 8,
   },
-  avatarText: { color: C.tealDark, fontFamily: F.p8, fontSize: 24 },
-  name: { color: '#ffffff', fontFamily: F.p6, fontSize: 17 },
-  phone: { color: 'rgba(255,255,255,0.85)', fontSize: 14 },
+  avatarText: { color: colors.brandDark, ...type.initials },
+  name: { color: colors.onBrand, ...type.subtitle },
+  phone: { color: colors.onBrandDim, fontSize: textSize.base },
   list: { flex: 1 },
   row: {
     flexDirection: 'row',
@@ -219,32 +219,37 @@ const styles = StyleSheet.create({
     minHeight: 46,
     gap: 12,
     borderBottomWidth: 1,
-    borderBottomColor: '#eef2f6',
+    borderBottomColor: colors.divider,
   },
   rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 46 },
   iconBox: { width: 24, alignItems: 'center' },
-  symbol: { width: 24, textAlign: 'center', fontSize: 18 },
-  label: { flex: 1, color: C.tealDeep, fontFamily: F.r5, fontSize: 15 },
+  symbol: { width: 24, textAlign: 'center', fontSize: textSize.title },
+  label: { flex: 1, color: colors.brandDeep, ...type.bodyLg },
   unread: {
     minWidth: 22,
     height: 22,
     borderRadius: 11,
     paddingHorizontal: 6,
-    backgroundColor: C.red,
+    backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  unreadText: { color: '#ffffff', fontSize: 12, lineHeight: 15 },
-  chevron: { color: C.ink, fontSize: 20 },
+  unreadText: { color: colors.onBrand, fontSize: textSize.sm, lineHeight: 15 },
+  chevron: { color: colors.text, fontSize: textSize.heading },
   busy: { opacity: 0.5 },
-  bottom: { padding: 14, gap: 10, borderTopWidth: 1, borderTopColor: '#eef2f6' },
+  bottom: { padding: 14, gap: 10, borderTopWidth: 1, borderTopColor: colors.divider },
   logout: {
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: '#fdecec',
+    backgroundColor: colors.dangerSoft,
     alignItems: 'center',
   },
-  logoutText: { color: C.red, fontFamily: F.p6, fontSize: 15 },
-  share: { paddingVertical: 10, borderRadius: 10, backgroundColor: C.teal, alignItems: 'center' },
-  shareText: { color: '#ffffff', fontFamily: F.p6, fontSize: 15 },
+  logoutText: { color: colors.danger, ...type.button },
+  share: {
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+  },
+  shareText: { color: colors.onBrand, ...type.button },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { C, F } from '../ui/theme';
+import { colors, fonts, textSize, type } from '../ui/theme';
 import { fmt } from '../ui/format';
 import { BackIcon, BellIcon, WalletIcon } from '../ui/icons';
 import { Txt } from '../ui/Txt';
@@ -32,7 +32,7 @@ export const Header = memo(function Header({
   onBell,
 }: HeaderProps) {
   const width = useScreenWidth();
-  const pillSize = 15 * Math.max(0.85, Math.min(1, width / 360));
+  const pillSize = textSize.lg * Math.max(0.85, Math.min(1, width / 360));
   return (
     <View style={styles.bar}>
       {canBack ? (
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     gap: 8,
-    backgroundColor: C.teal,
+    backgroundColor: colors.brand,
   },
   square: {
     width: 38,
@@ -111,10 +111,10 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: colors.onBrandGlass,
   },
-  menuGlyph: { color: '#ffffff', fontSize: 20 },
-  title: { flex: 1, color: '#ffffff', fontFamily: F.p7, fontSize: 18 },
+  menuGlyph: { color: colors.onBrand, fontSize: textSize.heading },
+  title: { flex: 1, color: colors.onBrand, ...type.title },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -123,9 +123,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     height: 34,
     borderRadius: 17,
-    backgroundColor: C.walletPill,
+    backgroundColor: colors.walletPill,
   },
-  pillText: { color: '#ffffff', fontFamily: F.r7, flexShrink: 1 },
+  pillText: { color: colors.onBrand, fontFamily: fonts.body, flexShrink: 1 },
   bell: { width: 38, height: 38, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.55 },
   badge: {
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: C.red,
+    backgroundColor: colors.danger,
   },
-  badgeText: { color: '#ffffff', fontSize: 11, lineHeight: 14 },
+  badgeText: { color: colors.onBrand, fontSize: textSize.xs, lineHeight: 14 },
 });

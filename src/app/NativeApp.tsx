@@ -6,7 +6,7 @@ import { clearHistory } from '../core/history';
 import { isObj, readUser, type User } from '../core/records';
 import * as store from '../core/store';
 import { useLang } from '../i18n/i18n';
-import { C, F } from '../ui/theme';
+import { colors, fonts, textSize, type } from '../ui/theme';
 import { Txt } from '../ui/Txt';
 import type * as LanguageModule from '../screens/account/LanguageSelect';
 import type * as LoginModule from '../screens/account/Login';
@@ -145,7 +145,7 @@ export function NativeApp() {
   if (!checked) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={C.teal} />
+        <ActivityIndicator size="large" color={colors.brand} />
         <Txt style={styles.text}>Loading your account…</Txt>
       </View>
     );
@@ -175,10 +175,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
     gap: 14,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
   },
-  title: { fontFamily: F.p7, fontSize: 20 },
-  text: { fontSize: 15, color: '#4b5565', textAlign: 'center' },
-  button: { paddingHorizontal: 28, paddingVertical: 12, borderRadius: 12, backgroundColor: C.teal },
-  buttonText: { color: '#ffffff', fontFamily: F.p6 },
+  title: type.heading,
+  text: { fontSize: textSize.lg, color: colors.textNotice, textAlign: 'center' },
+  button: {
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: colors.brand,
+  },
+  buttonText: { color: colors.onBrand, fontFamily: fonts.heading },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n/i18n';
-import { C, F } from '../ui/theme';
+import { colors, glyphSize, textSize, type } from '../ui/theme';
 import { Txt } from '../ui/Txt';
 
 export type OfflinePopupProps = { busy: boolean; onRetry: () => void; onClose: () => void };
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -52,27 +52,27 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 18,
     padding: 22,
     alignItems: 'center',
     gap: 10,
   },
-  icon: { fontSize: 40 },
-  title: { fontFamily: F.p7, fontSize: 17, textAlign: 'center' },
-  text: { fontSize: 14, color: '#4b5565', textAlign: 'center' },
+  icon: { fontSize: glyphSize.hero },
+  title: { ...type.subtitle, textAlign: 'center' },
+  text: { fontSize: textSize.base, color: colors.textNotice, textAlign: 'center' },
   retry: {
     alignSelf: 'stretch',
     marginTop: 6,
     paddingVertical: 12,
     borderRadius: 12,
-    backgroundColor: C.teal,
+    backgroundColor: colors.brand,
     alignItems: 'center',
   },
   busy: { opacity: 0.7 },
-  retryText: { color: '#ffffff', fontFamily: F.p6, fontSize: 15 },
+  retryText: { color: colors.onBrand, ...type.button },
   close: { alignSelf: 'stretch', paddingVertical: 10, alignItems: 'center' },
-  closeText: { color: C.tealDark, fontFamily: F.p6, fontSize: 15 },
-  line: { backgroundColor: C.red, paddingVertical: 4, alignItems: 'center' },
-  lineText: { color: '#ffffff', fontSize: 13 },
+  closeText: { color: colors.brandDark, ...type.button },
+  line: { backgroundColor: colors.danger, paddingVertical: 4, alignItems: 'center' },
+  lineText: { color: colors.onBrand, fontSize: textSize.md },
 });

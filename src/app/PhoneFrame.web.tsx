@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PHONE_WIDTH } from '../ui/useScreenWidth.web';
+import { colors } from '../ui/theme';
 
 /** A desktop window shows the app in a centred column of phone width. */
 export function PhoneFrame({ children }: { children: ReactNode }) {
@@ -13,6 +14,6 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  outer: { flex: 1, alignItems: 'center', backgroundColor: '#0d2624' },
+  outer: { flex: 1, alignItems: 'center', backgroundColor: colors.frame },
   column: { flex: 1, width: '100%', maxWidth: PHONE_WIDTH, overflow: 'hidden' },
 });

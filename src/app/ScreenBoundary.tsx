@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n/i18n';
 import { BackIcon } from '../ui/icons';
-import { C, F } from '../ui/theme';
+import { colors, fonts, glyphSize, textSize } from '../ui/theme';
 import { Txt } from '../ui/Txt';
 
 export const FAILED_TEXT = 'This screen could not be shown.';
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
     gap: 14,
-    backgroundColor: C.bg,
+    backgroundColor: colors.background,
   },
   back: {
     position: 'absolute',
@@ -76,10 +76,15 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: C.teal,
+    backgroundColor: colors.brand,
   },
-  icon: { fontSize: 34 },
-  text: { fontSize: 15, color: C.ink, textAlign: 'center' },
-  retry: { paddingHorizontal: 28, paddingVertical: 12, borderRadius: 12, backgroundColor: C.teal },
-  retryText: { color: '#ffffff', fontFamily: F.p6 },
+  icon: { fontSize: glyphSize.xxl },
+  text: { fontSize: textSize.lg, color: colors.text, textAlign: 'center' },
+  retry: {
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: colors.brand,
+  },
+  retryText: { color: colors.onBrand, fontFamily: fonts.heading },
 });

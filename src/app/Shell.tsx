@@ -13,7 +13,7 @@ import { ADMIN_URL, APP_LINK } from '../core/config';
 import { setting, type User } from '../core/records';
 import { t } from '../i18n/i18n';
 import { showToast } from '../ui/toast';
-import { C } from '../ui/theme';
+import { colors } from '../ui/theme';
 import { BottomNav } from './BottomNav';
 import { Drawer, type DrawerHandle } from './Drawer';
 import { exitApp, onHardwareBack } from '../nav/hardwareBack';
@@ -349,7 +349,7 @@ const KeptSlot = memo(function KeptSlot({ Screen, base, onTop }: KeptSlotProps) 
 });
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: C.bg },
+  shell: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   hidden: { display: 'none' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { C } from '../ui/theme';
+import { colors } from '../ui/theme';
 
 /** Grey shapes of a section, shown while the top screen waits to be drawn. Takes no touches. */
 export function Skeleton() {
@@ -23,7 +23,7 @@ export function Skeleton() {
   );
 }
 
-const grey = '#e2e7ee';
+const grey = colors.skeleton;
 
 const styles = StyleSheet.create({
   page: {
@@ -32,12 +32,12 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: C.bg,
+    backgroundColor: colors.background,
     padding: 16,
     gap: 12,
   },
   bar: { height: 12, borderRadius: 6, backgroundColor: grey },
-  card: { backgroundColor: '#ffffff', borderRadius: 14, padding: 14, gap: 10 },
+  card: { backgroundColor: colors.surface, borderRadius: 14, padding: 14, gap: 10 },
   pills: { flexDirection: 'row', gap: 10, marginTop: 4 },
   pill: { flex: 1, height: 30, borderRadius: 15, backgroundColor: grey },
 });

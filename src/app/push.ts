@@ -1,5 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
+import { colors } from '../ui/theme';
+
 // The platform side of push: the channel, the permission and the device's FCM token.
 // The rules around it (storing, registering, re-registering) live in usePush.
 
@@ -35,7 +37,7 @@ export async function preparePush(): Promise<string | null> {
     name: 'General notifications',
     importance: Notifications.AndroidImportance.MAX,
     vibrationPattern: [0, 250, 250, 250],
-    lightColor: '#14b8a6',
+    lightColor: colors.notificationLight,
     lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
     sound: 'default',
   });
