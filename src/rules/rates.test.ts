@@ -1,4 +1,4 @@
-import { DEFAULT_RATES, payoutFor, rateOf, rateText } from './rates';
+import { DEFAULT_RATES, payoutFor, rateOf } from './rates';
 
 describe('payoutFor', () => {
   const thirds = { single_digit: { bid: 3, win: 10 } };
@@ -51,18 +51,5 @@ describe('rateOf', () => {
   test('the defaults are those of the catalogue, on a bid of 10', () => {
     expect(DEFAULT_RATES.triple_panna).toEqual({ bid: 10, win: 7000 });
     expect(Object.keys(DEFAULT_RATES)).toHaveLength(7);
-  });
-});
-
-describe('rateText', () => {
-  test.each<[string, unknown, string]>([
-    ['single_digit', {}, '10 – 100'],
-    ['single_panna', {}, '10 – 1,500'],
-    ['half_sangam', {}, '10 – 10,000'],
-    ['full_sangam', {}, '10 – 1,00,000'],
-    ['jodi', { rates: { jodi: { bid: 1, win: 9.5 } } }, '1 – 9.5'],
-    ['jodi', { rates: { single_digit: { bid: 1, win: 9 } } }, '10 – 1,000'],
-  ])('%p with %j reads %p', (game, cfg, text) => {
-    expect(rateText(cfg as Parameters<typeof rateText>[0], game)).toBe(text);
   });
 });

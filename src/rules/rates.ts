@@ -1,6 +1,5 @@
 // Rates: a bid of `bid` points pays `win` points; other stakes scale in proportion.
 
-import { fmt } from '../ui/format';
 import { GAMES, gameOf, type GameId } from './games';
 
 export type RateRecord = { bid: number; win: number };
@@ -49,10 +48,4 @@ export function payoutFor(
 export function rateOf(cfg: RulesConfig, game: string): RateRecord {
   const rates = typeof cfg === 'object' && cfg !== null ? cfg.rates : undefined;
   return rateIn(rates, game) ?? { bid: 10, win: gameOf(game)?.rate ?? 0 };
-}
-
-/** "10 – 1,500": bid and win with Indian digit grouping, joined by an en dash. */
-export function rateText(cfg: RulesConfig, game: string): string {
-  const r = rateOf(cfg, game);
-  return `${fmt(r.bid)} – ${fmt(r.win)}`;
 }

@@ -1,4 +1,4 @@
-import { bidTime, dayLabel, fmt, when } from './format';
+import { bidTime, dayLabel, fmt, rateText, when } from './format';
 
 // These run with TZ=Asia/Kolkata (see the test script) but build instants from local fields,
 // so they hold in any zone.
@@ -59,5 +59,18 @@ describe('dates', () => {
     const t = local(2025, 2, 5, 10, 0);
     expect(dayLabel(t)).toBe('05 Mar');
     expect(dayLabel(t, true)).toBe('05 Mar 2025');
+  });
+});
+
+describe('rateText', () => {
+  test.each<[string, unknown, string]>([
+    ['single_digit', {}, '10 – 100'],
+    ['single_panna', {}, '10 – 1,500'],
+    ['half_sangam', {}, '10 – 10,000'],
+    ['full_sangam', {}, '10 – 1,00,000'],
+    ['jodi', { rates: { jodi: { bid: 1, win: 9.5 } } }, '1 – 9.5'],
+    ['jodi', { rates: { single_digit: { bid: 1, win: 9 } } }, '10 – 1,000'],
+  ])('%p with %j reads %p', (game, cfg, text) => {
+    expect(rateText(cfg as Parameters<typeof rateText>[0], game)).toBe(text);
   });
 });

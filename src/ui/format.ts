@@ -1,5 +1,7 @@
 // Display formats shared by the app and the reference server: no React, no platform imports.
 
+import { rateOf, type RulesConfig } from '../rules/rates';
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 function toNumber(value: unknown): number {
@@ -85,4 +87,10 @@ export function dayLabel(value: unknown, withYear = false): string {
   const d = validDate(instant(v));
   if (!d) return 'Unknown date';
   return `${pad2(d.getDate())} ${MONTHS[d.getMonth()]}${withYear ? ` ${d.getFullYear()}` : ''}`;
+}
+
+/** "10 – 1,500": a game's bid and win with Indian digit grouping, joined by an en dash. */
+export function rateText(cfg: RulesConfig, game: string): string {
+  const r = rateOf(cfg, game);
+  return `${fmt(r.bid)} – ${fmt(r.win)}`;
 }

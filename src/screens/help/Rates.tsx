@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RulesConfig } from '../../rules/rates';
 import { GAMES, type GameLabel } from '../../rules/games';
-import { rateText } from '../../rules/rates';
 import { t, useLang } from '../../i18n/i18n';
+import { rateText } from '../../ui/format';
 import { C, F } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 

@@ -8,14 +8,13 @@ import {
   GAMES,
   isSessionGame,
   payoutFor,
-  rateText,
   validateBet,
   type BidItem,
   type Game,
   type PannaKind,
   type Session,
 } from '../../../rules';
-import { fmt } from '../../../ui/format';
+import { fmt, rateText } from '../../../ui/format';
 import { C, F } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import { Banner, Chip, k, Msg, Panel, Submit, TextBox, Toggle } from './controls';
