@@ -62,6 +62,35 @@ module.exports = defineConfig([
     },
   },
   {
+    // Imports run one way: screens → nav, core, ui, i18n, rules; app → screens and all below;
+    // core → rules; nothing imports app. Resolved paths, so a relative or a typed import counts.
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/!(app)/**', from: './src/app', message: 'Nothing imports app.' },
+            {
+              target: './src/!(app|screens)/**',
+              from: './src/screens',
+              message: 'Only app imports screens.',
+            },
+            {
+              target: './src/core',
+              from: ['./src/nav', './src/ui', './src/i18n'],
+              message: 'core imports only rules.',
+            },
+            {
+              target: './src/rules',
+              from: ['./src/nav', './src/core', './src/ui', './src/i18n', './server'],
+              message: 'rules are pure: they import none of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
     languageOptions: { globals: { ...globals.jest } },
     rules: {
