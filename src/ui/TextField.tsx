@@ -1,0 +1,117 @@
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { C, F } from './theme';
+import { Txt } from './Txt';
+
+// Placeholder grey of every form.
+const PALE = '#98a2b3';
+
+/** The digits of a text, at most `max` of them: "1,00,000" keeps all six. */
+export function keepDigits(text: string, max?: number): string {
+  const digits = String(text ?? '').replace(/[^0-9]/g, '');
+  return max === undefined ? digits : digits.slice(0, max);
+}
+
+export type TextFieldProps = Omit<
+  TextInputProps,
+  | 'value'
+  | 'onChangeText'
+  | 'maxLength'
+  | 'secureTextEntry'
+  | 'inputMode'
+  | 'style'
+  | 'accessibilityLabel'
+> & {
+  /** Read out for the box, and shown above it unless `caption` says otherwise. */
+  label: string;
+  /** The text shown above the box; null shows none. */
+  caption?: string | null;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Number keypad; only the digits of what is typed or pasted are kept. */
+  numeric?: boolean;
+  /** Applied to the kept text, so that a paste is cleaned before it is cut. */
+  maxLength?: number;
+  /** Hidden text, for passwords. */
+  hidden?: boolean;
+  /** Shown under the box when not empty. */
+  error?: string;
+  style?: StyleProp<TextStyle>;
+  captionStyle?: StyleProp<TextStyle>;
+  /** When given, caption, box and error sit in a view of this style. */
+  containerStyle?: StyleProp<ViewStyle>;
+};
+
+/** The app's one text box. */
+export function TextField({
+  label,
+  caption,
+  value,
+  onChangeText,
+  numeric,
+  maxLength,
+  hidden,
+  error,
+  style,
+  captionStyle,
+  containerStyle,
+  keyboardType,
+  autoCapitalize,
+  autoCorrect,
+  placeholderTextColor = PALE,
+  ...rest
+}: TextFieldProps) {
+  const shown = caption === undefined ? label : caption;
+  // No native maxLength: it would cut a pasted "1,00,000" before the separators are gone.
+  const change = (text: string) => {
+    const kept = numeric ? keepDigits(text, maxLength) : text;
+    onChangeText(maxLength === undefined ? kept : kept.slice(0, maxLength));
+  };
+  const parts = (
+    <>
+      {shown ? <Txt style={[s.caption, captionStyle]}>{shown}</Txt> : null}
+      <TextInput
+        {...rest}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={change}
+        keyboardType={keyboardType ?? (numeric ? 'number-pad' : undefined)}
+        inputMode={numeric ? 'numeric' : undefined}
+        secureTextEntry={hidden}
+        autoCapitalize={autoCapitalize ?? (hidden ? 'none' : undefined)}
+        autoCorrect={autoCorrect ?? (hidden ? false : undefined)}
+        placeholderTextColor={placeholderTextColor}
+        style={[s.input, style]}
+      />
+      {error ? (
+        <Txt style={s.error} accessibilityLiveRegion="polite">
+          {error}
+        </Txt>
+      ) : null}
+    </>
+  );
+  return containerStyle ? <View style={containerStyle}>{parts}</View> : parts;
+}
+
+const s = StyleSheet.create({
+  caption: { fontFamily: F.p5, fontSize: 13, color: C.muted, marginBottom: 5 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#d0d5dd',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: C.ink,
+    backgroundColor: C.white,
+  },
+  error: { color: C.red, fontSize: 14, marginTop: 4 },
+});
