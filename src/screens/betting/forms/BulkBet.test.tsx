@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Bet } from './Bet';
 import { fakeServer, gate } from '../../../../test/fakeServer';
@@ -173,6 +173,20 @@ describe('BulkBet: submitting', () => {
       items: [{ game: 'jodi', session: null, number: '42', points: 10 }],
     });
     expect(selected()).toEqual(['42']);
+  });
+
+  test('Given a submission in flight, keys tapped meanwhile stay selected once it is placed', async () => {
+    const slow = gate();
+    fakeServer({ 'POST /bets': slow.handler });
+    open('single_digit');
+    amount('10');
+    tap('9');
+    tap('Submit');
+    tap('4');
+    await act(async () => slow.release({ status: 200, body: {} }));
+    expect(screen.getByText(PLACED)).toBeTruthy();
+    expect(selected()).toEqual(['4']);
+    expect(screen.getByText('Bids: 1')).toBeTruthy();
   });
 
   test('two quick taps send one request', async () => {

@@ -8,7 +8,7 @@ import { Tap } from '../../../ui/Tap';
 import { C, F } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import { AmountBox, Banner, k, Msg, Panel, SessionRadio, SKY, Submit } from './controls';
-import { amountError, sendBets, useRules, type FormMsg, type FormProps } from './kit';
+import { amountError, useRules, useSendBets, type FormMsg, type FormProps } from './kit';
 
 type Keys = { values: readonly string[]; cols: 3 | 4 | 5 };
 
@@ -106,6 +106,7 @@ function BulkForm({
   const [amount, setAmount] = useState('');
   const [selected, setSelected] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [msg, setMsg] = useState<FormMsg>(null);
+  const bets = useSendBets(market, refresh, setMsg);
 
   // The key handler stays the same function for the life of the form, so that the keys can
   // skip redrawing; it reads what it needs from here.
@@ -144,7 +145,14 @@ function BulkForm({
       number,
       points,
     }));
-    void sendBets(market, items, refresh, setMsg, () => setSelected(new Map()));
+    // Only the numbers that went are cleared: keys tapped while the request ran stay.
+    bets.send(items, (sent) =>
+      setSelected((prev) => {
+        const next = new Map(prev);
+        for (const b of sent) if (next.get(b.number) === b.points) next.delete(b.number);
+        return next;
+      }),
+    );
   };
 
   return (
@@ -173,6 +181,7 @@ function BulkForm({
           label={short ? t('Not enough points') : t('Submit')}
           onPress={submit}
           disabled={rules.blocked || selected.size === 0 || short}
+          busy={bets.busy}
         />
       </View>
     </Panel>

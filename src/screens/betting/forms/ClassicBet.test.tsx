@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { Bet } from './Bet';
 import { pannaChips } from './ClassicBet';
@@ -180,8 +180,10 @@ describe('ClassicBet: entering bids', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Open Ank + Close Panna' }));
     expect(screen.getByLabelText('Open ank').props.value).toBe('');
     expect(screen.getByLabelText('Close panna').props.value).toBe('');
-    expect(screen.getByLabelText('Open ank').props.maxLength).toBe(1);
     expect(screen.getByLabelText('Close panna').props.placeholder).toBe('000');
+    // The field holds one digit: a second typed one is not kept.
+    type('Open ank', '12');
+    expect(screen.getByLabelText('Open ank').props.value).toBe('1');
   });
 
   test.each([
@@ -310,6 +312,46 @@ describe('ClassicBet: submitting', () => {
     slow.release({ status: 200, body: {} });
     expect(await screen.findByText(PLACED)).toBeTruthy();
     expect(calls).toHaveLength(1);
+  });
+
+  test('Given a submission in flight, When a bid is added meanwhile, Then it stays listed once the others are placed', async () => {
+    const slow = gate();
+    const { calls } = fakeServer({ 'POST /bets': slow.handler });
+    open({ game: 'single_digit' });
+    tap('9');
+    add();
+    tap('Submit bids');
+    tap('4');
+    add();
+    expect(rows()).toEqual(['9', '4']);
+
+    await act(async () => slow.release({ status: 200, body: {} }));
+    expect(screen.getByText(PLACED)).toBeTruthy();
+    expect((calls[0].body as { items: unknown[] }).items).toHaveLength(1);
+    expect(rows()).toEqual(['4']);
+    expectTotal('10 pts');
+  });
+
+  test('Given open and close rows, When the open draw passes, Then the open rows leave with the phase message and only the close rows are sent', async () => {
+    const { calls } = fakeServer({ 'POST /bets': { status: 200, body: {} } });
+    open({ game: 'single_digit', at: ist(13, 59) });
+    tap('7');
+    add();
+    fireEvent.press(screen.getByRole('radio', { name: 'Close' }));
+    tap('3');
+    add();
+    expect(rows()).toEqual(['7', '3']);
+
+    act(() => jest.advanceTimersByTime(61000));
+    expect(rows()).toEqual(['3']);
+    expect(screen.getByText(OVER)).toBeTruthy();
+
+    tap('Submit bids');
+    expect(await screen.findByText(PLACED)).toBeTruthy();
+    expect(calls[0].body).toEqual({
+      marketId: 'kalyan',
+      items: [{ game: 'single_digit', session: 'close', number: '3', points: 10 }],
+    });
   });
 
   test('an unknown game or market shows nothing', () => {

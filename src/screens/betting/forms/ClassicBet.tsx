@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../../nav/types';
@@ -18,7 +18,7 @@ import { fmt, rateText } from '../../../ui/format';
 import { C, F } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import { Banner, Chip, k, Msg, Panel, Submit, TextBox, Toggle } from './controls';
-import { amountError, live, sendBets, type FormMsg } from './kit';
+import { amountError, lateForPhase, live, OPEN_OVER, useSendBets, type FormMsg } from './kit';
 
 export type ClassicProps = ScreenProps<'bet'> & { now: number };
 
@@ -144,6 +144,17 @@ function ClassicForm({
   const session: Session | null = !sessionGame ? null : phase === 'close_only' ? 'close' : chosen;
   const disabled = phase === 'closed' || (!sessionGame && phase !== 'open');
 
+  const bets = useSendBets(market, refresh, setMsg);
+
+  // Open-session rows can't be placed once the open draw has passed, and the server would
+  // refuse the whole list for them: they leave the list, and the form says why.
+  const late = list.some((e) => lateForPhase(e, phase));
+  useEffect(() => {
+    if (!late) return;
+    setList((l) => l.filter((e) => !lateForPhase(e, phase)));
+    setMsg({ ok: false, text: t(OPEN_OVER) });
+  }, [late, phase]);
+
   const chips = useMemo(() => (kind ? pannaChips(kind, first) : []), [kind, first]);
   const onRemove = useCallback((key: string) => setList((l) => l.filter((e) => e.key !== key)), []);
   const switchMode = useCallback((m: HalfMode) => {
@@ -159,8 +170,8 @@ function ClassicForm({
 
   // The actions read the form through a ref, so that they stay the same functions and the
   // parts of the form a keystroke doesn't touch can skip redrawing.
-  const latest = useRef({ first, second, stake, session, disabled, short, list, market, cfg });
-  latest.current = { first, second, stake, session, disabled, short, list, market, cfg };
+  const latest = useRef({ first, second, stake, session, disabled, short, list, cfg, bets });
+  latest.current = { first, second, stake, session, disabled, short, list, cfg, bets };
 
   const add = useCallback(() => {
     const f = latest.current;
@@ -184,15 +195,13 @@ function ClassicForm({
 
   const submit = useCallback(() => {
     const f = latest.current;
-    if (!f.market || f.disabled || f.short || f.list.length === 0) return;
-    const items = f.list.map(({ game: g, session: se, number, points: p }) => ({
-      game: g,
-      session: se,
-      number,
-      points: p,
-    }));
-    void sendBets(f.market, items, refresh, setMsg, () => setList([]));
-  }, [refresh]);
+    if (f.disabled || f.short || f.list.length === 0) return;
+    // Only the rows that went are cleared: rows added while the request ran stay.
+    f.bets.send(f.list, (sent) => {
+      const gone = new Set(sent.map((e) => e.key));
+      setList((l) => l.filter((e) => !gone.has(e.key)));
+    });
+  }, []);
 
   const marketName = market?.name ?? '';
   const head = useMemo(
@@ -203,15 +212,7 @@ function ClassicForm({
           {marketName} · {t('rate')} {rateText(cfg, game.id)}
         </Txt>
         {disabled && (
-          <Banner
-            text={
-              phase === 'closed'
-                ? t('This market is closed.')
-                : t(
-                    'Open-session bids are over. Only single digit and panna bids on Close are allowed now.',
-                  )
-            }
-          />
+          <Banner text={phase === 'closed' ? t('This market is closed.') : t(OPEN_OVER)} />
         )}
         {sessionGame && (
           <Toggle<Session>
@@ -270,10 +271,11 @@ function ClassicForm({
             label={short ? t('Not enough points') : t('Submit bids')}
             onPress={submit}
             disabled={disabled || short}
+            busy={bets.busy}
           />
         </Panel>
       ),
-    [list, onRemove, total, short, submit, disabled],
+    [list, onRemove, total, short, submit, disabled, bets.busy],
   );
 
   if (!market) return null;

@@ -66,7 +66,9 @@ describe('ListBet: the four forms', () => {
       expect(screen.getByText("Today's Date")).toBeTruthy();
       const box = screen.getByLabelText(ENTRY[ui]);
       expect(box.props.placeholder).toBe(placeholder);
-      expect(box.props.maxLength).toBe(length);
+      // The box keeps `length` digits of a longer entry.
+      fireEvent.changeText(box, '12345678901234');
+      expect(screen.getByLabelText(ENTRY[ui]).props.value).toBe('12345678901234'.slice(0, length));
       expect(!!screen.queryByText('Choose Session')).toBe(session);
     },
   );

@@ -18,7 +18,7 @@ import {
   Submit,
   TextBox,
 } from './controls';
-import { amountError, sendBets, useRules, type FormMsg, type FormProps } from './kit';
+import { amountError, useRules, useSendBets, type FormMsg, type FormProps } from './kit';
 import {
   makeRows,
   RowInput,
@@ -140,6 +140,7 @@ function ListForm({ market, user, refresh, cfg, setup }: FormProps & { setup: Se
   const [rows, setRows] = useState<GenRow[]>([]);
   const [generation, setGeneration] = useState(0);
   const [msg, setMsg] = useState<FormMsg>(null);
+  const bets = useSendBets(market, refresh, setMsg);
   const shown = useStaged(rows.length, generation);
 
   const onPoints = useCallback(
@@ -171,12 +172,17 @@ function ListForm({ market, user, refresh, cfg, setup }: FormProps & { setup: Se
       return;
     }
     const items = rows.map((r) => ({
+      id: r.id,
       game: r.game,
       session: setup.session ? rules.sess : null,
       number: r.number,
       points: Number(r.points),
     }));
-    void sendBets(market, items, refresh, setMsg, () => setRows([]));
+    // Only the rows that went are cleared: a list generated while the request ran stays.
+    bets.send(items, (sent) => {
+      const gone = new Set(sent.map((b) => b.id));
+      setRows((rs) => rs.filter((r) => !gone.has(r.id)));
+    });
   };
 
   return (
@@ -216,6 +222,7 @@ function ListForm({ market, user, refresh, cfg, setup }: FormProps & { setup: Se
         label={`🚀 ${short ? t('Not enough points') : t('Submit')}`}
         onPress={submit}
         disabled={rules.blocked || rows.length === 0 || short}
+        busy={bets.busy}
       />
     </Panel>
   );

@@ -1,16 +1,16 @@
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../../i18n/i18n';
 import { pannaGroup, type Candidate, type GameId } from '../../../rules';
 import { fmt } from '../../../ui/format';
+import { TextField } from '../../../ui/TextField';
 import { C, F } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import {
   AmountBox,
   Banner,
   DateBox,
-  digitsOnly,
   k,
   Label,
   Msg,
@@ -19,7 +19,7 @@ import {
   SKY,
   Submit,
 } from './controls';
-import { amountError, sendBets, useRules, type FormMsg, type FormProps } from './kit';
+import { amountError, useRules, useSendBets, type FormMsg, type FormProps } from './kit';
 import {
   makeRows,
   RowInput,
@@ -112,6 +112,7 @@ export function MotorComboBet({ market, user, refresh, cfg, go }: FormProps) {
   const [rows, setRows] = useState<GenRow[]>([]);
   const [generation, setGeneration] = useState(0);
   const [msg, setMsg] = useState<FormMsg>(null);
+  const bets = useSendBets(market, refresh, setMsg);
   const shown = useStaged(rows.length, generation);
 
   const onPoints = useCallback(
@@ -121,8 +122,7 @@ export function MotorComboBet({ market, user, refresh, cfg, go }: FormProps) {
   const onRemove = useCallback((id: string) => setRows((rs) => rs.filter((r) => r.id !== id)), []);
   const toggle = (m: MotorType) =>
     setTypes((ts) => (ts.includes(m) ? ts.filter((x) => x !== m) : [...ts, m]));
-  const setDigit = (i: number, v: string) =>
-    setDigits((ds) => ds.map((d, j) => (j === i ? digitsOnly(v, 1) : d)));
+  const setDigit = (i: number, v: string) => setDigits((ds) => ds.map((d, j) => (j === i ? v : d)));
 
   const total = rowsTotal(rows);
   const short = total > (user?.balance ?? 0);
@@ -154,12 +154,17 @@ export function MotorComboBet({ market, user, refresh, cfg, go }: FormProps) {
       return;
     }
     const items = rows.map((r) => ({
+      id: r.id,
       game: r.game,
       session: rules.sess,
       number: r.number,
       points: Number(r.points),
     }));
-    void sendBets(market, items, refresh, setMsg, () => setRows([]));
+    // Only the rows that went are cleared: a list generated while the request ran stays.
+    bets.send(items, (sent) => {
+      const gone = new Set(sent.map((b) => b.id));
+      setRows((rs) => rs.filter((r) => !gone.has(r.id)));
+    });
   };
 
   return (
@@ -177,17 +182,16 @@ export function MotorComboBet({ market, user, refresh, cfg, go }: FormProps) {
           <Label text={`🎯 ${t('Enter Digit')}`} />
           <View style={s.digits}>
             {digits.map((d, i) => (
-              <TextInput
+              <TextField
                 key={i}
+                label={`${t('Enter Digit')} ${i + 1}`}
+                caption={null}
                 style={[k.input, s.digit]}
                 value={d}
                 onChangeText={(v) => setDigit(i, v)}
-                keyboardType="number-pad"
-                inputMode="numeric"
+                numeric
                 maxLength={1}
                 placeholder="0"
-                placeholderTextColor="#98a2b3"
-                accessibilityLabel={`${t('Enter Digit')} ${i + 1}`}
               />
             ))}
           </View>
@@ -218,6 +222,7 @@ export function MotorComboBet({ market, user, refresh, cfg, go }: FormProps) {
               label={short ? t('Not enough points') : t('Submit')}
               onPress={submit}
               disabled={rules.blocked || short}
+              busy={bets.busy}
             />
           </View>
         )}

@@ -1,14 +1,14 @@
 // The editable rows of the generating forms: one candidate each, with points of its own.
 
 import { memo, useEffect, useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { afterInteractions } from '../../../nav/afterInteractions';
 import type { Cfg } from '../../../nav/types';
 import { t } from '../../../i18n/i18n';
 import type { Candidate } from '../../../rules';
+import { TextField } from '../../../ui/TextField';
 import { C, F } from '../../../ui/theme';
-import { digitsOnly } from './controls';
 import { amountError } from './kit';
 
 export type GenRow = Candidate & { id: string; points: string };
@@ -65,16 +65,15 @@ type Props = { id: string; value: string; onChange: (id: string, value: string) 
 /** The points field of one row. */
 export const RowInput = memo(function RowInput({ id, value, onChange }: Props) {
   return (
-    <TextInput
+    <TextField
+      label={t('Amount')}
+      caption={null}
       style={s.input}
       value={value}
-      onChangeText={(v) => onChange(id, digitsOnly(v, ROW_POINTS_MAX))}
-      keyboardType="number-pad"
-      inputMode="numeric"
+      onChangeText={(v) => onChange(id, v)}
+      numeric
       maxLength={ROW_POINTS_MAX}
-      accessibilityLabel={t('Amount')}
       placeholder={t('Amount')}
-      placeholderTextColor="#98a2b3"
     />
   );
 });

@@ -51,8 +51,10 @@ describe('SangamBet', () => {
     open(game);
     if (session) fireEvent.press(screen.getByRole('radio', { name: session }));
     for (const [label, length, placeholder] of [a, b]) {
-      expect(field(label).maxLength).toBe(length);
       expect(field(label).placeholder).toBe(placeholder);
+      // The field keeps `length` digits of a longer entry.
+      fireEvent.changeText(screen.getByLabelText(label), '98765');
+      expect(field(label).value).toBe('98765'.slice(0, length));
     }
   });
 

@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { t } from '../../../i18n/i18n';
 import { validateBet, type BidItem, type Session } from '../../../rules';
 import { AmountBox, Banner, DateBox, Msg, Panel, SessionRadio, Submit, TextBox } from './controls';
-import { amountError, sendBets, useRules, type FormMsg, type FormProps } from './kit';
+import { amountError, useRules, useSendBets, type FormMsg, type FormProps } from './kit';
 
 type Field = { label: 'Open Digit' | 'Close Digit' | 'Open Panna' | 'Close Panna'; length: number };
 
@@ -26,6 +26,9 @@ export function SangamBet({ market, user, refresh, cfg, params }: FormProps) {
   const [second, setSecond] = useState('');
   const [amount, setAmount] = useState('');
   const [msg, setMsg] = useState<FormMsg>(null);
+  const bets = useSendBets(market, refresh, setMsg);
+  const fields = useRef({ first, second, amount });
+  fields.current = { first, second, amount };
 
   const [a, b] = sangamFields(half, rules.sess);
 
@@ -51,7 +54,13 @@ export function SangamBet({ market, user, refresh, cfg, params }: FormProps) {
       setMsg({ ok: false, text: error });
       return;
     }
-    void sendBets(market, [bid], refresh, setMsg, () => {
+    // A field changed while the request ran holds a new bid: only what went is cleared.
+    const sent = { first, second, amount };
+    bets.send([bid], () => {
+      const now = fields.current;
+      if (now.first !== sent.first || now.second !== sent.second || now.amount !== sent.amount) {
+        return;
+      }
       setFirst('');
       setSecond('');
       setAmount('');
@@ -79,7 +88,12 @@ export function SangamBet({ market, user, refresh, cfg, params }: FormProps) {
       />
       <AmountBox value={amount} onChange={setAmount} />
       <Msg msg={msg} />
-      <Submit label={`🚀 ${t('Submit')}`} onPress={submit} disabled={rules.blocked} />
+      <Submit
+        label={`🚀 ${t('Submit')}`}
+        onPress={submit}
+        disabled={rules.blocked}
+        busy={bets.busy}
+      />
     </Panel>
   );
 }

@@ -1,11 +1,13 @@
 // The small controls every bid form is built from. Forms only arrange them.
 
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../../i18n/i18n';
 import type { Phase, Session } from '../../../rules';
+import { Button } from '../../../ui/Button';
 import { Tap } from '../../../ui/Tap';
+import { TextField } from '../../../ui/TextField';
 import { C, F } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import { todayStr, type FormMsg } from './kit';
@@ -15,12 +17,6 @@ export const SKY = C.teal;
 
 const LINE = '#d0d5dd';
 const PALE = '#98a2b3';
-
-/** Only the digits of what was typed, at most `max` of them. */
-export function digitsOnly(text: string, max?: number): string {
-  const d = String(text ?? '').replace(/[^0-9]/g, '');
-  return max === undefined ? d : d.slice(0, max);
-}
 
 export function Label({ text, big }: { text: string; big?: boolean }) {
   return <Txt style={big ? k.labelBig : k.label}>{text}</Txt>;
@@ -121,19 +117,29 @@ type FieldProps = {
   editable?: boolean;
 };
 
-function DigitField({ label, value, onChange, length, placeholder, editable = true }: FieldProps) {
+/** A labelled box that keeps digits only, at most `length` of them. */
+export function TextBox({
+  label,
+  value,
+  onChange,
+  length,
+  placeholder,
+  editable = true,
+  caption,
+}: FieldProps & { caption?: string }) {
   return (
-    <TextInput
-      style={[k.input, !editable && k.dim]}
+    <TextField
+      label={label}
+      caption={caption ?? label}
+      captionStyle={k.label}
+      containerStyle={k.block}
       value={value}
-      onChangeText={(v) => onChange(digitsOnly(v, length))}
-      keyboardType="number-pad"
-      inputMode="numeric"
+      onChangeText={onChange}
+      numeric
       maxLength={length}
       placeholder={placeholder ?? label}
-      placeholderTextColor={PALE}
-      accessibilityLabel={label}
       editable={editable}
+      style={[k.input, !editable && k.dim]}
     />
   );
 }
@@ -141,26 +147,7 @@ function DigitField({ label, value, onChange, length, placeholder, editable = tr
 export function AmountBox({ value, onChange }: { value: string; onChange: (v: string) => void }) {
   const label = t('Enter Amount');
   return (
-    <View style={k.block}>
-      <Label text={`💰 ${label}`} />
-      <DigitField label={label} value={value} onChange={onChange} length={7} />
-    </View>
-  );
-}
-
-export function TextBox({ label, value, onChange, length, placeholder, editable }: FieldProps) {
-  return (
-    <View style={k.block}>
-      <Label text={label} />
-      <DigitField
-        label={label}
-        value={value}
-        onChange={onChange}
-        length={length}
-        placeholder={placeholder}
-        editable={editable}
-      />
-    </View>
+    <TextBox caption={`💰 ${label}`} label={label} value={value} onChange={onChange} length={7} />
   );
 }
 
@@ -168,28 +155,27 @@ export function Submit({
   label,
   onPress,
   disabled,
+  busy,
   small,
 }: {
   label: string;
   onPress: () => void;
   disabled?: boolean;
+  busy?: boolean;
   small?: boolean;
 }) {
   return (
-    <Pressable
+    <Button
+      label={label.toUpperCase()}
+      accessibilityLabel={label}
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
-      style={({ pressed }) => [
-        small ? k.submitSmall : k.submit,
-        disabled && k.submitOff,
-        pressed && !disabled && k.pressed,
-      ]}
-    >
-      <Txt style={small ? k.submitTextSmall : k.submitText}>{label.toUpperCase()}</Txt>
-    </Pressable>
+      busy={busy}
+      style={small ? k.submitSmall : k.submit}
+      textStyle={small ? k.submitTextSmall : k.submitText}
+      offStyle={k.submitOff}
+      pressedStyle={k.pressed}
+    />
   );
 }
 

@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { Phase } from '../../../rules';
+import type { BidItem, Phase } from '../../../rules';
 import { fakeServer, gate, type Reply } from '../../../../test/fakeServer';
 import { CFG, ist, market } from '../../../../test/fixtures';
-import { amountError, isSending, live, sendBets, todayStr, useRules, type FormMsg } from './kit';
+import { amountError, isSending, live, todayStr, useRules, useSendBets, type FormMsg } from './kit';
 
 const BOUNDS = 'Each bid must be 10–10000 points.';
 
@@ -121,21 +121,27 @@ describe('useRules', () => {
   });
 });
 
-describe('sendBets', () => {
-  const item = { game: 'single_digit', session: 'open', number: '7', points: 10 } as const;
+describe('useSendBets', () => {
+  const item: BidItem = { game: 'single_digit', session: 'open', number: '7', points: 10 };
 
-  function form() {
+  function form(m: Parameters<typeof useSendBets>[0] = market()) {
     const msgs: FormMsg[] = [];
     const refresh = jest.fn(async () => null);
-    const onSuccess = jest.fn();
-    return { msgs, setMsg: (m: FormMsg) => msgs.push(m), refresh, onSuccess };
+    const placed = jest.fn();
+    const { result, unmount } = renderHook(() =>
+      useSendBets(m, refresh, (msg: FormMsg) => msgs.push(msg)),
+    );
+    const send = async (items: readonly BidItem[]) => {
+      await act(async () => result.current.send(items, placed));
+    };
+    return { msgs, refresh, placed, send, unmount, result };
   }
 
   test('Given the server accepts, the list is sent once, cleared, and the user re-read', async () => {
     const { calls } = fakeServer({ 'POST /bets': { status: 200, body: { ok: true } } });
     const f = form();
-    const extra = { ...item, key: 'local-1' } as typeof item;
-    await sendBets(market(), [extra, { ...item, number: '8' }], f.refresh, f.setMsg, f.onSuccess);
+    const extra = { ...item, key: 'local-1' };
+    await f.send([extra, { ...item, number: '8' }]);
 
     expect(calls).toHaveLength(1);
     expect(calls[0]).toMatchObject({ method: 'POST', path: '/bets' });
@@ -143,7 +149,9 @@ describe('sendBets', () => {
       marketId: 'kalyan',
       items: [item, { ...item, number: '8' }],
     });
-    expect(f.onSuccess).toHaveBeenCalledTimes(1);
+    // The form is told which bids went, so that it clears those only.
+    expect(f.placed).toHaveBeenCalledTimes(1);
+    expect(f.placed).toHaveBeenCalledWith([extra, { ...item, number: '8' }]);
     expect(f.refresh).toHaveBeenCalledTimes(1);
     expect(f.msgs).toEqual([
       { ok: true, text: 'Submitting...' },
@@ -152,7 +160,7 @@ describe('sendBets', () => {
     expect(isSending('kalyan')).toBe(false);
   });
 
-  test.each<[string, Reply, string]>([
+  test.each([
     [
       'the server text',
       { status: 400, body: { error: 'Market is closed for open bids' } },
@@ -161,10 +169,10 @@ describe('sendBets', () => {
     ['the client text without one', { status: 500, body: {} }, 'Something went wrong.'],
     ['the offline text', 'offline', 'No internet connection. Please try again.'],
   ])('Given a refusal, the form keeps its list and shows %s', async (_case, answer, text) => {
-    fakeServer({ 'POST /bets': answer });
+    fakeServer({ 'POST /bets': answer as Reply });
     const f = form();
-    await sendBets(market(), [item], f.refresh, f.setMsg, f.onSuccess);
-    expect(f.onSuccess).not.toHaveBeenCalled();
+    await f.send([item]);
+    expect(f.placed).not.toHaveBeenCalled();
     expect(f.refresh).not.toHaveBeenCalled();
     expect(f.msgs.at(-1)).toEqual({ ok: false, text });
     expect(isSending('kalyan')).toBe(false);
@@ -172,41 +180,71 @@ describe('sendBets', () => {
 
   test('a refresh that fails does not turn a placed bid into an error', async () => {
     fakeServer({ 'POST /bets': { status: 200, body: {} } });
-    const f = form();
+    const msgs: FormMsg[] = [];
     const refresh = jest.fn(() => {
       throw new Error('boom');
     });
-    await sendBets(market(), [item], refresh, f.setMsg, f.onSuccess);
-    expect(f.msgs.at(-1)?.ok).toBe(true);
+    const { result } = renderHook(() => useSendBets(market(), refresh, (m) => msgs.push(m)));
+    await act(async () => result.current.send([item], () => undefined));
+    expect(msgs.at(-1)?.ok).toBe(true);
   });
 
   test('a second submission for a market is dropped while the first runs; another market may go', async () => {
     const slow = gate();
     const { calls } = fakeServer({ 'POST /bets': [slow.handler, { status: 200, body: {} }] });
-    const f = form();
-    const first = sendBets(market(), [item], f.refresh, f.setMsg, f.onSuccess);
-    await sendBets(market(), [item], f.refresh, f.setMsg, f.onSuccess);
+    const first = form();
+    const again = form();
+    const milan = form(market({ id: 'milan' }));
+    await first.send([item]);
+    await first.send([item]);
+    // Another form of the same market (the form left and opened again) waits too.
+    await again.send([item]);
     expect(calls).toHaveLength(1);
 
-    await sendBets(market({ id: 'milan' }), [item], f.refresh, f.setMsg, f.onSuccess);
+    await milan.send([item]);
     expect(calls.map((c) => (c.body as { marketId: string }).marketId)).toEqual([
       'kalyan',
       'milan',
     ]);
 
-    slow.release({ status: 200, body: {} });
-    await first;
+    await act(async () => slow.release({ status: 200, body: {} }));
     expect(isSending('kalyan')).toBe(false);
-    await sendBets(market(), [item], f.refresh, f.setMsg, f.onSuccess);
+    await again.send([item]);
     expect(calls).toHaveLength(3);
+  });
+
+  test('Given the form left mid-request, the user is still re-read once the bids are placed', async () => {
+    const slow = gate();
+    fakeServer({ 'POST /bets': slow.handler });
+    const f = form();
+    await f.send([item]);
+    f.unmount();
+    await act(async () => slow.release({ status: 200, body: {} }));
+    expect(f.refresh).toHaveBeenCalledTimes(1);
+    expect(f.placed).not.toHaveBeenCalled();
+  });
+
+  test('Given the open draw has passed, open-session bids are not sent and the form says why', async () => {
+    const { calls } = fakeServer({ 'POST /bets': { status: 200, body: {} } });
+    const f = form({ id: 'kalyan', phase: 'close_only' });
+    await f.send([item, { ...item, session: 'close', number: '3' }]);
+    expect(calls).toHaveLength(0);
+    expect(f.msgs).toEqual([
+      {
+        ok: false,
+        text: 'Open-session bids are over. Only single digit and panna bids on Close are allowed now.',
+      },
+    ]);
   });
 
   test('a market without an id sends nothing', async () => {
     const { calls } = fakeServer({ 'POST /bets': { status: 200 } });
-    const f = form();
-    await sendBets(market({ id: '' }), [item], f.refresh, f.setMsg, f.onSuccess);
-    await sendBets(undefined, [item], f.refresh, f.setMsg, f.onSuccess);
+    const noId = form(market({ id: '' }));
+    const none = form(null);
+    await noId.send([item]);
+    await none.send([item]);
     expect(calls).toHaveLength(0);
-    expect(f.msgs).toEqual([]);
+    expect(noId.msgs).toEqual([]);
+    expect(none.msgs).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // What every bid form shares: the live market, the phase gate, the points check and the one
 // submission path. The controls that forms are drawn from are in controls.tsx.
 
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { Cfg, Navigate, ScreenParams } from '../../../nav/types';
 import { api } from '../../../core/api';
@@ -16,6 +16,7 @@ import {
   type Phase,
   type Session,
 } from '../../../rules';
+import { isRunning, useSubmit } from '../../../ui/useSubmit';
 
 /** A feed market with the phase computed now; the server's own `phase` is not trusted here. */
 export type LiveMarket = Market & { phase: Phase };
@@ -77,60 +78,87 @@ export function useRules(
     sess: !hasSession ? null : phase === 'close_only' ? 'close' : chosen,
     setSession,
     blocked: phase === 'closed' || (needsOpen && phase !== 'open'),
-    why:
-      phase === 'closed'
-        ? t('This market is closed.')
-        : t(
-            'Open-session bids are over. Only single digit and panna bids on Close are allowed now.',
-          ),
+    why: phase === 'closed' ? t('This market is closed.') : t(OPEN_OVER),
   };
 }
 
-// Markets whose submission is under way, for the whole run of the app: a second tap while a
-// request runs must not place the same bids twice.
-const inFlight = new Set<string>();
+/** The phase gate's words once the open draw has passed. */
+export const OPEN_OVER =
+  'Open-session bids are over. Only single digit and panna bids on Close are allowed now.';
+
+/** An open-session bid once the open draw has passed: the server refuses the whole list for it. */
+export const lateForPhase = (bid: { session: Session | null }, phase: Phase): boolean =>
+  phase !== 'open' && bid.session === 'open';
+
+/** The guard key of a market's submission, shared by every form of that market. */
+const betsKey = (marketId: string) => `bets:${marketId}`;
 
 /** True while a submission for this market runs (for tests and for forms that want to know). */
-export const isSending = (marketId: string): boolean => inFlight.has(marketId);
+export const isSending = (marketId: string): boolean => isRunning(betsKey(marketId));
 
-/** Sends the whole list in one request. Never fails: the outcome lands in the message. */
-export async function sendBets(
-  market: { id: string } | null | undefined,
-  items: readonly BidItem[],
+export type BetSender = {
+  busy: boolean;
+  /**
+   * Sends the whole list in one request; the outcome lands in the message. `placed` gets the
+   * bids that went, so that a form clears those and keeps any added meanwhile.
+   */
+  send: <T extends BidItem>(items: readonly T[], placed: (sent: readonly T[]) => void) => void;
+};
+
+/**
+ * The one submission path of the bid forms. A second tap while a request for the market runs
+ * is dropped, from this form or any other: the same bids must not be placed twice.
+ */
+export function useSendBets(
+  market: { id: string; phase?: Phase } | null | undefined,
   refresh: () => unknown,
   setMsg: (msg: FormMsg) => void,
-  onSuccess: () => void,
-): Promise<void> {
+): BetSender {
+  const { busy, run } = useSubmit();
   const id = market?.id;
-  if (!id || inFlight.has(id)) return;
-  inFlight.add(id);
-  setMsg({ ok: true, text: t('Submitting...') });
-  let failure: unknown = null;
-  let placed = false;
-  try {
-    await api.placeBets(
-      id,
-      items.map(({ game, session, number, points }) => ({ game, session, number, points })),
-    );
-    placed = true;
-  } catch (e) {
-    failure = e;
-  } finally {
-    inFlight.delete(id);
-  }
-  if (placed) {
-    onSuccess();
-    setMsg({ ok: true, text: t('Bids placed. Results are added to your wallet automatically.') });
-    // The new balance comes with the shell's re-read; the form need not wait for it.
-    try {
-      void Promise.resolve(refresh()).catch(() => undefined);
-    } catch {
-      // a refresh that fails at once changes nothing for the bids just placed
-    }
-    return;
-  }
-  const message = failure instanceof Error ? failure.message : '';
-  setMsg({ ok: false, text: message || t('Something went wrong. Please try again.') });
+  const phase = market?.phase;
+  const send = useCallback(
+    <T extends BidItem>(items: readonly T[], placed: (sent: readonly T[]) => void) => {
+      if (!id || isSending(id)) return;
+      if (phase && items.some((b) => lateForPhase(b, phase))) {
+        setMsg({ ok: false, text: t(OPEN_OVER) });
+        return;
+      }
+      setMsg({ ok: true, text: t('Submitting...') });
+      const body = items.map(({ game, session, number, points }) => ({
+        game,
+        session,
+        number,
+        points,
+      }));
+      void run(
+        async () => {
+          await api.placeBets(id, body);
+          // The new balance comes with the shell's re-read, also when the form has gone; the
+          // form need not wait for it.
+          try {
+            void Promise.resolve(refresh()).catch(() => undefined);
+          } catch {
+            // a refresh that fails at once changes nothing for the bids just placed
+          }
+        },
+        {
+          key: betsKey(id),
+          fallback: t('Something went wrong. Please try again.'),
+          done: () => {
+            placed(items);
+            setMsg({
+              ok: true,
+              text: t('Bids placed. Results are added to your wallet automatically.'),
+            });
+          },
+          failed: (text) => setMsg({ ok: false, text }),
+        },
+      );
+    },
+    [id, phase, refresh, setMsg, run],
+  );
+  return { busy, send };
 }
 
 /** What the bet screen hands every form but the classic one. */
