@@ -23,7 +23,9 @@ export type ButtonProps = {
   accessibilityLabel?: string;
   role?: AccessibilityRole;
   hitSlop?: number | Insets;
+  /** The button's look; replaces the default one. */
   style?: StyleProp<ViewStyle>;
+  /** The text's look; replaces the default one. */
   textStyle?: StyleProp<TextStyle>;
   /** The look while busy or disabled; a dimmed button unless given. */
   offStyle?: StyleProp<ViewStyle>;
@@ -55,13 +57,12 @@ export function Button({
       onPress={onPress}
       hitSlop={hitSlop}
       style={({ pressed }) => [
-        s.button,
-        style,
+        style ?? s.button,
         off && (offStyle ?? s.off),
         pressed && !off && pressedStyle,
       ]}
     >
-      <Txt style={[s.text, textStyle]}>{busy && busyLabel ? busyLabel : label}</Txt>
+      <Txt style={textStyle ?? s.text}>{busy && busyLabel ? busyLabel : label}</Txt>
     </Pressable>
   );
 }

@@ -44,7 +44,9 @@ export type TextFieldProps = Omit<
   hidden?: boolean;
   /** Shown under the box when not empty. */
   error?: string;
+  /** The box's look; replaces the default one. */
   style?: StyleProp<TextStyle>;
+  /** The caption's look; replaces the default one. */
   captionStyle?: StyleProp<TextStyle>;
   /** When given, caption, box and error sit in a view of this style. */
   containerStyle?: StyleProp<ViewStyle>;
@@ -77,7 +79,7 @@ export function TextField({
   };
   const parts = (
     <>
-      {shown ? <Txt style={[s.caption, captionStyle]}>{shown}</Txt> : null}
+      {shown ? <Txt style={captionStyle ?? s.caption}>{shown}</Txt> : null}
       <TextInput
         {...rest}
         accessibilityLabel={label}
@@ -89,7 +91,7 @@ export function TextField({
         autoCapitalize={autoCapitalize ?? (hidden ? 'none' : undefined)}
         autoCorrect={autoCorrect ?? (hidden ? false : undefined)}
         placeholderTextColor={placeholderTextColor}
-        style={[s.input, style]}
+        style={style ?? s.input}
       />
       {error ? (
         <Txt style={s.error} accessibilityLiveRegion="polite">

@@ -1,11 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { api } from '../../core/api';
 import { isObj } from '../../core/records';
 import { isKey, t, useLang, type Key } from '../../i18n/i18n';
+import { Button } from '../../ui/Button';
+import { TextField } from '../../ui/TextField';
 import { C, F } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
+import { useSubmit } from '../../ui/useSubmit';
 
 export type PasswordForm = {
   currentPassword: string;
@@ -43,44 +46,32 @@ export function ChangePassword() {
   useLang();
   const [form, setForm] = useState<PasswordForm>(EMPTY);
   const [message, setMessage] = useState<Message | null>(null);
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const { busy, run } = useSubmit();
 
-  const submit = async () => {
-    if (inFlight.current || busy) return;
-    inFlight.current = true;
+  const submit = () => {
+    if (busy) return;
     setMessage(null);
     const problem = checkPasswords(form);
     if (problem !== '') {
       setMessage({ ok: false, text: problem });
-      inFlight.current = false;
       return;
     }
-    setBusy(true);
-    try {
-      const answer = await api.changePassword({
-        currentPassword: form.currentPassword,
-        newPassword: form.newPassword,
-      });
-      if (!live.current) return;
-      const text = isObj(answer) && typeof answer.message === 'string' ? answer.message : '';
-      setForm(EMPTY);
-      setMessage({ ok: true, text: text || 'Password changed successfully.' });
-    } catch (e) {
-      if (!live.current) return;
-      const text = e instanceof Error ? e.message : '';
-      setMessage({ ok: false, text: text || 'Password update failed.' });
-    } finally {
-      inFlight.current = false;
-      if (live.current) setBusy(false);
-    }
+    void run(
+      () =>
+        api.changePassword({
+          currentPassword: form.currentPassword,
+          newPassword: form.newPassword,
+        }),
+      {
+        done: (answer) => {
+          const text = isObj(answer) && typeof answer.message === 'string' ? answer.message : '';
+          setForm(EMPTY);
+          setMessage({ ok: true, text: text || 'Password changed successfully.' });
+        },
+        failed: (text) => setMessage({ ok: false, text }),
+        fallback: 'Password update failed.',
+      },
+    );
   };
 
   return (
@@ -92,18 +83,16 @@ export function ChangePassword() {
       <View style={s.panel}>
         <Txt style={s.title}>{t('Change Password')}</Txt>
         {FIELDS.map(({ key, label }) => (
-          <View key={key} style={s.field}>
-            <Txt style={s.label}>{t(label)}</Txt>
-            <TextInput
-              style={s.input}
-              value={form[key]}
-              onChangeText={(v) => setForm((f) => ({ ...f, [key]: v }))}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              accessibilityLabel={t(label)}
-            />
-          </View>
+          <TextField
+            key={key}
+            label={t(label)}
+            containerStyle={s.field}
+            captionStyle={s.label}
+            style={s.input}
+            value={form[key]}
+            onChangeText={(v) => setForm((f) => ({ ...f, [key]: v }))}
+            hidden
+          />
         ))}
         {message ? (
           // A server text that is a key of the table shows translated.
@@ -111,15 +100,15 @@ export function ChangePassword() {
             {isKey(message.text) ? t(message.text) : message.text}
           </Txt>
         ) : null}
-        <Pressable
-          onPress={() => void submit()}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy, busy }}
-          style={[s.button, busy && s.busy]}
-        >
-          <Txt style={s.buttonText}>{busy ? t('Updating...') : t('Update Password')}</Txt>
-        </Pressable>
+        <Button
+          label={t('Update Password')}
+          busy={busy}
+          busyLabel={t('Updating...')}
+          onPress={submit}
+          style={s.button}
+          textStyle={s.buttonText}
+          offStyle={s.busy}
+        />
       </View>
     </ScrollView>
   );

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   getLang,
@@ -10,6 +10,7 @@ import {
   type LangCode,
   type Language,
 } from '../../i18n/i18n';
+import { TextField } from '../../ui/TextField';
 import { C, F } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 
@@ -51,12 +52,13 @@ export function LanguageSelect({ onDone }: { onDone: (code: LangCode) => void })
 
         <View style={s.search}>
           <Txt style={s.searchGlyph}>⌕</Txt>
-          <TextInput
+          <TextField
+            label={t('Search Languages')}
+            caption={null}
             style={s.searchInput}
             value={search}
             onChangeText={setSearch}
             placeholder={t('Search Languages')}
-            placeholderTextColor="#98a2b3"
             autoCorrect={false}
             autoCapitalize="none"
             returnKeyType="search"

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as store from '../../core/store';
-import { Auth, phoneInput } from './Login';
+import { Auth } from './Login';
 
 const USER = { phone: '9876543210', name: 'Asha', balance: 0 };
 
@@ -30,7 +30,9 @@ test.each([
   ['a pasted number with country code, spaces and dashes', '+91 98765-43210', '9198765432'],
   ['an eleventh digit', '98765432101', '9876543210'],
 ])('the phone field keeps digits only: %s', (_name, typed, kept) => {
-  expect(phoneInput(typed)).toBe(kept);
+  render(<Auth onAuth={jest.fn()} />);
+  fireEvent.changeText(screen.getByPlaceholderText('Mobile Number'), typed);
+  expect(screen.getByPlaceholderText('Mobile Number').props.value).toBe(kept);
 });
 
 test('empty fields are sent as they are and the server answer is shown raw', async () => {

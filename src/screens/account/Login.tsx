@@ -1,16 +1,17 @@
-import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { api } from '../../core/api';
 import { t } from '../../i18n/i18n';
+import { Button } from '../../ui/Button';
+import { GENERIC_TEXT } from '../../ui/errorText';
+import { TextField } from '../../ui/TextField';
 import { C, F } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
+import { useSubmit } from '../../ui/useSubmit';
 
 type Mode = 'register' | 'login';
 type Form = { name: string; phone: string; password: string };
-
-/** Digits only, at most ten: a pasted "+91 98765-43210" keeps "9198765432". */
-export const phoneInput = (text: string) => text.replace(/[^0-9]/g, '').slice(0, 10);
 
 export type AuthProps = { onAuth: (user: unknown) => void };
 
@@ -18,27 +19,17 @@ export function Auth({ onAuth }: AuthProps) {
   const [mode, setMode] = useState<Mode>('register');
   const [form, setForm] = useState<Form>({ name: '', phone: '', password: '' });
   const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
   const [shown, setShown] = useState(false);
-  // Set before the first wait, so a second tap in the same frame finds it.
-  const inFlight = useRef(false);
+  const { busy, run } = useSubmit();
   const login = mode === 'login';
 
-  const submit = async () => {
-    if (inFlight.current || busy) return;
-    inFlight.current = true;
+  const submit = () => {
     setError('');
-    setBusy(true);
-    try {
-      const user = login ? await api.login(form) : await api.register(form);
-      onAuth(user);
-    } catch (e) {
-      const message = e instanceof Error ? e.message : '';
-      setError(message || 'Something went wrong. Please try again.');
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    void run(() => (login ? api.login(form) : api.register(form)), {
+      done: onAuth,
+      failed: setError,
+      fallback: GENERIC_TEXT,
+    });
   };
 
   const switchMode = () => {
@@ -63,10 +54,12 @@ export function Auth({ onAuth }: AuthProps) {
         {!login ? (
           <View style={styles.field}>
             <Txt style={styles.icon}>👤</Txt>
-            <TextInput
+            <TextField
+              label={t('Full Name')}
+              caption={null}
               style={styles.input}
               placeholder={t('Full Name')}
-              placeholderTextColor="#8a94a6"
+              placeholderTextColor={PLACEHOLDER}
               value={form.name}
               onChangeText={(name) => setForm((f) => ({ ...f, name }))}
               autoComplete="name"
@@ -79,14 +72,16 @@ export function Auth({ onAuth }: AuthProps) {
 
         <View style={styles.field}>
           <Txt style={styles.icon}>📞</Txt>
-          <TextInput
+          <TextField
+            label={login ? t('Phone Number') : t('Mobile Number')}
+            caption={null}
             style={styles.input}
             placeholder={login ? t('Phone Number') : t('Mobile Number')}
-            placeholderTextColor="#8a94a6"
+            placeholderTextColor={PLACEHOLDER}
             value={form.phone}
-            onChangeText={(text) => setForm((f) => ({ ...f, phone: phoneInput(text) }))}
-            keyboardType="number-pad"
-            inputMode="numeric"
+            onChangeText={(phone) => setForm((f) => ({ ...f, phone }))}
+            numeric
+            maxLength={10}
             autoComplete="tel"
             textContentType="telephoneNumber"
             autoCorrect={false}
@@ -97,13 +92,15 @@ export function Auth({ onAuth }: AuthProps) {
 
         <View style={styles.field}>
           <Txt style={styles.icon}>🔒</Txt>
-          <TextInput
+          <TextField
+            label={t('Password')}
+            caption={null}
             style={styles.input}
             placeholder={t('Password')}
-            placeholderTextColor="#8a94a6"
+            placeholderTextColor={PLACEHOLDER}
             value={form.password}
             onChangeText={(password) => setForm((f) => ({ ...f, password }))}
-            secureTextEntry={!shown}
+            hidden={!shown}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="done"
@@ -121,16 +118,15 @@ export function Auth({ onAuth }: AuthProps) {
 
         {error !== '' ? <Txt style={styles.error}>{error}</Txt> : null}
 
-        <Pressable
-          accessibilityRole="button"
-          disabled={busy}
+        <Button
+          label={login ? t('LOGIN') : t('SIGN UP')}
+          busy={busy}
+          busyLabel={t('Please wait...')}
           onPress={submit}
-          style={[styles.button, busy && styles.busy]}
-        >
-          <Txt style={styles.buttonText}>
-            {busy ? t('Please wait...') : login ? t('LOGIN') : t('SIGN UP')}
-          </Txt>
-        </Pressable>
+          style={styles.button}
+          textStyle={styles.buttonText}
+          offStyle={styles.busy}
+        />
 
         <View style={styles.switchRow}>
           <Txt style={styles.switchText}>
@@ -146,6 +142,8 @@ export function Auth({ onAuth }: AuthProps) {
     </ScrollView>
   );
 }
+
+const PLACEHOLDER = '#8a94a6';
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, justifyContent: 'center', padding: 20, backgroundColor: '#e9f6f5' },

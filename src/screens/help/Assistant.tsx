@@ -1,16 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Settings } from '../../core/records';
 import { t, useLang } from '../../i18n/i18n';
 import { BackIcon } from '../../ui/icons';
+import { TextField } from '../../ui/TextField';
 import { C, F } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 import { useScreenWidth } from '../../ui/useScreenWidth';
@@ -171,12 +165,13 @@ export function Assistant({ cfg, onClose }: AssistantProps) {
       </ScrollView>
 
       <View style={[s.composer, c?.composer]}>
-        <TextInput
+        <TextField
+          label={t('Type your message...')}
+          caption={null}
           style={[s.input, c?.input]}
           value={input}
           onChangeText={setInput}
           placeholder={t('Type your message...')}
-          placeholderTextColor="#98a2b3"
           editable={!busy}
           returnKeyType="send"
           onSubmitEditing={submitInput}
