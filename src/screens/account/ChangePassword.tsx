@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { api } from '../../core/api';
 import { isObj } from '../../core/records';
+import { changePassword } from '../../core/resources/session';
 import { isKey, t, useLang, type Key } from '../../i18n/i18n';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/TextField';
@@ -58,7 +58,7 @@ export function ChangePassword() {
     }
     void run(
       () =>
-        api.changePassword({
+        changePassword({
           currentPassword: form.currentPassword,
           newPassword: form.newPassword,
         }),

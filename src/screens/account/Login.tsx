@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { api } from '../../core/api';
+import { login as signIn, register } from '../../core/resources/session';
 import { t } from '../../i18n/i18n';
 import { Button } from '../../ui/Button';
 import { GENERIC_TEXT } from '../../ui/errorText';
@@ -25,7 +25,7 @@ export function Auth({ onAuth }: AuthProps) {
 
   const submit = () => {
     setError('');
-    void run(() => (login ? api.login(form) : api.register(form)), {
+    void run(() => (login ? signIn(form) : register(form)), {
       done: onAuth,
       failed: setError,
       fallback: GENERIC_TEXT,

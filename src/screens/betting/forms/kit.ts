@@ -4,8 +4,8 @@
 import { useCallback, useState } from 'react';
 
 import type { Cfg, Navigate, ScreenParams } from '../../../nav/types';
-import { api } from '../../../core/api';
 import { num, setting, type Market, type Settings, type User } from '../../../core/records';
+import { placeBets } from '../../../core/resources/bets';
 import { t } from '../../../i18n/i18n';
 import {
   istDay,
@@ -133,7 +133,7 @@ export function useSendBets(
       }));
       void run(
         async () => {
-          await api.placeBets(id, body);
+          await placeBets(id, body);
           // The new balance comes with the shell's re-read, also when the form has gone; the
           // form need not wait for it.
           try {
