@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { C, F } from './theme';
+import { colors, radii, type } from './theme';
 import { Txt } from './Txt';
 
 export type ButtonProps = {
@@ -69,11 +69,11 @@ export function Button({
 
 const s = StyleSheet.create({
   button: {
-    backgroundColor: C.teal,
-    borderRadius: 12,
+    backgroundColor: colors.brand,
+    borderRadius: radii.lg,
     paddingVertical: 14,
     alignItems: 'center',
   },
   off: { opacity: 0.6 },
-  text: { color: C.white, fontFamily: F.p7, fontSize: 15 },
+  text: { ...type.button, color: colors.onBrand },
 });

@@ -8,11 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { C, F } from './theme';
+import { colors, radii, spacing, textSize, type } from './theme';
 import { Txt } from './Txt';
-
-// Placeholder grey of every form.
-const PALE = '#98a2b3';
 
 /** The digits of a text, at most `max` of them: "1,00,000" keeps all six. */
 export function keepDigits(text: string, max?: number): string {
@@ -68,7 +65,7 @@ export function TextField({
   keyboardType,
   autoCapitalize,
   autoCorrect,
-  placeholderTextColor = PALE,
+  placeholderTextColor = colors.placeholder,
   ...rest
 }: TextFieldProps) {
   const shown = caption === undefined ? label : caption;
@@ -104,16 +101,16 @@ export function TextField({
 }
 
 const s = StyleSheet.create({
-  caption: { fontFamily: F.p5, fontSize: 13, color: C.muted, marginBottom: 5 },
+  caption: { ...type.labelSm, color: colors.textDim, marginBottom: 5 },
   input: {
     borderWidth: 1,
-    borderColor: '#d0d5dd',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: C.ink,
-    backgroundColor: C.white,
+    borderColor: colors.borderInput,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    fontSize: textSize.lg,
+    color: colors.text,
+    backgroundColor: colors.surface,
   },
-  error: { color: C.red, fontSize: 14, marginTop: 4 },
+  error: { color: colors.danger, fontSize: textSize.base, marginTop: spacing.xxs },
 });
