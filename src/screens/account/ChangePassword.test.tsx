@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getToken } from '../../core/api';
 import * as store from '../../core/store';
+import { setLang, t } from '../../i18n/i18n';
 import { fakeServer, gate } from '../../../test/fakeServer';
 import { checkPasswords, ChangePassword, type PasswordForm } from './ChangePassword';
 
@@ -77,6 +78,25 @@ describe('ChangePassword', () => {
     await act(async () => press());
     expect(getToken()).toBe('old-token');
     expect(screen.getByText('Password changed successfully.')).toBeTruthy();
+  });
+
+  // The reference server words its success in the table's English; other servers may not.
+  test.each([
+    ['a key of the table shows translated', 'Password changed successfully.', true],
+    ['a text of its own shows as sent', 'Password updated.', false],
+  ])('in Hindi, a server message that is %s: %j', async (_kind, text, translated) => {
+    fakeServer({ 'POST /auth/change-password': { body: { token: 'new-token', message: text } } });
+    render(<ChangePassword />);
+    fill('old', '123456', '123456');
+    await act(async () => press());
+    act(() => setLang('HI'));
+    try {
+      const hindi = translated ? t('Password changed successfully.') : text;
+      expect(hindi === text).toBe(!translated);
+      expect(screen.getByText(hindi)).toBeTruthy();
+    } finally {
+      act(() => setLang('EN'));
+    }
   });
 
   test('a refusal shows the server text and keeps the fields', async () => {
