@@ -348,6 +348,7 @@ export const textSize = {
   title: 18,
   titleLg: 19,
   heading: 20,
+  headingMd: 21,
   headingLg: 22,
   display: 24,
   displayLg: 26,

@@ -16,7 +16,7 @@ import { useNow } from '../../../core/useNow';
 import { t } from '../../../i18n/i18n';
 import { AddCardIcon, HeadsetIcon, WhatsAppIcon, WithdrawIcon } from '../../../ui/icons';
 import { digitsOf, openWhatsApp } from '../../../ui/links';
-import { C, F } from '../../../ui/theme';
+import { colors, fonts, textSize, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import { cardView, type CardView } from './board';
 import { MarketCard } from './MarketCard';
@@ -63,7 +63,7 @@ function HomeMarquee({ text, scale }: { text: string; scale: number }) {
   return <Marquee text={text} active={active} scale={scale} />;
 }
 
-const REFRESH_COLOURS = [C.teal];
+const REFRESH_COLOURS = [colors.brand];
 
 const keyOf = (item: Row | number, i: number) =>
   typeof item === 'number' ? `skeleton-${item}` : `${i}:${item.market.id}`;
@@ -89,7 +89,10 @@ function Tile({
       style={({ pressed }) => [large ? s.tileLarge : s.tileSmall, pressed && s.pressed]}
     >
       {icon}
-      <Txt style={[s.tileText, { fontSize: (large ? 16 : 14) * scale }]} numberOfLines={1}>
+      <Txt
+        style={[s.tileText, { fontSize: (large ? textSize.xl : textSize.base) * scale }]}
+        numberOfLines={1}
+      >
         {label}
       </Txt>
     </Pressable>
@@ -208,7 +211,7 @@ export const Home = memo(function Home({
         refreshing={refreshing}
         onRefresh={onRefresh}
         colors={REFRESH_COLOURS}
-        tintColor={C.teal}
+        tintColor={colors.brand}
       />
     ),
     [refreshing, onRefresh],
@@ -254,7 +257,7 @@ export const Home = memo(function Home({
 });
 
 const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: 12, paddingBottom: 24 },
   tiles: { flexDirection: 'row', gap: 10, marginHorizontal: 14, marginBottom: 10 },
   tileLarge: {
@@ -263,7 +266,7 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    backgroundColor: C.teal,
+    backgroundColor: colors.brand,
     borderRadius: 16,
     paddingVertical: 16,
     paddingHorizontal: 10,
@@ -274,16 +277,16 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: C.tealDark,
+    backgroundColor: colors.brandDark,
     borderRadius: 14,
     paddingVertical: 11,
     paddingHorizontal: 10,
   },
-  tileText: { fontFamily: F.p6, color: C.white, flexShrink: 1 },
+  tileText: { fontFamily: fonts.heading, color: colors.onBrand, flexShrink: 1 },
   pressed: { opacity: 0.8 },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(16,24,40,0.55)',
+    backgroundColor: colors.scrimStrong,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 28,
@@ -291,25 +294,24 @@ const s = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: C.white,
+    backgroundColor: colors.surface,
     borderRadius: 20,
     padding: 22,
     alignItems: 'center',
   },
-  dialogTitle: { fontFamily: F.p7, fontSize: 19, color: C.ink },
+  dialogTitle: { ...type.titleLg, color: colors.text },
   dialogText: {
-    fontFamily: F.r4,
-    fontSize: 15,
-    color: '#475467',
+    ...type.bodyLg,
+    color: colors.textSoft,
     textAlign: 'center',
     marginTop: 8,
   },
   ok: {
     marginTop: 18,
-    backgroundColor: C.teal,
+    backgroundColor: colors.brand,
     borderRadius: 14,
     paddingVertical: 10,
     paddingHorizontal: 40,
   },
-  okText: { fontFamily: F.p7, fontSize: 15, color: C.white },
+  okText: { ...type.button, color: colors.onBrand },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Market } from '../../../core/records';
 import { t } from '../../../i18n/i18n';
 import { fmtTime } from '../../../rules';
-import { C, F } from '../../../ui/theme';
+import { colors, fonts, textSize } from '../../../ui/theme';
 import type { CardStatus } from './board';
 import { Txt } from '../../../ui/Txt';
 
@@ -21,8 +21,8 @@ type Props = {
 };
 
 const STATUS_COLOUR: Record<string, string> = {
-  'BETTING OPEN': C.green,
-  'CLOSE BIDS OPEN': '#d97706',
+  'BETTING OPEN': colors.success,
+  'CLOSE BIDS OPEN': colors.warning,
 };
 
 /**
@@ -43,20 +43,29 @@ export const MarketCard = memo(function MarketCard({
   return (
     <View style={s.card} accessibilityLabel={name}>
       <View style={s.top}>
-        <Txt style={[s.name, { fontSize: 17 * scale }]} numberOfLines={1} ellipsizeMode="tail">
+        <Txt
+          style={[s.name, { fontSize: textSize.xxl * scale }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
           {name}
         </Txt>
-        <Txt style={[s.status, { fontSize: 11 * scale, color: STATUS_COLOUR[status] ?? C.red }]}>
+        <Txt
+          style={[
+            s.status,
+            { fontSize: textSize.xs * scale, color: STATUS_COLOUR[status] ?? colors.danger },
+          ]}
+        >
           {t(status)}
         </Txt>
       </View>
-      <Txt style={[s.result, { fontSize: 21 * scale }]}>{line}</Txt>
+      <Txt style={[s.result, { fontSize: textSize.headingMd * scale }]}>{line}</Txt>
       <View style={s.bottom}>
         <View style={s.times}>
-          <Txt style={[s.time, { fontSize: 12 * scale }]}>
+          <Txt style={[s.time, { fontSize: textSize.sm * scale }]}>
             {t('Open:')} {fmtTime(market.openAt)}
           </Txt>
-          <Txt style={[s.time, { fontSize: 12 * scale }]}>
+          <Txt style={[s.time, { fontSize: textSize.sm * scale }]}>
             {t('Close:')} {fmtTime(market.closeAt)}
           </Txt>
         </View>
@@ -66,7 +75,7 @@ export const MarketCard = memo(function MarketCard({
           accessibilityRole="button"
           accessibilityLabel={`${t('Chart')} ${name}`}
         >
-          <Txt style={[s.chartText, { fontSize: 13 * scale }]}>{t('Chart')}</Txt>
+          <Txt style={[s.chartText, { fontSize: textSize.md * scale }]}>{t('Chart')}</Txt>
         </Pressable>
         {finished ? (
           <Pressable
@@ -75,7 +84,7 @@ export const MarketCard = memo(function MarketCard({
             accessibilityRole="button"
             accessibilityLabel={`${t('Close')} ${name}`}
           >
-            <Txt style={[s.playText, { fontSize: 13 * scale }]}>{t('Close')}</Txt>
+            <Txt style={[s.playText, { fontSize: textSize.md * scale }]}>{t('Close')}</Txt>
           </Pressable>
         ) : (
           <Pressable
@@ -84,7 +93,7 @@ export const MarketCard = memo(function MarketCard({
             accessibilityRole="button"
             accessibilityLabel={`${t('Play')} ${name}`}
           >
-            <Txt style={[s.playText, { fontSize: 13 * scale }]}>▶ {t('Play')}</Txt>
+            <Txt style={[s.playText, { fontSize: textSize.md * scale }]}>▶ {t('Play')}</Txt>
           </Pressable>
         )}
       </View>
@@ -94,34 +103,39 @@ export const MarketCard = memo(function MarketCard({
 
 const s = StyleSheet.create({
   card: {
-    backgroundColor: C.white,
+    backgroundColor: colors.surface,
     borderRadius: 18,
     padding: 14,
     marginHorizontal: 14,
     marginBottom: 12,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.07,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
     elevation: 2,
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, fontFamily: F.p7, color: C.ink },
-  status: { fontFamily: F.p6, letterSpacing: 0.3 },
-  result: { fontFamily: F.r9, color: C.tealDark, marginTop: 4, letterSpacing: 0.5 },
+  name: { flex: 1, fontFamily: fonts.heading, color: colors.text },
+  status: { fontFamily: fonts.heading, letterSpacing: 0.3 },
+  result: { fontFamily: fonts.figure, color: colors.brandDark, marginTop: 4, letterSpacing: 0.5 },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8 },
   times: { flex: 1 },
-  time: { fontFamily: F.r5, color: '#475467' },
+  time: { fontFamily: fonts.body, color: colors.textSoft },
   chart: {
     borderWidth: 1.5,
-    borderColor: C.tealDark,
+    borderColor: colors.brandDark,
     borderRadius: 18,
     paddingVertical: 7,
     paddingHorizontal: 12,
   },
-  chartText: { fontFamily: F.p6, color: C.tealDark },
-  play: { backgroundColor: C.maroon, borderRadius: 18, paddingVertical: 8, paddingHorizontal: 14 },
+  chartText: { fontFamily: fonts.heading, color: colors.brandDark },
+  play: {
+    backgroundColor: colors.accent,
+    borderRadius: 18,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+  },
   closed: { opacity: 0.85 },
-  playText: { fontFamily: F.p6, color: C.white },
+  playText: { fontFamily: fonts.heading, color: colors.onBrand },
   pressed: { opacity: 0.75 },
 });

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { NATIVE_DRIVER } from '../../../ui/nativeDriver';
-import { C, F } from '../../../ui/theme';
+import { colors, fonts, textSize } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 
 export const MARQUEE_GAP = 40;
@@ -59,7 +59,7 @@ export function Marquee({
         <Animated.View style={[s.track, { transform: [{ translateX: x }] }]}>
           {COPIES.map((i) => (
             <View key={i} style={s.copy} onLayout={i === 0 ? onLayout : undefined}>
-              <Txt style={[s.text, { fontSize: 14 * scale }]} numberOfLines={1}>
+              <Txt style={[s.text, { fontSize: textSize.base * scale }]} numberOfLines={1}>
                 {text}
               </Txt>
             </View>
@@ -73,7 +73,7 @@ export function Marquee({
 const s = StyleSheet.create({
   band: {
     overflow: 'hidden',
-    backgroundColor: C.white,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     marginHorizontal: 14,
     marginBottom: 12,
@@ -81,5 +81,5 @@ const s = StyleSheet.create({
   },
   track: { flexDirection: 'row', alignSelf: 'flex-start' },
   copy: { flexShrink: 0, marginRight: MARQUEE_GAP },
-  text: { fontFamily: F.p6, color: C.maroon },
+  text: { fontFamily: fonts.heading, color: colors.accent },
 });

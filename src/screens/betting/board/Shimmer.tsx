@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
 import { NATIVE_DRIVER } from '../../../ui/nativeDriver';
+import { colors } from '../../../ui/theme';
 
 const LOW = 0.45;
 const HALF_MS = 700;
@@ -40,7 +41,7 @@ export function Shimmer({ style }: { style?: StyleProp<ViewStyle> }) {
   useEffect(join, []);
   return (
     <Animated.View
-      style={[{ backgroundColor: '#e4e7ec', borderRadius: 8 }, style, { opacity }]}
+      style={[{ backgroundColor: colors.shimmer, borderRadius: 8 }, style, { opacity }]}
       testID="shimmer"
     />
   );

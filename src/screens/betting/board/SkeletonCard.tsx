@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Shimmer } from './Shimmer';
+import { colors } from '../../../ui/theme';
 
 /** Stands in for a market card while the feed loads, in the card's own shape. */
 export function SkeletonCard() {
@@ -22,7 +23,7 @@ export function SkeletonCard() {
 
 const s = StyleSheet.create({
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 18,
     padding: 14,
     marginHorizontal: 14,

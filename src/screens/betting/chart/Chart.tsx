@@ -8,7 +8,7 @@ import { readChart, type ChartRow } from '../../../core/records';
 import { useRemote } from '../../../core/useRemote';
 import { t } from '../../../i18n/i18n';
 import { ank } from '../../../rules';
-import { C, F } from '../../../ui/theme';
+import { colors, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import { buildWeeks, DAY_MS, weekRange, type Week } from './buildWeeks';
 
@@ -113,34 +113,34 @@ function ChartView({ marketId, name }: { marketId: string; name: string }) {
 }
 
 const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 12, paddingBottom: 32 },
-  title: { fontFamily: F.p7, fontSize: 18, color: C.ink, textAlign: 'center', marginBottom: 10 },
+  title: { ...type.title, color: colors.text, textAlign: 'center', marginBottom: 10 },
   week: {
-    backgroundColor: C.white,
+    backgroundColor: colors.surface,
     borderRadius: 14,
     padding: 10,
     marginBottom: 10,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  range: { fontFamily: F.p6, fontSize: 13, color: C.tealDark, marginBottom: 8 },
+  range: { ...type.labelSm, color: colors.brandDark, marginBottom: 8 },
   days: { flexDirection: 'row', gap: 4, alignItems: 'center' },
   cell: {
     flex: 1,
     alignItems: 'center',
     paddingVertical: 6,
     borderRadius: 8,
-    backgroundColor: '#f0faf9',
+    backgroundColor: colors.cellTint,
     borderWidth: 1,
-    borderColor: '#d5efec',
+    borderColor: colors.borderCell,
   },
-  empty: { paddingVertical: 14, backgroundColor: C.bg, borderColor: '#eaecf0' },
-  emptyText: { fontFamily: F.r5, fontSize: 12, color: C.muted },
-  dayName: { fontFamily: F.r5, fontSize: 10, color: C.muted },
-  panna: { fontFamily: F.r5, fontSize: 12, color: C.ink, marginTop: 2 },
-  jodi: { fontFamily: F.p7, fontSize: 15, color: C.maroon, marginTop: 2 },
+  empty: { paddingVertical: 14, backgroundColor: colors.background, borderColor: colors.border },
+  emptyText: { ...type.caption, color: colors.textDim },
+  dayName: { ...type.micro, color: colors.textDim },
+  panna: { ...type.caption, color: colors.text, marginTop: 2 },
+  jodi: { ...type.button, color: colors.accent, marginTop: 2 },
 });

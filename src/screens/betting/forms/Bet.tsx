@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../../nav/types';
 import { useNow } from '../../../core/useNow';
-import { C } from '../../../ui/theme';
+import { colors } from '../../../ui/theme';
 import { BulkBet } from './BulkBet';
 import { ClassicBet } from './ClassicBet';
 import { live, type FormProps } from './kit';
@@ -69,6 +69,6 @@ export function Bet(props: ScreenProps<'bet'>) {
 }
 
 const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 14, paddingBottom: 32 },
 });

@@ -5,7 +5,7 @@ import { t, type Key } from '../../../i18n/i18n';
 import { allPannas, GAMES, isSessionGame, type GameId } from '../../../rules';
 import { fmt } from '../../../ui/format';
 import { Tap } from '../../../ui/Tap';
-import { C, F } from '../../../ui/theme';
+import { colors, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import { AmountBox, Banner, k, Msg, Panel, SessionRadio, SKY, Submit } from './controls';
 import { amountError, useRules, useSendBets, type FormMsg, type FormProps } from './kit';
@@ -196,13 +196,13 @@ const s = StyleSheet.create({
     paddingVertical: 11,
     borderRadius: 10,
     borderWidth: 1.5,
-    borderColor: '#d0d5dd',
-    backgroundColor: C.white,
+    borderColor: colors.borderInput,
+    backgroundColor: colors.surface,
     alignItems: 'center',
   },
   keyOn: { borderColor: SKY, backgroundColor: SKY },
-  keyText: { fontFamily: F.r5, fontSize: 16, color: C.ink },
-  keyTextOn: { color: C.white },
+  keyText: { ...type.base, color: colors.text },
+  keyTextOn: { color: colors.onBrand },
 });
 
 const WIDTH = StyleSheet.create({

@@ -15,7 +15,7 @@ import {
   type Session,
 } from '../../../rules';
 import { fmt, rateText } from '../../../ui/format';
-import { C, F } from '../../../ui/theme';
+import { colors, textSize, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import { Banner, Chip, k, Msg, Panel, Submit, TextBox, Toggle } from './controls';
 import { amountError, lateForPhase, live, OPEN_OVER, useSendBets, type FormMsg } from './kit';
@@ -338,22 +338,22 @@ function ClassicForm({
 }
 
 const s = StyleSheet.create({
-  title: { fontFamily: F.p7, fontSize: 20, color: C.ink },
-  sub: { fontFamily: F.r4, fontSize: 13, color: '#475467', marginTop: 2 },
-  win: { fontFamily: F.r5, fontSize: 14, color: C.tealDark, marginTop: 12 },
+  title: { ...type.heading, color: colors.text },
+  sub: { ...type.small, color: colors.textSoft, marginTop: 2 },
+  win: { ...type.body, color: colors.brandDark, marginTop: 12 },
   bidRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 9,
     borderBottomWidth: 1,
-    borderBottomColor: '#eaecf0',
+    borderBottomColor: colors.border,
     gap: 10,
   },
-  bidNumber: { flex: 1, fontFamily: F.r7, fontSize: 16, color: C.ink },
-  bidPoints: { fontFamily: F.r5, fontSize: 15, color: C.tealDark },
+  bidNumber: { flex: 1, ...type.base, color: colors.text },
+  bidPoints: { ...type.bodyLg, color: colors.brandDark },
   remove: { paddingHorizontal: 6 },
-  removeText: { fontSize: 16, color: C.red },
+  removeText: { fontSize: textSize.xl, color: colors.danger },
   totalRow: { borderBottomWidth: 0 },
-  totalLabel: { flex: 1, fontFamily: F.p7, fontSize: 16, color: C.ink },
-  totalPoints: { fontFamily: F.p7, fontSize: 16, color: C.ink },
+  totalLabel: { flex: 1, ...type.buttonLg, color: colors.text },
+  totalPoints: { ...type.buttonLg, color: colors.text },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { t, type Key } from '../../../i18n/i18n';
 import { jodiGroup, motor, motorMinDigits, pannaGroup, type Candidate } from '../../../rules';
 import { fmt } from '../../../ui/format';
-import { C, F } from '../../../ui/theme';
+import { colors, textSize, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import {
   AmountBox,
@@ -236,9 +236,9 @@ const s = StyleSheet.create({
     gap: 10,
     paddingVertical: 6,
     borderBottomWidth: 1,
-    borderBottomColor: '#eaecf0',
+    borderBottomColor: colors.border,
   },
-  number: { flex: 1, fontFamily: F.r7, fontSize: 16, color: C.ink },
+  number: { flex: 1, ...type.base, color: colors.text },
   remove: { paddingHorizontal: 6 },
-  removeText: { fontSize: 18 },
+  removeText: { fontSize: textSize.title },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '../../../i18n/i18n';
 import { CHART_DIGITS, chartRow, triplePannas } from '../../../rules';
-import { C, F } from '../../../ui/theme';
+import { colors, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import { SKY } from './controls';
 import type { FormProps } from './kit';
@@ -78,38 +78,38 @@ export function MotorChart({ market, go }: FormProps) {
 }
 
 const s = StyleSheet.create({
-  page: { flex: 1, backgroundColor: C.bg },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 14, paddingBottom: 120 },
-  title: { fontFamily: F.p7, fontSize: 18, color: C.ink, textAlign: 'center', marginBottom: 6 },
+  title: { ...type.title, color: colors.text, textAlign: 'center', marginBottom: 6 },
   section: {
     marginTop: 10,
-    backgroundColor: C.white,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     padding: 12,
     elevation: 1,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 1 },
   },
-  heading: { fontFamily: F.p6, fontSize: 14, color: C.maroon, marginBottom: 4 },
-  line: { fontFamily: F.r5, fontSize: 14, color: C.ink, lineHeight: 22 },
+  heading: { ...type.label, color: colors.accent, marginBottom: 4 },
+  line: { ...type.body, color: colors.text, lineHeight: 22 },
   fabs: { position: 'absolute', right: 16, bottom: 20, alignItems: 'flex-end', gap: 10 },
   fab: {
-    backgroundColor: C.white,
+    backgroundColor: colors.surface,
     borderRadius: 24,
     paddingVertical: 10,
     paddingHorizontal: 18,
     borderWidth: 1.5,
     borderColor: SKY,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
   fabMain: { backgroundColor: SKY },
-  fabText: { fontFamily: F.p6, fontSize: 14, color: SKY },
-  fabTextMain: { color: C.white },
+  fabText: { ...type.label, color: SKY },
+  fabTextMain: { color: colors.onBrand },
   pressed: { opacity: 0.8 },
 });

@@ -5,7 +5,7 @@ import { t } from '../../../i18n/i18n';
 import { pannaGroup, type Candidate, type GameId } from '../../../rules';
 import { fmt } from '../../../ui/format';
 import { TextField } from '../../../ui/TextField';
-import { C, F } from '../../../ui/theme';
+import { colors, fonts, textSize, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import {
   AmountBox,
@@ -247,13 +247,13 @@ const s = StyleSheet.create({
     height: 22,
     borderRadius: 6,
     borderWidth: 2,
-    borderColor: '#98a2b3',
+    borderColor: colors.borderStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
   boxOn: { borderColor: SKY, backgroundColor: SKY },
-  tick: { color: C.white, fontSize: 14, lineHeight: 16 },
-  checkText: { fontFamily: F.p6, fontSize: 15, color: C.ink },
+  tick: { color: colors.onBrand, fontSize: textSize.base, lineHeight: 16 },
+  checkText: { ...type.button, color: colors.text },
   digits: { flexDirection: 'row', gap: 10 },
   // Web inputs keep an intrinsic width unless allowed to shrink.
   digit: { flex: 1, minWidth: 0, textAlign: 'center' },
@@ -263,14 +263,14 @@ const s = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 6,
     borderBottomWidth: 1,
-    borderBottomColor: '#eaecf0',
+    borderBottomColor: colors.border,
   },
-  th: { backgroundColor: '#e8f7f6', borderRadius: 8 },
-  td: { flex: 1, alignItems: 'center', textAlign: 'center', fontFamily: F.r5, fontSize: 14 },
-  thText: { fontFamily: F.p6, color: C.tealDark },
-  pana: { fontFamily: F.r7, fontSize: 16 },
+  th: { backgroundColor: colors.surfaceTint, borderRadius: 8 },
+  td: { flex: 1, alignItems: 'center', textAlign: 'center', ...type.body },
+  thText: { fontFamily: fonts.heading, color: colors.brandDark },
+  pana: { ...type.base },
   remove: { paddingVertical: 2 },
-  removeText: { fontSize: 20, color: C.red },
+  removeText: { fontSize: textSize.heading, color: colors.danger },
   link: { marginTop: 16, alignItems: 'center', padding: 8 },
-  linkText: { fontFamily: F.p6, fontSize: 15, color: SKY, textDecorationLine: 'underline' },
+  linkText: { ...type.button, color: SKY, textDecorationLine: 'underline' },
 });

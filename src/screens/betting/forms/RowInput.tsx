@@ -8,7 +8,7 @@ import type { Cfg } from '../../../nav/types';
 import { t } from '../../../i18n/i18n';
 import type { Candidate } from '../../../rules';
 import { TextField } from '../../../ui/TextField';
-import { C, F } from '../../../ui/theme';
+import { colors, type } from '../../../ui/theme';
 import { amountError } from './kit';
 
 export type GenRow = Candidate & { id: string; points: string };
@@ -82,13 +82,12 @@ const s = StyleSheet.create({
   input: {
     width: 96,
     borderWidth: 1.5,
-    borderColor: '#d0d5dd',
+    borderColor: colors.borderInput,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 6,
-    fontFamily: F.r5,
-    fontSize: 15,
-    color: C.ink,
-    backgroundColor: C.white,
+    ...type.bodyLg,
+    color: colors.text,
+    backgroundColor: colors.surface,
   },
 });

@@ -8,15 +8,12 @@ import type { Phase, Session } from '../../../rules';
 import { Button } from '../../../ui/Button';
 import { Tap } from '../../../ui/Tap';
 import { TextField } from '../../../ui/TextField';
-import { C, F } from '../../../ui/theme';
+import { colors, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import { todayStr, type FormMsg } from './kit';
 
 /** The kit's accent: selected keys, chips and radio dots. */
-export const SKY = C.teal;
-
-const LINE = '#d0d5dd';
-const PALE = '#98a2b3';
+export const SKY = colors.brand;
 
 export function Label({ text, big }: { text: string; big?: boolean }) {
   return <Txt style={big ? k.labelBig : k.label}>{text}</Txt>;
@@ -201,7 +198,10 @@ export function DateBox() {
 export function Msg({ msg }: { msg: FormMsg | undefined }) {
   if (!msg) return null;
   return (
-    <Txt style={[k.msg, { color: msg.ok ? C.green : C.red }]} accessibilityLiveRegion="polite">
+    <Txt
+      style={[k.msg, { color: msg.ok ? colors.success : colors.danger }]}
+      accessibilityLiveRegion="polite"
+    >
       {msg.text}
     </Txt>
   );
@@ -245,8 +245,8 @@ export const Chip = memo(function Chip({ value, on, disabled, onPick, wide }: Ch
 export const k = StyleSheet.create({
   block: { marginTop: 12 },
   row: { flexDirection: 'row', gap: 10 },
-  label: { fontFamily: F.r5, fontSize: 14, color: C.ink, marginBottom: 6 },
-  labelBig: { fontFamily: F.p6, fontSize: 17, color: C.ink, marginBottom: 8 },
+  label: { ...type.body, color: colors.text, marginBottom: 6 },
+  labelBig: { ...type.subtitle, color: colors.text, marginBottom: 8 },
   dim: { opacity: 0.4 },
   pressed: { opacity: 0.8 },
   radio: {
@@ -255,34 +255,33 @@ export const k = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     borderWidth: 1.5,
-    borderColor: LINE,
+    borderColor: colors.borderInput,
     borderRadius: 12,
     paddingVertical: 10,
     paddingHorizontal: 12,
-    backgroundColor: C.white,
+    backgroundColor: colors.surface,
   },
-  radioOn: { borderColor: SKY, backgroundColor: '#e8f7f6' },
+  radioOn: { borderColor: SKY, backgroundColor: colors.surfaceTint },
   ring: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: PALE,
+    borderColor: colors.borderStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: SKY },
-  radioText: { fontFamily: F.p5, fontSize: 15, color: C.ink },
+  radioText: { ...type.button, color: colors.text },
   input: {
     borderWidth: 1.5,
-    borderColor: LINE,
+    borderColor: colors.borderInput,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    fontFamily: F.r5,
-    fontSize: 18,
-    color: C.ink,
-    backgroundColor: C.white,
+    ...type.input,
+    color: colors.text,
+    backgroundColor: colors.surface,
   },
   submit: {
     marginTop: 16,
@@ -300,39 +299,39 @@ export const k = StyleSheet.create({
     alignItems: 'center',
   },
   submitOff: { opacity: 0.45 },
-  submitText: { fontFamily: F.p7, fontSize: 16, color: C.white, letterSpacing: 0.5 },
-  submitTextSmall: { fontFamily: F.p7, fontSize: 13, color: C.white, letterSpacing: 0.4 },
+  submitText: { ...type.buttonLg, color: colors.onBrand, letterSpacing: 0.5 },
+  submitTextSmall: { ...type.labelSm, color: colors.onBrand, letterSpacing: 0.4 },
   banner: {
     marginTop: 12,
     borderRadius: 12,
     padding: 12,
-    backgroundColor: '#fdecec',
+    backgroundColor: colors.dangerSoft,
     borderWidth: 1,
-    borderColor: '#f5b5b5',
+    borderColor: colors.dangerBorder,
   },
-  bannerText: { fontFamily: F.r5, fontSize: 14, color: C.red },
+  bannerText: { ...type.body, color: colors.danger },
   date: {
     borderWidth: 1.5,
-    borderColor: LINE,
+    borderColor: colors.borderInput,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    backgroundColor: C.bg,
+    backgroundColor: colors.background,
   },
-  dateText: { fontFamily: F.r5, fontSize: 16, color: C.ink },
-  msg: { marginTop: 12, fontFamily: F.r5, fontSize: 14, textAlign: 'center' },
+  dateText: { ...type.base, color: colors.text },
+  msg: { marginTop: 12, ...type.body, textAlign: 'center' },
   panel: {
     marginTop: 14,
-    backgroundColor: C.white,
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 14,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  panelTitle: { fontFamily: F.p7, fontSize: 18, color: C.ink, marginBottom: 4 },
+  panelTitle: { ...type.title, color: colors.text, marginBottom: 4 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -340,9 +339,9 @@ export const k = StyleSheet.create({
     marginTop: 14,
     paddingTop: 12,
     borderTopWidth: 1,
-    borderTopColor: '#eaecf0',
+    borderTopColor: colors.border,
   },
-  footerText: { fontFamily: F.r5, fontSize: 14, color: C.ink },
+  footerText: { ...type.body, color: colors.text },
   toggle: {
     flexDirection: 'row',
     marginTop: 12,
@@ -357,11 +356,11 @@ export const k = StyleSheet.create({
     paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: C.white,
+    backgroundColor: colors.surface,
   },
   toggleOn: { backgroundColor: SKY },
-  toggleText: { fontFamily: F.p6, fontSize: 14, color: SKY, textAlign: 'center' },
-  toggleTextOn: { color: C.white },
+  toggleText: { ...type.label, color: SKY, textAlign: 'center' },
+  toggleTextOn: { color: colors.onBrand },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   chip: {
     minWidth: 46,
@@ -369,12 +368,12 @@ export const k = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: 10,
     borderWidth: 1.5,
-    borderColor: LINE,
-    backgroundColor: C.white,
+    borderColor: colors.borderInput,
+    backgroundColor: colors.surface,
     alignItems: 'center',
   },
   chipWide: { minWidth: 60 },
   chipOn: { borderColor: SKY, backgroundColor: SKY },
-  chipText: { fontFamily: F.r5, fontSize: 15, color: C.ink },
-  chipTextOn: { color: C.white },
+  chipText: { ...type.bodyLg, color: colors.text },
+  chipTextOn: { color: colors.onBrand },
 });

@@ -12,7 +12,7 @@ import type { BetUi, ScreenProps } from '../../../nav/types';
 import { useNow } from '../../../core/useNow';
 import { t, type Key } from '../../../i18n/i18n';
 import { fmtResult, type GameId, type Phase } from '../../../rules';
-import { C, F } from '../../../ui/theme';
+import { colors, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import { live } from '../forms/kit';
 
@@ -215,53 +215,53 @@ export function GamePicker({ offset, markets, params, go }: ScreenProps<'games'>
 }
 
 const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 14, paddingBottom: 28 },
   head: {
-    backgroundColor: C.teal,
+    backgroundColor: colors.brand,
     borderRadius: 18,
     padding: 16,
     alignItems: 'center',
   },
-  name: { fontFamily: F.p7, fontSize: 20, color: C.white },
-  result: { fontFamily: F.r9, fontSize: 22, color: C.white, marginTop: 2, letterSpacing: 1 },
+  name: { ...type.heading, color: colors.onBrand },
+  result: { ...type.result, color: colors.onBrand, marginTop: 2, letterSpacing: 1 },
   chip: {
     marginTop: 8,
-    backgroundColor: C.white,
+    backgroundColor: colors.surface,
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  chipClosed: { backgroundColor: '#fdecec' },
-  chipText: { fontFamily: F.p6, fontSize: 12, color: C.tealDark },
-  chipTextClosed: { color: C.red },
-  heading: { fontFamily: F.p7, fontSize: 17, color: C.ink, marginTop: 18, marginBottom: 10 },
+  chipClosed: { backgroundColor: colors.dangerSoft },
+  chipText: { ...type.chip, color: colors.brandDark },
+  chipTextClosed: { color: colors.danger },
+  heading: { ...type.subtitle, color: colors.text, marginTop: 18, marginBottom: 10 },
   row: { flexDirection: 'row', gap: 12, marginBottom: 12 },
   card: {
     flex: 1,
-    backgroundColor: C.white,
+    backgroundColor: colors.surface,
     borderRadius: 18,
     paddingVertical: 14,
     paddingHorizontal: 10,
     alignItems: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.07,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  cardOff: { opacity: 0.45, backgroundColor: '#eef0f3' },
+  cardOff: { opacity: 0.45, backgroundColor: colors.surfaceOff },
   pressed: { opacity: 0.8 },
   icon: { width: 64, height: 64 },
-  label: { fontFamily: F.p6, fontSize: 14, color: C.ink, marginTop: 8, textAlign: 'center' },
-  labelOff: { color: '#98a2b3' },
+  label: { ...type.label, color: colors.text, marginTop: 8, textAlign: 'center' },
+  labelOff: { color: colors.textFaint },
   pill: {
     marginTop: 8,
-    backgroundColor: C.maroon,
+    backgroundColor: colors.accent,
     borderRadius: 12,
     paddingVertical: 4,
     paddingHorizontal: 14,
   },
-  pillOff: { backgroundColor: '#98a2b3' },
-  pillText: { fontFamily: F.p6, fontSize: 11, color: C.white },
+  pillOff: { backgroundColor: colors.inactive },
+  pillText: { ...type.tag, color: colors.onBrand },
 });
