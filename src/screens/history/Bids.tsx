@@ -5,7 +5,7 @@ import { api, PATHS } from '../../core/api';
 import { readBets, type Bet } from '../../core/records';
 import { useRemote } from '../../core/useRemote';
 import { t, useLang } from '../../i18n/i18n';
-import { C, F } from '../../ui/theme';
+import { colors, fonts, textSize, type } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 import { BidHistoryView } from './BidHistoryView';
 import { dateKeyLabel, dateKeys, istDateKey, isShownStatus } from './bidHistory';
@@ -115,49 +115,49 @@ export function Bids({ active, onlyWins = false }: BidsProps) {
 }
 
 const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 14, paddingBottom: 28 },
-  loading: { textAlign: 'center', marginTop: 40, color: '#667085', fontSize: 14 },
-  label: { fontFamily: F.p5, fontSize: 13, color: C.ink, marginBottom: 6 },
+  loading: { textAlign: 'center', marginTop: 40, color: colors.textDim, fontSize: textSize.base },
+  label: { ...type.labelSm, color: colors.text, marginBottom: 6 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
   dateBox: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#cfd8e3',
+    borderColor: colors.borderControl,
     paddingHorizontal: 14,
     height: 44,
   },
-  dateText: { fontSize: 14 },
-  chevron: { fontSize: 18, color: C.tealDark },
+  dateText: { fontSize: textSize.base },
+  chevron: { fontSize: textSize.title, color: colors.brandDark },
   allDates: {
     paddingHorizontal: 14,
     height: 44,
     justifyContent: 'center',
     borderRadius: 12,
-    backgroundColor: C.teal,
+    backgroundColor: colors.brand,
   },
-  allDatesText: { color: '#ffffff', fontSize: 13 },
+  allDatesText: { color: colors.onBrand, fontSize: textSize.md },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(15,23,42,0.45)',
+    backgroundColor: colors.scrim,
     justifyContent: 'center',
     padding: 28,
   },
-  dialog: { backgroundColor: '#ffffff', borderRadius: 16, padding: 16, maxHeight: '75%' },
-  dialogTitle: { fontFamily: F.p7, fontSize: 17, marginBottom: 8 },
+  dialog: { backgroundColor: colors.surface, borderRadius: 16, padding: 16, maxHeight: '75%' },
+  dialogTitle: { ...type.subtitle, marginBottom: 8 },
   dialogList: { flexGrow: 0 },
   option: {
     paddingVertical: 11,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e4e7ec',
+    borderColor: colors.borderList,
   },
-  optionText: { fontSize: 15, fontFamily: F.r4 },
-  optionOn: { fontFamily: F.r9, color: C.teal },
+  optionText: { ...type.bodyLg },
+  optionOn: { fontFamily: fonts.figure, color: colors.brand },
 });
 
 /** The win history ("wins"): the bid history with won bets only. */

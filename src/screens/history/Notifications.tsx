@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { seenMark, type Notification } from '../../core/records';
 import { t, useLang } from '../../i18n/i18n';
 import { when } from '../../ui/format';
-import { C, F } from '../../ui/theme';
+import { colors, textSize, type } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 
 /** The shell's notifications, seen or not, in the list's order. Marking them seen is the shell's. */
@@ -62,23 +62,23 @@ const NotificationRow = memo(function NotificationRow({ item }: { item: Notifica
 });
 
 const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 14, paddingBottom: 28 },
-  empty: { textAlign: 'center', marginTop: 40, color: '#667085', fontSize: 14 },
+  empty: { textAlign: 'center', marginTop: 40, color: colors.textDim, fontSize: textSize.base },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   rail: { width: 22, alignItems: 'center' },
-  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: C.teal, marginTop: 16 },
-  line: { flex: 1, width: 2, backgroundColor: '#b8e4e2', marginTop: 2 },
+  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.brand, marginTop: 16 },
+  line: { flex: 1, width: 2, backgroundColor: colors.rail, marginTop: 2 },
   card: {
     flex: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 14,
     padding: 12,
     marginBottom: 10,
     marginLeft: 6,
     gap: 4,
   },
-  title: { fontFamily: F.p5, fontSize: 14 },
-  message: { fontSize: 13, color: '#475467' },
-  time: { fontSize: 11, color: '#98a2b3' },
+  title: { ...type.label },
+  message: { fontSize: textSize.md, color: colors.textSoft },
+  time: { fontSize: textSize.xs, color: colors.textFaint },
 });

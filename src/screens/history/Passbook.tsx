@@ -5,7 +5,7 @@ import { api, PATHS } from '../../core/api';
 import { readTxns } from '../../core/records';
 import { useRemote } from '../../core/useRemote';
 import { t, useLang } from '../../i18n/i18n';
-import { C, F } from '../../ui/theme';
+import { colors, textSize, type } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 import { passbookEntries } from './passbook';
 import { Timeline, type TimelineEntry } from './Timeline';
@@ -48,9 +48,14 @@ export function Passbook({ active }: { active?: boolean }) {
 }
 
 const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 14, paddingBottom: 28 },
-  loading: { textAlign: 'center', marginTop: 40, color: '#667085', fontSize: 14 },
-  title: { fontFamily: F.p7, fontSize: 18, marginBottom: 12 },
-  empty: { textAlign: 'center', color: '#667085', marginVertical: 28, fontSize: 14 },
+  loading: { textAlign: 'center', marginTop: 40, color: colors.textDim, fontSize: textSize.base },
+  title: { ...type.title, marginBottom: 12 },
+  empty: {
+    textAlign: 'center',
+    color: colors.textDim,
+    marginVertical: 28,
+    fontSize: textSize.base,
+  },
 });

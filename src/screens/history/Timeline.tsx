@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fmt, when } from '../../ui/format';
-import { C, F } from '../../ui/theme';
+import { colors, textSize, type } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 
 export type TimelineEntry = {
@@ -84,13 +84,13 @@ const TimelineRow = memo(function TimelineRow({
 const s = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch' },
   rail: { width: 22, alignItems: 'center' },
-  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: C.teal, marginTop: 18 },
-  line: { flex: 1, width: 2, backgroundColor: '#b8e4e2', marginTop: 2 },
+  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.brand, marginTop: 18 },
+  line: { flex: 1, width: 2, backgroundColor: colors.rail, marginTop: 2 },
   card: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 14,
     padding: 12,
     marginBottom: 10,
@@ -98,14 +98,14 @@ const s = StyleSheet.create({
     gap: 10,
   },
   text: { flex: 1, gap: 3 },
-  title: { fontFamily: F.p5, fontSize: 14 },
-  time: { fontSize: 12, color: '#667085' },
+  title: { ...type.label },
+  time: { fontSize: textSize.sm, color: colors.textDim },
   chip: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
-  chipCredit: { backgroundColor: '#e6f7e9' },
-  chipDebit: { backgroundColor: '#fde8e8' },
-  amount: { fontFamily: F.p7, fontSize: 14 },
-  credit: { color: '#16a34a' },
-  debit: { color: '#dc2626' },
+  chipCredit: { backgroundColor: colors.successSoft },
+  chipDebit: { backgroundColor: colors.dangerTint },
+  amount: { ...type.label },
+  credit: { color: colors.success },
+  debit: { color: colors.danger },
   more: {
     alignSelf: 'center',
     marginTop: 4,
@@ -114,7 +114,7 @@ const s = StyleSheet.create({
     paddingVertical: 9,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: C.teal,
+    borderColor: colors.brand,
   },
-  moreText: { color: C.teal, fontSize: 13 },
+  moreText: { color: colors.brand, fontSize: textSize.md },
 });

@@ -4,6 +4,7 @@ import type { Bet } from '../../core/records';
 import { dayLabel } from '../../ui/format';
 import { gameLabel } from '../../rules/games';
 import { istDay } from '../../rules/clock';
+import { colors } from '../../ui/theme';
 
 /** Statuses that take a bet off the stand-alone history screen. */
 const DROPPED = new Set(['deleted', 'void', 'reverted', 'reversed']);
@@ -105,10 +106,10 @@ export function winsSummary(rows: readonly Bet[]): { count: number; total: numbe
 /** The badge colour of a game kind, read from its label. */
 export function gameColor(game: string): string {
   const label = gameLabel(game).toLowerCase();
-  if (label.includes('panna')) return '#20b45b';
-  if (label.includes('jodi')) return '#19bdc8';
-  if (label.includes('single')) return '#60269e';
-  return '#2563eb';
+  if (label.includes('panna')) return colors.gamePanna;
+  if (label.includes('jodi')) return colors.gameJodi;
+  if (label.includes('single')) return colors.gameDigit;
+  return colors.gameOther;
 }
 
 /** "9.5x": payout per point staked, one decimal; "" when nothing was staked. */
