@@ -6,7 +6,7 @@ import { changePassword } from '../../core/resources/session';
 import { isKey, t, useLang, type Key } from '../../i18n/i18n';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/TextField';
-import { C, F } from '../../ui/theme';
+import { colors, textSize, type } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 import { useSubmit } from '../../ui/useSubmit';
 
@@ -115,33 +115,33 @@ export function ChangePassword() {
 }
 
 const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16 },
-  panel: { backgroundColor: '#ffffff', borderRadius: 16, padding: 18, gap: 4 },
-  title: { fontFamily: F.p7, fontSize: 19, marginBottom: 10 },
+  panel: { backgroundColor: colors.surface, borderRadius: 16, padding: 18, gap: 4 },
+  title: { ...type.titleLg, marginBottom: 10 },
   field: { marginBottom: 12 },
-  label: { fontSize: 13, color: '#475467', marginBottom: 6 },
+  label: { fontSize: textSize.md, color: colors.textSoft, marginBottom: 6 },
   input: {
     height: 46,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#cfd8e3',
+    borderColor: colors.borderControl,
     paddingHorizontal: 12,
-    fontSize: 15,
-    color: C.ink,
-    backgroundColor: '#f9fafb',
+    fontSize: textSize.lg,
+    color: colors.text,
+    backgroundColor: colors.surfaceAlt,
   },
-  message: { fontSize: 13, marginBottom: 10 },
-  ok: { color: '#16a34a' },
-  fail: { color: '#dc2626' },
+  message: { fontSize: textSize.md, marginBottom: 10 },
+  ok: { color: colors.success },
+  fail: { color: colors.danger },
   button: {
     height: 48,
     borderRadius: 24,
-    backgroundColor: C.teal,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 6,
   },
   busy: { opacity: 0.7 },
-  buttonText: { color: '#ffffff', fontFamily: F.p7, fontSize: 15 },
+  buttonText: { color: colors.onBrand, ...type.button },
 });

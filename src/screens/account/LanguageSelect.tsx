@@ -11,11 +11,11 @@ import {
   type Language,
 } from '../../i18n/i18n';
 import { TextField } from '../../ui/TextField';
-import { C, F } from '../../ui/theme';
+import { colors, glyphSize, textSize, type } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 
 // Rows that aren't selected cycle through these by their place in the shown list.
-const TINTS = ['#e8f7f6', '#fdeef5', '#fff5e3'] as const;
+const TINTS = [colors.surfaceTint, colors.accentSoft, colors.warningSoft] as const;
 
 /** Languages whose native name, English name or code contains the search text. */
 export function matchLanguages(search: string): readonly Language[] {
@@ -117,23 +117,23 @@ export function LanguageSelect({ onDone }: { onDone: (code: LangCode) => void })
 }
 
 const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: 20, paddingTop: 28, paddingBottom: 16 },
   globe: {
     alignSelf: 'center',
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: '#e8f7f6',
+    backgroundColor: colors.surfaceTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 14,
   },
-  globeGlyph: { fontSize: 36 },
-  title: { fontFamily: F.p7, fontSize: 24, textAlign: 'center' },
+  globeGlyph: { fontSize: glyphSize.huge },
+  title: { ...type.headingLg, textAlign: 'center' },
   subtitle: {
-    fontSize: 14,
-    color: C.ink,
+    fontSize: textSize.base,
+    color: colors.text,
     opacity: 0.6,
     textAlign: 'center',
     marginTop: 4,
@@ -143,20 +143,19 @@ const s = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#d0d5dd',
+    borderColor: colors.borderInput,
     borderRadius: 12,
     paddingHorizontal: 12,
-    backgroundColor: '#f9fafb',
+    backgroundColor: colors.surfaceAlt,
   },
-  searchGlyph: { fontSize: 24, color: C.tealDark, marginRight: 8 },
+  searchGlyph: { fontSize: glyphSize.md, color: colors.brandDark, marginRight: 8 },
   searchInput: {
     flex: 1,
     paddingVertical: 12,
-    fontFamily: F.r4,
-    fontSize: 16,
-    color: C.ink,
+    ...type.base,
+    color: colors.text,
   },
-  heading: { fontFamily: F.p6, fontSize: 15, color: C.tealDark, marginTop: 22, marginBottom: 10 },
+  heading: { ...type.button, color: colors.brandDark, marginTop: 22, marginBottom: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -167,45 +166,45 @@ const s = StyleSheet.create({
     paddingHorizontal: 12,
     marginBottom: 10,
   },
-  rowOn: { borderColor: C.teal, backgroundColor: '#ffffff' },
+  rowOn: { borderColor: colors.brand, backgroundColor: colors.surface },
   pressed: { opacity: 0.75 },
   badge: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,
   },
-  badgeOn: { backgroundColor: C.teal },
-  badgeText: { fontFamily: F.p6, fontSize: 14, color: C.tealDark },
-  badgeTextOn: { color: '#ffffff' },
+  badgeOn: { backgroundColor: colors.brand },
+  badgeText: { ...type.label, color: colors.brandDark },
+  badgeTextOn: { color: colors.onBrand },
   names: { flex: 1 },
-  native: { fontFamily: F.p6, fontSize: 17 },
-  english: { fontSize: 13, opacity: 0.6, marginTop: 1 },
+  native: { ...type.subtitle },
+  english: { fontSize: textSize.md, opacity: 0.6, marginTop: 1 },
   check: {
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: C.teal,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkGlyph: { fontSize: 16, color: '#ffffff' },
+  checkGlyph: { fontSize: textSize.xl, color: colors.onBrand },
   footer: {
     paddingHorizontal: 20,
     paddingTop: 10,
     paddingBottom: 16,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#eaecf0',
-    backgroundColor: '#ffffff',
+    borderTopColor: colors.border,
+    backgroundColor: colors.surface,
   },
   button: {
-    backgroundColor: C.teal,
+    backgroundColor: colors.brand,
     borderRadius: 14,
     paddingVertical: 15,
     alignItems: 'center',
   },
-  buttonText: { fontFamily: F.p6, fontSize: 17, color: '#ffffff' },
+  buttonText: { ...type.subtitle, color: colors.onBrand },
 });

@@ -6,7 +6,7 @@ import { t } from '../../i18n/i18n';
 import { Button } from '../../ui/Button';
 import { GENERIC_TEXT } from '../../ui/errorText';
 import { TextField } from '../../ui/TextField';
-import { C, F } from '../../ui/theme';
+import { colors, textSize, type } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 import { useSubmit } from '../../ui/useSubmit';
 
@@ -143,49 +143,54 @@ export function Auth({ onAuth }: AuthProps) {
   );
 }
 
-const PLACEHOLDER = '#8a94a6';
+const PLACEHOLDER = colors.placeholderSoft;
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: 'center', padding: 20, backgroundColor: '#e9f6f5' },
+  page: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: 20,
+    backgroundColor: colors.backgroundTint,
+  },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 22,
     padding: 22,
     gap: 14,
-    shadowColor: '#003D38',
+    shadowColor: colors.shadowBrand,
     shadowOpacity: 0.12,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
     elevation: 4,
   },
-  title: { fontFamily: F.p8, fontSize: 26, color: C.ink },
-  subtitle: { fontSize: 15, color: '#5b6576', marginTop: -8 },
+  title: { ...type.display, color: colors.text },
+  subtitle: { fontSize: textSize.lg, color: colors.textQuiet, marginTop: -8 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     borderWidth: 1.5,
-    borderColor: '#cfe3e1',
+    borderColor: colors.borderTint,
     borderRadius: 14,
     paddingHorizontal: 12,
     height: 52,
-    backgroundColor: '#f7fbfb',
+    backgroundColor: colors.fieldTint,
   },
-  icon: { fontSize: 18 },
-  input: { flex: 1, fontSize: 16, fontFamily: F.r5, color: C.ink, height: '100%' },
-  eye: { fontSize: 18 },
-  error: { color: C.red, fontSize: 14 },
+  icon: { fontSize: textSize.title },
+  input: { flex: 1, ...type.base, color: colors.text, height: '100%' },
+  eye: { fontSize: textSize.title },
+  error: { color: colors.danger, fontSize: textSize.base },
   button: {
     height: 52,
     borderRadius: 14,
-    backgroundColor: C.teal,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   busy: { opacity: 0.7 },
-  buttonText: { color: '#ffffff', fontFamily: F.p7, fontSize: 16, letterSpacing: 1 },
+  buttonText: { color: colors.onBrand, ...type.buttonLg, letterSpacing: 1 },
   switchRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
-  switchText: { fontSize: 14, color: '#5b6576' },
-  link: { fontSize: 14, color: C.teal, fontFamily: F.p7 },
-  closing: { textAlign: 'center', fontSize: 12, color: '#7a8596', marginTop: 4 },
+  switchText: { fontSize: textSize.base, color: colors.textQuiet },
+  link: { color: colors.brand, ...type.label },
+  closing: { textAlign: 'center', fontSize: textSize.sm, color: colors.textHint, marginTop: 4 },
 });
