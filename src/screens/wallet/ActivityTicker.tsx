@@ -14,6 +14,7 @@ import { NATIVE_DRIVER } from '../../ui/nativeDriver';
 import { Txt } from '../../ui/Txt';
 import { useScreenWidth } from '../../ui/useScreenWidth';
 import { tickerLines, type TickerMode } from './activityMessages';
+import { colors, textSize } from '../../ui/theme';
 
 export { ACTIVITY_MESSAGES } from './activityMessages';
 
@@ -91,12 +92,12 @@ const s = StyleSheet.create({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#16a34a',
+    backgroundColor: colors.success,
     paddingHorizontal: 12,
     minHeight: 44,
   },
   lead: { width: 28, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
-  mark: { color: '#ffffff', fontSize: 18, textAlign: 'center' },
+  mark: { color: colors.onBrand, fontSize: textSize.title, textAlign: 'center' },
   window: { flex: 1, overflow: 'hidden', justifyContent: 'center', height: 44 },
-  text: { color: '#ffffff' },
+  text: { color: colors.onBrand },
 });

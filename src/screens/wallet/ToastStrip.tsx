@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Txt } from '../../ui/Txt';
+import { colors, textSize } from '../../ui/theme';
 
 export type StripTone = 'success' | 'error';
 export type StripToast = { id: number; tone: StripTone; text: string };
@@ -47,12 +48,12 @@ const s = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 12,
     paddingHorizontal: 16,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  success: { backgroundColor: '#2563eb' },
-  error: { backgroundColor: '#dc2626' },
-  text: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  success: { backgroundColor: colors.info },
+  error: { backgroundColor: colors.danger },
+  text: { color: colors.onBrand, fontSize: textSize.base, textAlign: 'center' },
 });

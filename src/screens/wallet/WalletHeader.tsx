@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n/i18n';
 import { BackIcon } from '../../ui/icons';
-import { C, F } from '../../ui/theme';
+import { colors, type } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 
 /** The wallet's own header: the shell hides its header while the wallet is on top. */
@@ -32,20 +32,20 @@ const s = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: C.teal,
+    backgroundColor: colors.brand,
     paddingHorizontal: 12,
     paddingVertical: 10,
     minHeight: 56,
   },
   back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: C.white, fontFamily: F.p6, fontSize: 18, marginLeft: 8 },
+  title: { flex: 1, color: colors.onBrand, ...type.title, marginLeft: 8 },
   badge: {
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: C.walletPill,
+    backgroundColor: colors.walletPill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: C.white, fontFamily: F.p7, fontSize: 17 },
+  badgeText: { color: colors.onBrand, ...type.subtitle },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { C, F } from '../../ui/theme';
+import { colors, glyphSize, type } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 
 /** A tile with a large emoji and a label. */
@@ -31,16 +31,16 @@ export function WalletQuickAction({
 const s = StyleSheet.create({
   tile: {
     width: '48%',
-    backgroundColor: C.white,
+    backgroundColor: colors.surface,
     borderRadius: 14,
     paddingVertical: 16,
     paddingHorizontal: 10,
     alignItems: 'center',
     marginBottom: 12,
     borderWidth: 1,
-    borderColor: '#e4e9f0',
+    borderColor: colors.borderCard,
   },
   pressed: { opacity: 0.75 },
-  icon: { fontSize: 30, marginBottom: 6 },
-  label: { fontFamily: F.p5, fontSize: 13, color: C.ink, textAlign: 'center' },
+  icon: { fontSize: glyphSize.xl, marginBottom: 6 },
+  label: { ...type.labelSm, color: colors.text, textAlign: 'center' },
 });

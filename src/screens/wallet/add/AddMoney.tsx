@@ -5,7 +5,7 @@ import type { Cfg } from '../../../nav/types';
 import type { User } from '../../../core/records';
 import { BackIcon } from '../../../ui/icons';
 import { openWhatsApp } from '../../../ui/links';
-import { C, F } from '../../../ui/theme';
+import { colors, fonts, textSize, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import { ActivityTicker } from '../ActivityTicker';
 import { copyText } from './clipboard';
@@ -98,7 +98,7 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
               onChangeText={m.setAmount}
               keyboardType="number-pad"
               placeholder="Add amount"
-              placeholderTextColor="#98a2b3"
+              placeholderTextColor={colors.placeholder}
               style={s.input}
             />
             <View style={s.quick}>
@@ -206,46 +206,46 @@ function TabButton({ label, on, onPress }: { label: string; on: boolean; onPress
 }
 
 const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg },
+  screen: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: C.teal,
+    backgroundColor: colors.brand,
     paddingHorizontal: 12,
     paddingVertical: 10,
     minHeight: 56,
   },
   back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: C.white, fontFamily: F.p6, fontSize: 18, marginLeft: 8 },
+  title: { flex: 1, color: colors.onBrand, ...type.title, marginLeft: 8 },
   pill: {
-    backgroundColor: C.walletPill,
+    backgroundColor: colors.walletPill,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  pillText: { color: C.white, fontFamily: F.p6, fontSize: 14 },
-  tabs: { flexDirection: 'row', backgroundColor: C.white, padding: 6, gap: 6 },
+  pillText: { color: colors.onBrand, ...type.label },
+  tabs: { flexDirection: 'row', backgroundColor: colors.surface, padding: 6, gap: 6 },
   tab: {
     flex: 1,
     paddingVertical: 10,
     borderRadius: 10,
     alignItems: 'center',
-    backgroundColor: '#eef2f6',
+    backgroundColor: colors.tabTrack,
   },
-  tabOn: { backgroundColor: C.teal },
-  tabText: { fontFamily: F.p6, fontSize: 12, color: C.ink },
-  tabTextOn: { color: C.white },
+  tabOn: { backgroundColor: colors.brand },
+  tabText: { ...type.chip, color: colors.text },
+  tabTextOn: { color: colors.onBrand },
   body: { padding: 16, paddingBottom: 40 },
-  heading: { fontFamily: F.p7, fontSize: 15, color: C.ink, marginBottom: 8 },
+  heading: { ...type.button, color: colors.text, marginBottom: 8 },
   input: {
     borderWidth: 1,
-    borderColor: '#d0d5dd',
+    borderColor: colors.borderInput,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 11,
-    fontSize: 16,
-    color: C.ink,
-    backgroundColor: C.white,
+    fontSize: textSize.xl,
+    color: colors.text,
+    backgroundColor: colors.surface,
   },
   quick: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 10 },
   quickBtn: {
@@ -253,15 +253,15 @@ const s = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#d0d5dd',
-    backgroundColor: C.white,
+    borderColor: colors.borderInput,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     marginBottom: 8,
   },
-  quickOn: { borderColor: C.teal, backgroundColor: '#e6f6f5' },
-  quickText: { fontSize: 14, color: C.ink },
-  quickTextOn: { color: C.tealDark, fontFamily: F.p6 },
-  apps: { marginTop: 6, backgroundColor: C.white, borderRadius: 12, paddingVertical: 4 },
+  quickOn: { borderColor: colors.brand, backgroundColor: colors.selected },
+  quickText: { fontSize: textSize.base, color: colors.text },
+  quickTextOn: { color: colors.brandDark, fontFamily: fonts.heading },
+  apps: { marginTop: 6, backgroundColor: colors.surface, borderRadius: 12, paddingVertical: 4 },
   appRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -273,41 +273,53 @@ const s = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#98a2b3',
+    borderColor: colors.borderStrong,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
   },
-  ringOn: { borderColor: C.teal },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: C.teal },
-  appText: { fontSize: 15, color: C.ink },
-  message: { fontSize: 14, marginTop: 12, textAlign: 'center' },
-  green: { color: C.green },
-  amber: { color: '#b45309' },
+  ringOn: { borderColor: colors.brand },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.brand },
+  appText: { fontSize: textSize.lg, color: colors.text },
+  message: { fontSize: textSize.base, marginTop: 12, textAlign: 'center' },
+  green: { color: colors.success },
+  amber: { color: colors.warningStrong },
   primary: {
-    backgroundColor: C.teal,
+    backgroundColor: colors.brand,
     borderRadius: 12,
     paddingVertical: 14,
     alignItems: 'center',
     marginTop: 16,
   },
   dim: { opacity: 0.6 },
-  primaryText: { color: C.white, fontFamily: F.p7, fontSize: 15 },
-  noteHi: { fontFamily: undefined, fontSize: 13, color: C.ink, marginTop: 16, lineHeight: 20 },
-  note: { fontSize: 13, color: C.muted, marginTop: 6, lineHeight: 19 },
+  primaryText: { color: colors.onBrand, ...type.button },
+  noteHi: {
+    fontFamily: undefined,
+    fontSize: textSize.md,
+    color: colors.text,
+    marginTop: 16,
+    lineHeight: 20,
+  },
+  note: { fontSize: textSize.md, color: colors.textDim, marginTop: 6, lineHeight: 19 },
   qrTab: { alignItems: 'center' },
   addressRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: C.white,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 10,
     marginBottom: 14,
   },
-  address: { fontFamily: F.p6, fontSize: 15, color: C.ink, marginRight: 10 },
-  copy: { fontSize: 20 },
-  qrBox: { backgroundColor: C.white, padding: 8, borderRadius: 12, marginBottom: 14 },
-  qrNote: { fontSize: 13, color: C.ink, textAlign: 'center', marginBottom: 8, lineHeight: 20 },
-  whatsapp: { backgroundColor: '#16a34a', alignSelf: 'stretch' },
+  address: { ...type.button, color: colors.text, marginRight: 10 },
+  copy: { fontSize: textSize.heading },
+  qrBox: { backgroundColor: colors.surface, padding: 8, borderRadius: 12, marginBottom: 14 },
+  qrNote: {
+    fontSize: textSize.md,
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: 8,
+    lineHeight: 20,
+  },
+  whatsapp: { backgroundColor: colors.success, alignSelf: 'stretch' },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Txt } from '../../../ui/Txt';
+import { colors } from '../../../ui/theme';
 
 /** A round purple badge with the Devanagari syllable "pe". */
 export function PhonePeBadge({ size = 36 }: { size?: number }) {
@@ -14,6 +15,6 @@ export function PhonePeBadge({ size = 36 }: { size?: number }) {
 }
 
 const s = StyleSheet.create({
-  round: { backgroundColor: '#5f259f', alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#ffffff', fontFamily: undefined, fontWeight: '700' },
+  round: { backgroundColor: colors.payBadge, alignItems: 'center', justifyContent: 'center' },
+  text: { color: colors.onBrand, fontFamily: undefined, fontWeight: '700' },
 });

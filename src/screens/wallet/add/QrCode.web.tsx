@@ -1,5 +1,7 @@
 import { useMemo } from 'react';
 
+import { colors } from '../../../ui/theme';
+
 type Matrix = { size: number; data: ArrayLike<number> };
 type Encoder = {
   create: (text: string, options: { errorCorrectionLevel: string }) => { modules: Matrix };
@@ -43,11 +45,11 @@ export function QrCode({ value, size = 100, quietZone = 0, ecl = 'M' }: QrCodePr
       height={outer}
       viewBox={`${-margin} ${-margin} ${n + margin * 2} ${n + margin * 2}`}
       shapeRendering="crispEdges"
-      style={{ flexShrink: 0, display: 'block', backgroundColor: '#ffffff' }}
+      style={{ flexShrink: 0, display: 'block', backgroundColor: colors.qrLight }}
       role="img"
       aria-label="QR code"
     >
-      <path d={pathOf(matrix)} fill="#000000" />
+      <path d={pathOf(matrix)} fill={colors.qrDark} />
     </svg>
   );
 }

@@ -1,9 +1,10 @@
 import Svg, { Path, Rect } from '../../../ui/svg';
+import { colors } from '../../../ui/theme';
 
 /** A bank building: pediment, four columns, a base. */
 export function BankMethodIcon({
   size = 36,
-  color = '#075e59',
+  color = colors.brandDeep,
 }: {
   size?: number;
   color?: string;

@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { C, F } from '../../../ui/theme';
+import { colors, textSize, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 
 type Props = {
@@ -32,7 +32,7 @@ export function Field({
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
         placeholder={placeholder ?? label}
-        placeholderTextColor="#98a2b3"
+        placeholderTextColor={colors.placeholder}
         style={s.input}
       />
     </View>
@@ -41,15 +41,15 @@ export function Field({
 
 const s = StyleSheet.create({
   wrap: { marginBottom: 12 },
-  label: { fontFamily: F.p5, fontSize: 13, color: C.muted, marginBottom: 5 },
+  label: { ...type.labelSm, color: colors.textDim, marginBottom: 5 },
   input: {
     borderWidth: 1,
-    borderColor: '#d0d5dd',
+    borderColor: colors.borderInput,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: 15,
-    color: C.ink,
-    backgroundColor: C.white,
+    fontSize: textSize.lg,
+    color: colors.text,
+    backgroundColor: colors.surface,
   },
 });

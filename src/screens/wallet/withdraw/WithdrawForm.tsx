@@ -5,7 +5,7 @@ import { api } from '../../../core/api';
 import type { Cfg } from '../../../nav/types';
 import { t } from '../../../i18n/i18n';
 import { GPayLogo, PaytmLogo } from '../../../ui/icons';
-import { C, F } from '../../../ui/theme';
+import { colors, fonts, textSize, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import { ActivityTicker } from '../ActivityTicker';
 import { BankMethodIcon } from '../bank/BankMethodIcon';
@@ -152,7 +152,7 @@ export function WithdrawForm({ refresh, cfg, onBack }: Props) {
           onChangeText={(v) => setAmount(v.replace(/[^0-9]/g, ''))}
           keyboardType="number-pad"
           placeholder={t('Enter Amount')}
-          placeholderTextColor="#98a2b3"
+          placeholderTextColor={colors.placeholder}
           style={s.input}
         />
 
@@ -179,7 +179,7 @@ export function WithdrawForm({ refresh, cfg, onBack }: Props) {
               ? t('Enter Account Number / IFSC')
               : t('Enter mobile number or UPI ID')
           }
-          placeholderTextColor="#98a2b3"
+          placeholderTextColor={colors.placeholder}
           style={s.input}
         />
 
@@ -235,79 +235,79 @@ export function WithdrawForm({ refresh, cfg, onBack }: Props) {
 }
 
 const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg },
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16, paddingBottom: 40 },
   card: {
-    backgroundColor: C.white,
+    backgroundColor: colors.surface,
     borderRadius: 14,
     padding: 14,
     marginBottom: 14,
     borderWidth: 1,
-    borderColor: '#e4e9f0',
+    borderColor: colors.borderCard,
   },
-  limit: { fontFamily: F.p5, fontSize: 14, color: C.ink, marginBottom: 4 },
-  note: { fontSize: 12, color: C.muted, marginTop: 4 },
+  limit: { ...type.label, color: colors.text, marginBottom: 4 },
+  note: { fontSize: textSize.sm, color: colors.textDim, marginTop: 4 },
   offBox: {
-    backgroundColor: '#fee2e2',
-    borderColor: '#fca5a5',
+    backgroundColor: colors.dangerPale,
+    borderColor: colors.dangerBorderStrong,
     borderWidth: 1,
     borderRadius: 12,
     padding: 12,
     marginBottom: 14,
   },
-  offTitle: { color: '#b91c1c', fontFamily: F.p6, fontSize: 14 },
-  offText: { color: '#b91c1c', fontSize: 13, marginTop: 4 },
-  heading: { fontFamily: F.p5, fontSize: 14, color: C.ink, marginTop: 8, marginBottom: 8 },
+  offTitle: { color: colors.dangerStrong, ...type.label },
+  offText: { color: colors.dangerStrong, fontSize: textSize.md, marginTop: 4 },
+  heading: { ...type.label, color: colors.text, marginTop: 8, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   tile: {
     width: '48%',
     alignItems: 'center',
-    backgroundColor: C.white,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: '#e4e9f0',
+    borderColor: colors.borderCard,
     paddingVertical: 12,
     marginBottom: 10,
   },
-  tileOn: { borderColor: C.teal, backgroundColor: '#e6f6f5' },
+  tileOn: { borderColor: colors.brand, backgroundColor: colors.selected },
   logo: { height: 38, justifyContent: 'center', alignItems: 'center' },
-  tileText: { fontSize: 13, color: C.ink, marginTop: 6 },
-  tileTextOn: { color: C.tealDark, fontFamily: F.p6 },
-  tick: { position: 'absolute', top: 6, right: 8, color: C.teal, fontSize: 14 },
+  tileText: { fontSize: textSize.md, color: colors.text, marginTop: 6 },
+  tileTextOn: { color: colors.brandDark, fontFamily: fonts.heading },
+  tick: { position: 'absolute', top: 6, right: 8, color: colors.brand, fontSize: textSize.base },
   input: {
     borderWidth: 1,
-    borderColor: '#d0d5dd',
+    borderColor: colors.borderInput,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 11,
-    fontSize: 15,
-    color: C.ink,
-    backgroundColor: C.white,
+    fontSize: textSize.lg,
+    color: colors.text,
+    backgroundColor: colors.surface,
     marginBottom: 6,
   },
   select: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  selectText: { fontSize: 15, color: C.ink },
-  chevron: { fontSize: 16, color: C.muted },
-  result: { fontSize: 14, marginTop: 10, textAlign: 'center' },
-  ok: { color: C.green },
-  bad: { color: C.red },
+  selectText: { fontSize: textSize.lg, color: colors.text },
+  chevron: { fontSize: textSize.xl, color: colors.textDim },
+  result: { fontSize: textSize.base, marginTop: 10, textAlign: 'center' },
+  ok: { color: colors.success },
+  bad: { color: colors.danger },
   submit: {
-    backgroundColor: C.teal,
+    backgroundColor: colors.brand,
     borderRadius: 12,
     paddingVertical: 14,
     alignItems: 'center',
     marginTop: 16,
   },
   dim: { opacity: 0.6 },
-  submitText: { color: C.white, fontFamily: F.p7, fontSize: 15, letterSpacing: 0.5 },
+  submitText: { color: colors.onBrand, ...type.button, letterSpacing: 0.5 },
   scrim: {
     flex: 1,
-    backgroundColor: 'rgba(15,23,42,0.45)',
+    backgroundColor: colors.scrim,
     justifyContent: 'center',
     padding: 32,
   },
-  dialog: { backgroundColor: C.white, borderRadius: 14, paddingVertical: 6 },
+  dialog: { backgroundColor: colors.surface, borderRadius: 14, paddingVertical: 6 },
   option: { paddingVertical: 14, paddingHorizontal: 18 },
-  optionText: { fontSize: 15, color: C.ink },
-  optionOn: { fontFamily: F.p7, color: C.teal },
+  optionText: { fontSize: textSize.lg, color: colors.text },
+  optionOn: { fontFamily: fonts.heading, color: colors.brand },
 });
