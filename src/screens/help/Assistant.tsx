@@ -5,7 +5,7 @@ import type { Settings } from '../../core/records';
 import { t, useLang } from '../../i18n/i18n';
 import { BackIcon } from '../../ui/icons';
 import { TextField } from '../../ui/TextField';
-import { C, F } from '../../ui/theme';
+import { colors, glyphSize, textSize, type } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 import { useScreenWidth } from '../../ui/useScreenWidth';
 import { createAssistant } from './assistant';
@@ -193,74 +193,74 @@ export function Assistant({ cfg, onClose }: AssistantProps) {
 }
 
 const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg },
+  screen: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: C.teal,
+    backgroundColor: colors.brand,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
   headerButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  headset: { fontSize: 26 },
+  headset: { fontSize: glyphSize.lg },
   headerText: { flex: 1 },
-  title: { color: '#ffffff', fontFamily: F.p7, fontSize: 17 },
-  status: { color: '#e6fffd', fontSize: 12 },
-  reset: { color: '#ffffff', fontSize: 22 },
+  title: { color: colors.onBrand, ...type.subtitle },
+  status: { color: colors.onBrandPale, fontSize: textSize.sm },
+  reset: { color: colors.onBrand, fontSize: glyphSize.sm },
   chat: { flex: 1 },
   chatContent: { padding: 14, gap: 10 },
   bubble: { maxWidth: '82%', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 10 },
-  bot: { alignSelf: 'flex-start', backgroundColor: '#ffffff', borderTopLeftRadius: 4 },
-  user: { alignSelf: 'flex-end', backgroundColor: C.teal, borderTopRightRadius: 4 },
-  bubbleText: { fontSize: 14, lineHeight: 20 },
-  userText: { color: '#ffffff' },
-  typing: { color: '#667085' },
-  commonTitle: { fontFamily: F.p5, fontSize: 14, marginTop: 8 },
+  bot: { alignSelf: 'flex-start', backgroundColor: colors.surface, borderTopLeftRadius: 4 },
+  user: { alignSelf: 'flex-end', backgroundColor: colors.brand, borderTopRightRadius: 4 },
+  bubbleText: { fontSize: textSize.base, lineHeight: 20 },
+  userText: { color: colors.onBrand },
+  typing: { color: colors.textDim },
+  commonTitle: { ...type.label, marginTop: 8 },
   questions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   question: {
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: C.teal,
-    backgroundColor: '#ffffff',
+    borderColor: colors.brand,
+    backgroundColor: colors.surface,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  questionText: { fontSize: 13, color: C.tealDark },
+  questionText: { fontSize: textSize.md, color: colors.brandDark },
   disabled: { opacity: 0.5 },
   composer: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     padding: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: '#d0d5dd',
+    borderColor: colors.borderInput,
   },
   input: {
     flex: 1,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#f2f4f7',
+    backgroundColor: colors.surfaceMuted,
     paddingHorizontal: 16,
-    fontSize: 15,
-    color: C.ink,
+    fontSize: textSize.lg,
+    color: colors.text,
   },
   send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  sendOn: { backgroundColor: C.teal },
-  sendOff: { backgroundColor: '#b0bac6' },
-  sendText: { color: '#ffffff', fontSize: 18 },
+  sendOn: { backgroundColor: colors.brand },
+  sendOff: { backgroundColor: colors.disabled },
+  sendText: { color: colors.onBrand, fontSize: textSize.title },
 });
 
 // Narrow phones: tighter bubbles, buttons and composer.
 const compactStyles = StyleSheet.create({
   chatContent: { padding: 10, gap: 8 },
   bubble: { paddingHorizontal: 11, paddingVertical: 8, maxWidth: '88%' },
-  bubbleText: { fontSize: 13, lineHeight: 18 },
+  bubbleText: { fontSize: textSize.md, lineHeight: 18 },
   questions: { gap: 6 },
   question: { paddingHorizontal: 9, paddingVertical: 6 },
-  questionText: { fontSize: 12 },
+  questionText: { fontSize: textSize.sm },
   composer: { padding: 7, gap: 7 },
-  input: { height: 40, paddingHorizontal: 12, fontSize: 14 },
+  input: { height: 40, paddingHorizontal: 12, fontSize: textSize.base },
   send: { width: 40, height: 40, borderRadius: 20 },
 });

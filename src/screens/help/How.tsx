@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Navigate } from '../../nav/types';
 import { t, useLang } from '../../i18n/i18n';
-import { C, F } from '../../ui/theme';
+import { colors, textSize, type } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 
 const STEPS = [
@@ -42,14 +42,14 @@ export function How({ home }: { home: Navigate }) {
 }
 
 const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 28 },
-  heading: { fontFamily: F.p7, fontSize: 20, marginBottom: 14 },
+  heading: { ...type.heading, marginBottom: 14 },
   step: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 14,
     padding: 12,
     marginBottom: 10,
@@ -58,22 +58,28 @@ const s = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: C.teal,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  numberText: { color: '#ffffff', fontFamily: F.p7, fontSize: 14 },
-  stepText: { flex: 1, fontSize: 14, lineHeight: 20 },
-  guide: { backgroundColor: '#e8f7f6', borderRadius: 14, padding: 14, marginTop: 6, gap: 6 },
-  guideTitle: { fontFamily: F.p7, fontSize: 15, color: C.tealDark },
-  guideText: { fontSize: 13, lineHeight: 20, color: '#344054' },
+  numberText: { color: colors.onBrand, ...type.label },
+  stepText: { flex: 1, fontSize: textSize.base, lineHeight: 20 },
+  guide: {
+    backgroundColor: colors.surfaceTint,
+    borderRadius: 14,
+    padding: 14,
+    marginTop: 6,
+    gap: 6,
+  },
+  guideTitle: { ...type.button, color: colors.brandDark },
+  guideText: { fontSize: textSize.md, lineHeight: 20, color: colors.textAlt },
   button: {
     marginTop: 18,
     height: 48,
     borderRadius: 24,
-    backgroundColor: C.teal,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#ffffff', fontFamily: F.p7, fontSize: 15 },
+  buttonText: { color: colors.onBrand, ...type.button },
 });

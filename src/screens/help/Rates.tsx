@@ -4,7 +4,7 @@ import type { RulesConfig } from '../../rules/rates';
 import { GAMES, type GameLabel } from '../../rules/games';
 import { t, useLang } from '../../i18n/i18n';
 import { rateText } from '../../ui/format';
-import { C, F } from '../../ui/theme';
+import { colors, glyphSize, textSize, type } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 
 const GLYPHS = ['①', '♛', '♛', '♛', '◉', '◉', '↗'] as const;
@@ -78,42 +78,42 @@ export function Rates({ cfg }: { cfg: RulesConfig }) {
 }
 
 const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 28 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: C.teal,
+    backgroundColor: colors.brand,
     borderRadius: 18,
     padding: 16,
     marginBottom: 16,
   },
   bannerText: { flex: 1, gap: 4 },
-  bannerTitle: { color: '#ffffff', fontFamily: F.p8, fontSize: 20 },
-  bannerSub: { color: '#e6fffd', fontSize: 13 },
+  bannerTitle: { color: colors.onBrand, ...type.banner },
+  bannerSub: { color: colors.onBrandPale, fontSize: textSize.md },
   deco: { alignItems: 'center', gap: 4 },
-  crown: { color: '#ffd54a', fontSize: 26 },
+  crown: { color: colors.gold, fontSize: glyphSize.lg },
   balls: { flexDirection: 'row', gap: 4 },
   ball: {
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ballText: { fontFamily: F.p7, fontSize: 12, color: C.maroon },
+  ballText: { ...type.chip, color: colors.accent },
   head: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: 6,
     marginBottom: 8,
   },
-  headText: { fontFamily: F.p5, fontSize: 13, color: '#475467' },
+  headText: { ...type.labelSm, color: colors.textSoft },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 14,
     padding: 12,
     marginBottom: 8,
@@ -123,16 +123,21 @@ const s = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#e8f7f6',
+    backgroundColor: colors.surfaceTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  iconText: { fontSize: 17, color: C.tealDark },
+  iconText: { fontSize: textSize.xxl, color: colors.brandDark },
   rowText: { flex: 1, gap: 2 },
-  label: { fontFamily: F.p5, fontSize: 14 },
-  desc: { fontSize: 12, color: '#667085' },
-  chip: { backgroundColor: '#e6f7e9', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5 },
-  chipText: { fontFamily: F.r7, fontSize: 13, color: C.tealDark },
-  chevron: { fontSize: 20, color: '#98a2b3' },
-  note: { fontSize: 12, color: '#667085', marginTop: 10, lineHeight: 18 },
+  label: { ...type.label },
+  desc: { fontSize: textSize.sm, color: colors.textDim },
+  chip: {
+    backgroundColor: colors.successSoft,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  chipText: { ...type.small, color: colors.brandDark },
+  chevron: { fontSize: textSize.heading, color: colors.textFaint },
+  note: { fontSize: textSize.sm, color: colors.textDim, marginTop: 10, lineHeight: 18 },
 });

@@ -4,7 +4,7 @@ import { SUPPORT_PHONE } from '../../core/config';
 import type { Settings } from '../../core/records';
 import { t, useLang } from '../../i18n/i18n';
 import { dial, digitsOf, openWhatsApp } from '../../ui/links';
-import { C, F } from '../../ui/theme';
+import { colors, glyphSize, textSize, type } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 
 const NUMBER_FIELDS = ['phone', 'whatsapp', 'mobile', 'helpline', 'support_phone'] as const;
@@ -60,12 +60,18 @@ export function Support({ cfg }: { cfg: { settings?: Settings | null } }) {
 }
 
 const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 28 },
-  card: { backgroundColor: '#ffffff', borderRadius: 18, padding: 20, alignItems: 'center', gap: 6 },
-  headset: { fontSize: 44 },
-  title: { fontFamily: F.p7, fontSize: 19, textAlign: 'center' },
-  sub: { fontSize: 13, color: '#667085', textAlign: 'center', marginBottom: 10 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 18,
+    padding: 20,
+    alignItems: 'center',
+    gap: 6,
+  },
+  headset: { fontSize: glyphSize.giant },
+  title: { ...type.titleLg, textAlign: 'center' },
+  sub: { fontSize: textSize.md, color: colors.textDim, textAlign: 'center', marginBottom: 10 },
   action: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -76,9 +82,9 @@ const s = StyleSheet.create({
     borderRadius: 25,
     marginTop: 8,
   },
-  call: { backgroundColor: C.teal },
-  whatsapp: { backgroundColor: '#1faa55' },
-  actionGlyph: { color: '#ffffff', fontSize: 20 },
-  actionText: { color: '#ffffff', fontFamily: F.p7, fontSize: 15 },
-  note: { textAlign: 'center', fontSize: 13, color: '#475467', marginTop: 16 },
+  call: { backgroundColor: colors.brand },
+  whatsapp: { backgroundColor: colors.chat },
+  actionGlyph: { color: colors.onBrand, fontSize: textSize.heading },
+  actionText: { color: colors.onBrand, ...type.button },
+  note: { textAlign: 'center', fontSize: textSize.md, color: colors.textSoft, marginTop: 16 },
 });
