@@ -32,7 +32,7 @@ module.exports = defineConfig([
   },
   {
     // Looks come from the design tokens: colours and font sizes are written only in the theme.
-    files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx', 'src/app/**/*.ts', 'src/app/**/*.tsx'],
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/ui/theme.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [

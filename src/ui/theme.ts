@@ -442,33 +442,5 @@ export const radii = {
   pill: 999,
 } as const;
 
-/** Older names, kept only while the last screens move to the tokens above. */
-export const C = {
-  teal: colors.brand,
-  tealDark: colors.brandDark,
-  tealDeep: colors.brandDeep,
-  walletPill: colors.walletPill,
-  maroon: colors.accent,
-  ink: colors.text,
-  muted: colors.textDim,
-  bg: colors.background,
-  white: palette.white,
-  green: colors.success,
-  red: colors.danger,
-} as const;
-
-/** Older names of the faces, kept only while the last screens move to `fonts` and `type`. */
-export const F = {
-  p5: fonts.heading,
-  p6: fonts.heading,
-  p7: fonts.heading,
-  p8: fonts.display,
-  p9: fonts.black,
-  r4: fonts.body,
-  r5: fonts.body,
-  r7: fonts.body,
-  r9: fonts.figure,
-} as const;
-
 export type ColorName = keyof typeof colors;
 export type TypeRole = keyof typeof type;
