@@ -20,7 +20,10 @@ export type Handler = Reply | ((call: Call) => Reply | Promise<Reply>);
 /** A handler, or a list of them used in turn for the calls to that route (the last one repeats). */
 export type Route = Handler | readonly Handler[];
 
-/** Routes keyed by "METHOD /path", the path as the app asks for it (after the API address). */
+/**
+ * Routes keyed by "METHOD /path", the path as the app asks for it (after the API address). The
+ * key "*" answers every call that has no route of its own; without it such a call gets a 404.
+ */
 export type Routes = Record<string, Route>;
 
 /** JSON text of any value; Infinity and -Infinity travel as 1e400 and -1e400. */
@@ -56,10 +59,13 @@ function wait(ms: number, signal: AbortSignal | null | undefined) {
   });
 }
 
-/** Answers held back until the test lets them go; every call waiting is released at once. */
+/** Answers held back until the test lets them go. */
 export type Gate = {
   handler: (call?: Call) => Promise<Reply>;
+  /** Answers every call waiting. */
   release: (reply?: Reply) => void;
+  /** Answers the call that has waited longest; false when none waits. */
+  next: (reply?: Reply) => boolean;
   waiting: () => number;
 };
 
@@ -68,14 +74,16 @@ export function gate(fallback: Reply = { body: {} }): Gate {
   return {
     handler: () => new Promise<Reply>((resolve) => pending.push(resolve)),
     release: (reply = fallback) => pending.splice(0).forEach((r) => r(reply)),
+    next: (reply = fallback) => {
+      const first = pending.shift();
+      first?.(reply);
+      return first !== undefined;
+    },
     waiting: () => pending.length,
   };
 }
 
-/**
- * Replaces `fetch` with a server made of the route tables, later tables overriding earlier ones.
- * A route that isn't there answers 404.
- */
+/** Replaces `fetch` with a server made of the route tables, later tables overriding earlier ones. */
 export function fakeServer(...tables: Routes[]) {
   const routes: Routes = Object.assign({}, ...tables);
   const calls: Call[] = [];
@@ -104,7 +112,8 @@ export function fakeServer(...tables: Routes[]) {
     const call: Call = { method, path, body, auth: headers.Authorization };
     calls.push(call);
     if (offline) throw new TypeError('Network request failed');
-    const handler = handlerFor(`${method} ${path}`);
+    const key = `${method} ${path}`;
+    const handler = handlerFor(key in routes ? key : '*');
     const reply: Reply =
       handler === undefined
         ? { status: 404, body: { error: 'Not found' } }

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { resetRealtimeForTests } from '../core/realtime';
 import * as store from '../core/store';
 import { NativeApp } from './NativeApp';
+import { fakeServer, type Server } from '../../test/fakeServer';
 
 const USER = {
   phone: '9876543210',
@@ -13,26 +14,12 @@ const USER = {
   notificationsEnabled: true,
 };
 
-type Route = (path: string, init: RequestInit) => { status: number; body: unknown } | 'offline';
-let route: Route;
-const requests: string[] = [];
+let server: Server;
 
 beforeEach(async () => {
-  requests.length = 0;
   await AsyncStorage.clear();
   await store.removeByPrefix('');
-  route = (path) => (path === '/me' ? { status: 200, body: USER } : { status: 200, body: {} });
-  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
-    const path = new URL(url).pathname.replace(/^\/api/, '');
-    requests.push(`${init?.method ?? 'GET'} ${path}`);
-    const r = route(path, init);
-    if (r === 'offline') throw new TypeError('Network request failed');
-    return {
-      status: r.status,
-      text: async () => JSON.stringify(r.body),
-      json: async () => r.body,
-    } as Response;
-  }) as unknown as typeof fetch;
+  server = fakeServer({ 'GET /me': { body: USER }, '*': { body: {} } });
 });
 
 afterEach(() => resetRealtimeForTests());
@@ -47,7 +34,7 @@ async function signedIn() {
 describe('start', () => {
   test('a stored session shows the shell at once, from the cached user', async () => {
     await signedIn();
-    route = () => 'offline';
+    server.cut();
     render(<NativeApp />);
     expect(screen.getByText('KORVANTEL')).toBeTruthy();
     await settle();
@@ -65,10 +52,7 @@ describe('start', () => {
     ],
   ])('%s counts as none', async (_name, given) => {
     await given();
-    route = (path) =>
-      path === '/me'
-        ? { status: 401, body: { error: 'Session expired' } }
-        : { status: 200, body: {} };
+    server.set('GET /me', { status: 401, body: { error: 'Session expired' } });
     render(<NativeApp />);
     await settle();
     expect(screen.getByText('Create Account')).toBeTruthy();
@@ -76,11 +60,11 @@ describe('start', () => {
 
   test('a failed check without a cached user offers Retry', async () => {
     await store.set('userToken', 'tok');
-    route = () => 'offline';
+    server.cut();
     render(<NativeApp />);
     await settle();
     expect(screen.getByText('Connection issue')).toBeTruthy();
-    route = (path) => (path === '/me' ? { status: 200, body: USER } : { status: 200, body: {} });
+    server.cut(false);
     fireEvent.press(screen.getByText('Retry'));
     expect(screen.getByText('Loading your account…')).toBeTruthy();
     await settle();
@@ -89,12 +73,7 @@ describe('start', () => {
 });
 
 test('after a sign-in the language picker comes before the shell', async () => {
-  route = (path) =>
-    path === '/auth/login'
-      ? { status: 200, body: { token: 'new', user: USER } }
-      : path === '/me'
-        ? { status: 200, body: USER }
-        : { status: 200, body: {} };
+  server.set('POST /auth/login', { body: { token: 'new', user: USER } });
   render(<NativeApp />);
   await settle();
   fireEvent.press(screen.getByText('Login'));
@@ -114,7 +93,7 @@ test('a logout while offline still ends at login with the session and the deposi
   await store.set('matka.upi.orderId', 'ORD1');
   await store.set('matka.upi.transactionRef', 'REF1');
   await store.setJSON('cache:/markets', { markets: [] });
-  route = () => 'offline';
+  server.cut();
   render(<NativeApp />);
   await settle();
   fireEvent.press(screen.getByLabelText('Menu'));
@@ -122,6 +101,7 @@ test('a logout while offline still ends at login with the session and the deposi
   fireEvent.press(screen.getByText('⎋ Logout'));
   await settle();
   expect(screen.getByText('Create Account')).toBeTruthy();
+  const requests = server.calls.map((c) => `${c.method} ${c.path}`);
   const unregister = requests.indexOf('POST /push/fcm/unregister');
   expect(unregister).toBeGreaterThanOrEqual(0);
   expect(requests.indexOf('POST /auth/logout')).toBeGreaterThan(unregister);

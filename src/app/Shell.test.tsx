@@ -10,6 +10,7 @@ import { PREWARM_ORDER } from './screens';
 import { Shell } from './Shell';
 import type { HomeScreenProps, UserSetter } from '../nav/types';
 import { showToast } from '../ui/toast';
+import { fakeServer, type Server } from '../../test/fakeServer';
 
 // Screens of the table are stand-ins that record what the shell gives them.
 const mockMounts: string[] = [];
@@ -43,31 +44,22 @@ const user: User = {
   notificationsEnabled: true,
 };
 
-let feed: unknown = { markets: [], settings: { phone: '98' } };
-let feedStatus = 200;
+const FEED = { markets: [], settings: { phone: '98' } };
+let server: Server;
 
 beforeEach(async () => {
   jest.clearAllMocks();
   jest.useFakeTimers();
   mockMounts.length = 0;
-  feed = { markets: [], settings: { phone: '98' } };
-  feedStatus = 200;
   await AsyncStorage.clear();
   await store.removeByPrefix('');
   await store.set('userToken', 'tok');
-  global.fetch = jest.fn(async (url: string) => {
-    const path = new URL(url).pathname.replace(/^\/api/, '');
-    const body =
-      path === '/markets'
-        ? feed
-        : path === '/me'
-          ? user
-          : path === '/sync/version'
-            ? { revision: 1 }
-            : {};
-    const status = path === '/markets' ? feedStatus : 200;
-    return { status, text: async () => JSON.stringify(body), json: async () => body } as Response;
-  }) as unknown as typeof fetch;
+  server = fakeServer({
+    'GET /markets': { body: FEED },
+    'GET /me': { body: user },
+    'GET /sync/version': { body: { revision: 1 } },
+    '*': { body: {} },
+  });
 });
 
 afterEach(() => {
@@ -205,14 +197,12 @@ describe('the feed', () => {
     const now = Date.now();
     await store.setJSON('cache:/markets', { serverTime: now - 3_600_000, markets: [] });
     // The fresh answer is 5 s ahead of the device.
-    feed = { serverTime: now + 5000, markets: [] };
     let release: () => void = () => {};
-    const gate = new Promise<void>((r) => (release = r));
-    const plain = global.fetch as jest.Mock;
-    global.fetch = jest.fn(async (url: string, init: RequestInit) => {
-      if (url.endsWith('/markets')) await gate;
-      return plain(url, init);
-    }) as unknown as typeof fetch;
+    const opened = new Promise<void>((r) => (release = r));
+    server.set('GET /markets', async () => {
+      await opened;
+      return { body: { serverTime: now + 5000, markets: [] } };
+    });
     renderShell();
     await tick();
     expect(mockHome.props!.offset).toBe(0);
@@ -223,20 +213,22 @@ describe('the feed', () => {
   });
 
   test('a 401 on the feed logs the player out', async () => {
-    feedStatus = 401;
+    server.set('GET /markets', { status: 401, body: FEED });
     const { onLogout } = renderShell();
     await tick();
     expect(onLogout).toHaveBeenCalled();
   });
 
   test('unread notifications show on the bell until the list has been opened', async () => {
-    feed = {
-      markets: [],
-      notifications: [
-        { id: 1, at: 10, title: 'a', message: 'b' },
-        { id: 2, at: 20, title: 'c', message: 'd' },
-      ],
-    };
+    server.set('GET /markets', {
+      body: {
+        markets: [],
+        notifications: [
+          { id: 1, at: 10, title: 'a', message: 'b' },
+          { id: 2, at: 20, title: 'c', message: 'd' },
+        ],
+      },
+    });
     renderShell();
     await tick();
     expect(screen.getByText('2')).toBeTruthy();
@@ -257,8 +249,7 @@ describe('connectivity', () => {
       isInternetReachable: boolean | null;
     }) => void;
   };
-  const count = (path: string) =>
-    (global.fetch as jest.Mock).mock.calls.filter(([url]) => String(url).endsWith(path)).length;
+  const count = (route: string) => server.to(route).length;
 
   test('losing the connection shows the line and the popup; coming back reloads once', async () => {
     renderShell();
@@ -266,22 +257,17 @@ describe('connectivity', () => {
     act(() => reach()({ isConnected: true, isInternetReachable: false }));
     expect(screen.getByText('No Internet Connection')).toBeTruthy();
     expect(screen.getByText('Internet Connection Not Available')).toBeTruthy();
-    const [feeds, users] = [count('/markets'), count('/me')];
+    const [feeds, users] = [count('GET /markets'), count('GET /me')];
     act(() => reach()({ isConnected: true, isInternetReachable: null })); // still checking
     expect(screen.getByText('No Internet Connection')).toBeTruthy();
     act(() => reach()({ isConnected: true, isInternetReachable: true }));
     await tick();
     expect(screen.queryByText('No Internet Connection')).toBeNull();
-    expect([count('/markets') - feeds, count('/me') - users]).toEqual([1, 1]);
+    expect([count('GET /markets') - feeds, count('GET /me') - users]).toEqual([1, 1]);
   });
 
   test('a revision check without an answer asks for a reachability probe, only while online', async () => {
-    const plain = global.fetch as jest.Mock;
-    global.fetch = jest.fn(async (url: string, init: RequestInit) =>
-      String(url).endsWith('/sync/version')
-        ? Promise.reject(new TypeError('offline'))
-        : plain(url, init),
-    ) as unknown as typeof fetch;
+    server.set('GET /sync/version', 'offline');
     renderShell();
     await tick();
     expect(NetInfo.refresh).toHaveBeenCalledTimes(1);
@@ -293,14 +279,11 @@ describe('connectivity', () => {
 
 describe('the notifications switch', () => {
   test('switching off copies the answer into the user and empties the list', async () => {
-    feed = { markets: [], notifications: [{ id: 1, at: 10, title: 'a', message: 'b' }] };
+    server.set('GET /markets', {
+      body: { markets: [], notifications: [{ id: 1, at: 10, title: 'a', message: 'b' }] },
+    });
     const setUser = jest.fn();
-    const plain = global.fetch as jest.Mock;
-    global.fetch = jest.fn(async (url: string, init: RequestInit) =>
-      String(url).endsWith('/notifications/preference')
-        ? ({ status: 200, text: async () => '{"notificationsEnabled":false}' } as Response)
-        : plain(url, init),
-    ) as unknown as typeof fetch;
+    server.set('POST /notifications/preference', { body: { notificationsEnabled: false } });
     render(<Shell user={user} setUser={setUser} onLogout={jest.fn()} onLanguage={jest.fn()} />);
     await tick();
     expect(screen.getByText('1')).toBeTruthy();
@@ -314,12 +297,7 @@ describe('the notifications switch', () => {
   });
 
   test('a failure shows the server text in a toast', async () => {
-    const plain = global.fetch as jest.Mock;
-    global.fetch = jest.fn(async (url: string, init: RequestInit) =>
-      String(url).endsWith('/notifications/preference')
-        ? ({ status: 500, text: async () => '{"error":"Try later."}' } as Response)
-        : plain(url, init),
-    ) as unknown as typeof fetch;
+    server.set('POST /notifications/preference', { status: 500, body: { error: 'Try later.' } });
     renderShell();
     await tick();
     fireEvent.press(screen.getByLabelText('Menu'));
@@ -355,18 +333,9 @@ describe('the notifications switch', () => {
       };
       let answer: (enabled: boolean) => void = () => {};
       const held = new Promise<boolean>((r) => (answer = r));
-      const plain = global.fetch as jest.Mock;
-      global.fetch = jest.fn(async (url: string, init: RequestInit) =>
-        String(url).endsWith('/notifications/preference')
-          ? held.then(
-              (on) =>
-                ({
-                  status: 200,
-                  text: async () => JSON.stringify({ notificationsEnabled: on }),
-                }) as Response,
-            )
-          : plain(url, init),
-      ) as unknown as typeof fetch;
+      server.set('POST /notifications/preference', async () => ({
+        body: { notificationsEnabled: await held },
+      }));
       const session = gate(first);
       const shell = (u: User) => (
         <Shell user={u} setUser={session.setUser} onLogout={jest.fn()} onLanguage={jest.fn()} />
@@ -386,17 +355,12 @@ describe('the notifications switch', () => {
         rerender(shell(next));
       }
       await tick();
-      const lists = (global.fetch as jest.Mock).mock.calls.filter(([u]) =>
-        String(u).endsWith('/notifications'),
-      ).length;
+      const lists = server.to('GET /notifications').length;
       await act(async () => answer(!enabled));
       await tick();
 
       expect(session.current()).toEqual(next);
-      expect(
-        (global.fetch as jest.Mock).mock.calls.filter(([u]) => String(u).endsWith('/notifications'))
-          .length,
-      ).toBe(lists);
+      expect(server.to('GET /notifications')).toHaveLength(lists);
       expect(showToast).not.toHaveBeenCalled();
     },
   );

@@ -3,27 +3,25 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import * as store from '../core/store';
 import { onPushToken, preparePush } from './push';
 import { usePush } from './usePush';
+import { fakeServer, type Server } from '../../test/fakeServer';
 
-const registered: string[] = [];
+let server: Server;
+const registered = () =>
+  server.to('POST /push/fcm/register').map((c) => (c.body as { token: string }).token);
 
 beforeEach(() => {
-  registered.length = 0;
   jest.clearAllMocks();
-  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
-    if (String(url).endsWith('/push/fcm/register'))
-      registered.push(JSON.parse(String(init.body)).token);
-    return { status: 200, text: async () => '{}' } as Response;
-  }) as unknown as typeof fetch;
+  server = fakeServer({ '*': { body: {} } });
 });
 
 test('the device token is stored and registered, and so is each new one', async () => {
   jest.mocked(preparePush).mockResolvedValue('device-1');
   renderHook(() => usePush('9876543210'));
-  await waitFor(() => expect(registered).toEqual(['device-1']));
+  await waitFor(() => expect(registered()).toEqual(['device-1']));
   expect(store.getSync('matka.fcmToken')).toBe('device-1');
   const listener = jest.mocked(onPushToken).mock.calls[0][0];
   listener('device-2');
-  await waitFor(() => expect(registered).toEqual(['device-1', 'device-2']));
+  await waitFor(() => expect(registered()).toEqual(['device-1', 'device-2']));
   expect(store.getSync('matka.fcmToken')).toBe('device-2');
 });
 
@@ -32,7 +30,7 @@ test('a refused permission registers nothing and logs nothing', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   renderHook(() => usePush('9876543210'));
   await waitFor(() => expect(preparePush).toHaveBeenCalled());
-  expect(registered).toEqual([]);
+  expect(registered()).toEqual([]);
   expect(warn).not.toHaveBeenCalled();
   warn.mockRestore();
 });

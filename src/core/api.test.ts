@@ -3,26 +3,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { api, ApiError, clearLocalSession, getToken, req } from './api';
 import { API_URL } from './config';
 import * as store from './store';
+import { fakeServer, gate, type Reply, type Route, type Server } from '../../test/fakeServer';
 
-type Reply = { status: number; body?: string } | 'network-error' | 'never';
+let server: Server;
 
-const fetchMock = jest.fn();
-global.fetch = fetchMock as unknown as typeof fetch;
-
-function reply(r: Reply) {
-  fetchMock.mockImplementationOnce((_url: string, init: RequestInit) => {
-    if (r === 'network-error') return Promise.reject(new TypeError('Network request failed'));
-    if (r === 'never') {
-      return new Promise((_, reject) =>
-        init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
-      );
-    }
-    return Promise.resolve({ status: r.status, text: async () => r.body ?? '' });
-  });
-}
-const json = (status: number, value: unknown): Reply => ({ status, body: JSON.stringify(value) });
-const lastCall = () =>
-  fetchMock.mock.calls[fetchMock.mock.calls.length - 1] as [string, RequestInit];
+/** What the server answers to whatever is asked next. */
+const reply = (r: Route) => server.set('*', r);
+const json = (status: number, value: unknown): Reply => ({ status, body: value });
+/** The last request as it went to `fetch`: address and options. */
+const lastCall = () => server.fetchMock.mock.calls.at(-1) as [string, RequestInit];
 
 async function failure(p: Promise<unknown>): Promise<ApiError> {
   try {
@@ -34,7 +23,7 @@ async function failure(p: Promise<unknown>): Promise<ApiError> {
 }
 
 beforeEach(async () => {
-  fetchMock.mockReset();
+  server = fakeServer();
   await clearLocalSession();
   await AsyncStorage.clear();
 });
@@ -63,14 +52,14 @@ describe('req', () => {
   test.each<[string, Reply, string, number | undefined]>([
     ['server error with text', json(500, { error: 'Market closed' }), 'Market closed', 500],
     ['server error without text', json(500, { error: '' }), 'Something went wrong.', 500],
-    ['error page that is not JSON', { status: 502, body: '<html>' }, 'Something went wrong.', 502],
+    ['error page that is not JSON', { status: 502, text: '<html>' }, 'Something went wrong.', 502],
     [
       'a 2xx page that is not JSON',
-      { status: 200, body: '<html>portal' },
+      { status: 200, text: '<html>portal' },
       'Something went wrong.',
       200,
     ],
-    ['no network', 'network-error', 'No internet connection. Please try again.', undefined],
+    ['no network', 'offline', 'No internet connection. Please try again.', undefined],
   ])('%s', async (_, r, message, status) => {
     reply(r);
     const e = await failure(req('/markets'));
@@ -83,7 +72,7 @@ describe('req', () => {
   test('a silent server fails after 20 s as offline', async () => {
     jest.useFakeTimers();
     try {
-      reply('never');
+      reply('hang');
       const p = failure(req('/markets'));
       await jest.advanceTimersByTimeAsync(20000);
       const e = await p;
@@ -105,7 +94,7 @@ describe('req', () => {
 
     reply(json(200, { markets: [1] }));
     await api.markets();
-    reply({ status: 200, body: 'not json' });
+    reply({ status: 200, text: 'not json' });
     await failure(api.markets());
     expect(await api.cached('/markets')).toEqual({ markets: [1] });
   });
@@ -119,7 +108,7 @@ describe('req', () => {
     async (_name, body) => {
       reply(json(200, [{ id: 1 }]));
       await api.myBets();
-      reply({ status: 200, body });
+      reply({ status: 200, text: body });
       const e = await failure(api.myBets());
       expect(e.message).toBe('Something went wrong.');
       expect(await api.cached('/bets/mine')).toEqual([{ id: 1 }]);
@@ -127,22 +116,17 @@ describe('req', () => {
   );
 
   test('Given a write, When its 2xx answer is empty, Then it counts as done', async () => {
-    reply({ status: 200, body: '' });
+    reply({ status: 200, text: '' });
     expect(await req('/bank/add', 'POST', {})).toEqual({});
   });
 
   test("a read that finishes after the token changed doesn't write the cache", async () => {
     await store.set('userToken', 'first');
-    let release!: () => void;
-    fetchMock.mockImplementationOnce(
-      () =>
-        new Promise((resolve) => {
-          release = () => resolve({ status: 200, text: async () => '{"who":"first"}' });
-        }),
-    );
+    const held = gate();
+    reply(held.handler);
     const p = api.myBets();
     await store.set('userToken', 'second');
-    release();
+    held.release({ status: 200, text: '{"who":"first"}' });
     await p;
     expect(await api.cached('/bets/mine')).toBeNull();
   });
@@ -175,7 +159,7 @@ describe('session operations', () => {
 
   test('me without a token sends nothing', async () => {
     expect(await api.me()).toBeNull();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(server.calls).toHaveLength(0);
   });
 
   test('me with 401 clears the session; offline keeps it', async () => {
@@ -183,7 +167,7 @@ describe('session operations', () => {
     await store.set('matka.client.cachedUser', '{}');
     await store.set('cache:/markets', '{}');
 
-    reply('network-error');
+    reply('offline');
     const e = await failure(api.me());
     expect(e.offline).toBe(true);
     expect(getToken()).toBe('T');
@@ -197,17 +181,12 @@ describe('session operations', () => {
 
   test('Given /me was asked under an old token, When it answers 401 after a new sign-in, Then the new session stays', async () => {
     await store.set('userToken', 'OLD');
-    let release!: () => void;
-    fetchMock.mockImplementationOnce(
-      () =>
-        new Promise((resolve) => {
-          release = () => resolve({ status: 401, text: async () => '{"error":"expired"}' });
-        }),
-    );
+    const held = gate();
+    reply(held.handler);
     const check = failure(api.me());
     reply(json(200, { token: 'NEW', user: { phone: '1' } }));
     await api.login({ name: '', phone: '1', password: 'x' });
-    release();
+    held.release({ status: 401, text: '{"error":"expired"}' });
     expect((await check).status).toBe(401);
     expect(getToken()).toBe('NEW');
     expect(store.getSync('matka.client.cachedUser')).toBe('{"phone":"1"}');

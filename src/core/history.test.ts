@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { fakeServer, gate, type Gate, type Server } from '../../test/fakeServer';
 import * as store from './store';
 import {
   clearHistory,
@@ -11,37 +12,32 @@ import {
   refreshTxns,
 } from './history';
 
-type Pending = { path: string; resolve: (body: unknown) => void };
-let pending: Pending[] = [];
+type Path = '/bets/mine' | '/txns';
+let held: Record<Path, Gate>;
+let server: Server;
+const waiting = () => held['/bets/mine'].waiting() + held['/txns'].waiting();
 
-// The network is faked at fetch: each request waits until the test answers it.
+// Each request waits until the test answers it.
 beforeEach(async () => {
   clearHistory();
-  pending = [];
   await AsyncStorage.clear();
   await store.removeByPrefix('');
-  global.fetch = jest.fn(
-    (url: string) =>
-      new Promise((resolve) => {
-        pending.push({
-          path: new URL(url).pathname.replace(/^\/api/, ''),
-          resolve: (body) =>
-            resolve({ status: 200, text: async () => JSON.stringify(body) } as unknown as Response),
-        });
-      }),
-  ) as unknown as typeof fetch;
+  held = { '/bets/mine': gate(), '/txns': gate() };
+  server = fakeServer({
+    'GET /bets/mine': held['/bets/mine'].handler,
+    'GET /txns': held['/txns'].handler,
+  });
 });
 
 // Requests left unanswered would keep their 20-second timers alive.
 afterEach(async () => {
-  for (const p of pending.splice(0)) p.resolve([]);
+  Object.values(held).forEach((g) => g.release({ body: [] }));
   await new Promise((r) => setTimeout(r, 0));
 });
 
-const answer = async (path: string, body: unknown) => {
-  const i = pending.findIndex((p) => p.path === path);
-  if (i < 0) throw new Error(`no request for ${path}`);
-  pending.splice(i, 1)[0].resolve(body);
+/** Answers the oldest request for `path`. */
+const answer = async (path: Path, body: unknown) => {
+  if (!held[path].next({ body })) throw new Error(`no request for ${path}`);
   await new Promise((r) => setTimeout(r, 0));
 };
 
@@ -71,19 +67,19 @@ test('two refreshes before the first answer send one request and share its resul
   const a = refreshBets();
   const b = refreshBets();
   expect(a).toBe(b);
-  expect(pending).toHaveLength(1);
+  expect(waiting()).toBe(1);
   await answer('/bets/mine', [bet(1)]);
   expect(await b).toHaveLength(1);
   // Once it has ended the next call asks again.
   void refreshBets();
-  expect(pending).toHaveLength(1);
+  expect(waiting()).toBe(1);
 });
 
 test('a failed refresh is forgotten, so the next call tries again', async () => {
-  (global.fetch as jest.Mock).mockRejectedValueOnce(new Error('down'));
+  server.set('GET /txns', ['offline', held['/txns'].handler]);
   await expect(refreshTxns()).rejects.toThrow('No internet connection. Please try again.');
   void refreshTxns();
-  expect(pending).toHaveLength(1);
+  expect(waiting()).toBe(1);
 });
 
 test('a refresh still on its way when the history is cleared does not refill it', async () => {
@@ -121,8 +117,8 @@ describe('reading the stored answers', () => {
 });
 
 test('the prefetch reads both lists and swallows failures', async () => {
-  (global.fetch as jest.Mock).mockRejectedValue(new Error('down'));
+  server.cut();
   prefetchHistory();
   await new Promise((r) => setTimeout(r, 0));
-  expect(global.fetch).toHaveBeenCalledTimes(2);
+  expect(server.calls.map((c) => c.path).sort()).toEqual(['/bets/mine', '/txns']);
 });

@@ -1,20 +1,19 @@
+import { fakeServer, type Reply, type Server } from '../../test/fakeServer';
 import { comeToForeground, setForeground } from '../../test/mocks/appState';
 import { onCheckUnanswered, resetRealtimeForTests, subscribeRealtime } from './realtime';
 
-const fetchMock = jest.fn();
-global.fetch = fetchMock as unknown as typeof fetch;
-const answers = (...bodies: unknown[]) => {
-  for (const b of bodies) {
-    fetchMock.mockImplementationOnce(async () => ({
-      status: 200,
-      json: async () => (typeof b === 'string' && b === '<html>' ? JSON.parse(b) : b),
-    }));
-  }
-};
+const CHECK = 'GET /sync/version';
+let server: Server;
+/** The answers to the next checks, in turn; '<html>' stands for a page that isn't JSON. */
+const answers = (...bodies: unknown[]) =>
+  server.set(
+    CHECK,
+    bodies.map((b): Reply => (b === '<html>' ? { text: '<html>' } : { body: b })),
+  );
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fetchMock.mockReset();
+  server = fakeServer();
   resetRealtimeForTests();
   setForeground(true);
 });
@@ -44,7 +43,7 @@ describe('revision poller', () => {
     answers({ revision: 1 });
     const off = subscribeRealtime(() => {});
     await jest.advanceTimersByTimeAsync(0);
-    const [url, init] = fetchMock.mock.calls[0];
+    const [url, init] = server.fetchMock.mock.calls[0] as [string, RequestInit];
     expect(url).toMatch(/\/sync\/version$/);
     expect(init.headers).toEqual({ Accept: 'application/json', 'Cache-Control': 'no-cache' });
     off();
@@ -57,10 +56,10 @@ describe('revision poller', () => {
     await jest.advanceTimersByTimeAsync(0);
     setForeground(false);
     await ticks(3);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(server.calls).toHaveLength(1);
     comeToForeground();
     await jest.advanceTimersByTimeAsync(0);
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(server.calls).toHaveLength(2);
     expect(got).toEqual([2]);
     off();
   });
@@ -87,7 +86,7 @@ describe('revision poller', () => {
     await jest.advanceTimersByTimeAsync(0);
     off();
     await ticks(3);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(server.calls).toHaveLength(1);
 
     answers({ revision: 4 });
     const got: number[] = [];
@@ -98,32 +97,23 @@ describe('revision poller', () => {
   });
 
   test('a hanging check is aborted after 5 s and does not pile up', async () => {
-    fetchMock.mockImplementation(
-      (_u: string, init: RequestInit) =>
-        new Promise((_, reject) =>
-          init.signal?.addEventListener('abort', () => reject(new Error())),
-        ),
-    );
+    server.set(CHECK, 'hang');
     const off = subscribeRealtime(() => {});
     await jest.advanceTimersByTimeAsync(4000); // one tick at 3 s finds a check in flight
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(server.calls).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(2000); // aborted at 5 s, next tick at 6 s checks again
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(server.calls).toHaveLength(2);
     off();
   });
 
-  test.each<[string, () => Promise<unknown>, number]>([
-    ['no network', async () => Promise.reject(new TypeError('Failed to fetch')), 1],
-    ['a server error is an answer', async () => ({ status: 500, json: async () => ({}) }), 0],
-    [
-      'a body that is no JSON is an answer',
-      async () => ({ status: 200, json: async () => JSON.parse('<') }),
-      0,
-    ],
+  test.each<[string, Reply, number]>([
+    ['no network', 'offline', 1],
+    ['a server error is an answer', { status: 500, body: {} }, 0],
+    ['a body that is no JSON is an answer', { status: 200, text: '<' }, 0],
   ])(
     'a check without an answer is reported to the reachability listeners: %s',
     async (_, reply, calls) => {
-      fetchMock.mockImplementation(reply);
+      server.set(CHECK, reply);
       const unanswered = jest.fn();
       const offUnanswered = onCheckUnanswered(unanswered);
       const off = subscribeRealtime(() => {});

@@ -1,4 +1,3 @@
-import { API_URL } from '../config';
 import { addMoneyCallback, addMoneyCreate, addMoneySubmit } from './addMoney';
 import { saveBank } from './bank';
 import { placeBets } from './bets';
@@ -14,9 +13,7 @@ import {
 } from './paths';
 import { onRefresh } from './refreshes';
 import { createWithdrawal } from './withdrawals';
-
-const fetchMock = jest.fn();
-global.fetch = fetchMock as unknown as typeof fetch;
+import { fakeServer } from '../../../test/fakeServer';
 
 const READS = [
   USER_PATH,
@@ -79,21 +76,17 @@ describe('write helpers', () => {
   test.each(WRITES)(
     'Given %s succeeds, Then it posts once and refreshes exactly the reads it changed',
     async (_name, write, path, refreshed) => {
-      fetchMock.mockReset();
-      fetchMock.mockResolvedValue({ status: 200, text: async () => '{"ok":true}' });
+      const server = fakeServer({ '*': { body: { ok: true } } });
       const { heard, off } = listen();
       await write();
       off();
-      expect(fetchMock.mock.calls.map(([url, init]) => [url, init.method])).toEqual([
-        [API_URL + path, 'POST'],
-      ]);
+      expect(server.calls.map((c) => [c.path, c.method])).toEqual([[path, 'POST']]);
       expect(heard.sort()).toEqual([...refreshed].sort());
     },
   );
 
   test.each(WRITES)('Given %s is refused, Then no read is refreshed', async (_name, write) => {
-    fetchMock.mockReset();
-    fetchMock.mockResolvedValue({ status: 400, text: async () => '{"error":"No"}' });
+    fakeServer({ '*': { status: 400, body: { error: 'No' } } });
     const { heard, off } = listen();
     await expect(write()).rejects.toThrow('No');
     off();

@@ -3,24 +3,24 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as store from '../../core/store';
 import { Auth } from './Login';
+import { fakeServer, gate, type Route, type Server } from '../../../test/fakeServer';
 
 const USER = { phone: '9876543210', name: 'Asha', balance: 0 };
 
-type Answer = { status: number; body: unknown };
-let answers: ((body: unknown) => Promise<Answer>) | null;
-const sent: { path: string; body: unknown }[] = [];
+let server: Server;
+
+/** The server's answer from now on, to a sign-up and to a login alike. */
+function answers(route: Route) {
+  server.set('POST /auth/register', route);
+  server.set('POST /auth/login', route);
+}
+const sent = () => server.calls.map(({ path, body }) => ({ path, body }));
 
 beforeEach(async () => {
-  sent.length = 0;
   await AsyncStorage.clear();
   await store.removeByPrefix('');
-  answers = async () => ({ status: 200, body: { token: 'tok', user: USER } });
-  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
-    const body = JSON.parse(String(init.body));
-    sent.push({ path: new URL(url).pathname.replace(/^\/api/, ''), body });
-    const a = await answers!(body);
-    return { status: a.status, text: async () => JSON.stringify(a.body) } as Response;
-  }) as unknown as typeof fetch;
+  server = fakeServer();
+  answers({ body: { token: 'tok', user: USER } });
 });
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -36,12 +36,12 @@ test.each([
 });
 
 test('empty fields are sent as they are and the server answer is shown raw', async () => {
-  answers = async () => ({ status: 400, body: { error: 'Enter a 10-digit phone number.' } });
+  answers({ status: 400, body: { error: 'Enter a 10-digit phone number.' } });
   const onAuth = jest.fn();
   render(<Auth onAuth={onAuth} />);
   fireEvent.press(screen.getByText('SIGN UP'));
   await settle();
-  expect(sent).toEqual([{ path: '/auth/register', body: { name: '', phone: '', password: '' } }]);
+  expect(sent()).toEqual([{ path: '/auth/register', body: { name: '', phone: '', password: '' } }]);
   expect(screen.getByText('Enter a 10-digit phone number.')).toBeTruthy();
   expect(onAuth).not.toHaveBeenCalled();
 });
@@ -56,7 +56,7 @@ test('a name typed before switching to login travels with the login request', as
   fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret1');
   fireEvent.press(screen.getByText('LOGIN'));
   await settle();
-  expect(sent[0]).toEqual({
+  expect(sent()[0]).toEqual({
     path: '/auth/login',
     body: { name: ' Asha ', phone: '9876543210', password: 'secret1' },
   });
@@ -65,8 +65,8 @@ test('a name typed before switching to login travels with the login request', as
 });
 
 test('while busy a second tap and the mode link do nothing', async () => {
-  let release: (a: Answer) => void = () => {};
-  answers = () => new Promise((r) => (release = r));
+  const held = gate();
+  answers(held.handler);
   render(<Auth onAuth={jest.fn()} />);
   const button = screen.getByText('SIGN UP');
   fireEvent.press(button);
@@ -75,14 +75,16 @@ test('while busy a second tap and the mode link do nothing', async () => {
   expect(screen.getByText('Please wait...')).toBeTruthy();
   fireEvent.press(screen.getByText('Login'));
   expect(screen.getByText('Create Account')).toBeTruthy();
-  expect(sent).toHaveLength(1);
-  await act(async () => release({ status: 409, body: { error: 'Phone already registered.' } }));
+  expect(sent()).toHaveLength(1);
+  await act(async () =>
+    held.release({ status: 409, body: { error: 'Phone already registered.' } }),
+  );
   await settle();
   expect(screen.getByText('Phone already registered.')).toBeTruthy();
 });
 
 test('the error line goes when the mode is switched or a new submission starts', async () => {
-  answers = async () => ({ status: 401, body: { error: 'Wrong phone or password.' } });
+  answers({ status: 401, body: { error: 'Wrong phone or password.' } });
   render(<Auth onAuth={jest.fn()} />);
   fireEvent.press(screen.getByText('SIGN UP'));
   await settle();
@@ -91,16 +93,16 @@ test('the error line goes when the mode is switched or a new submission starts',
   fireEvent.press(screen.getByText('LOGIN'));
   await settle();
   expect(screen.getByText('Wrong phone or password.')).toBeTruthy();
-  let release: (a: Answer) => void = () => {};
-  answers = () => new Promise((r) => (release = r));
+  const held = gate();
+  answers(held.handler);
   fireEvent.press(screen.getByText('LOGIN'));
   await settle();
   expect(screen.queryByText('Wrong phone or password.')).toBeNull();
-  await act(async () => release({ status: 200, body: { token: 't', user: USER } }));
+  await act(async () => held.release({ body: { token: 't', user: USER } }));
 });
 
 test('no connection shows the client text', async () => {
-  (global.fetch as jest.Mock).mockRejectedValueOnce(new TypeError('Network request failed'));
+  answers('offline');
   render(<Auth onAuth={jest.fn()} />);
   fireEvent.press(screen.getByText('SIGN UP'));
   await settle();

@@ -4,25 +4,15 @@ import { FlatList } from 'react-native';
 
 import * as store from '../../../core/store';
 import { Chart, CHART_RELOAD_MS, FIRST_WEEKS } from './Chart';
-import { ist, props } from '../../../../test/fixtures';
+import { fakeServer, type Reply } from '../../../../test/fakeServer';
+import { CHART_PATH, ist, props } from '../../../../test/fixtures';
 
-type Answer = { status: number; body?: unknown };
+const CHART_ROUTE = `GET ${CHART_PATH}`;
 
 /** A server that answers the chart path with `chart()` and every other path with 404. */
-function chartServer(chart: () => Answer | Promise<Answer>) {
-  const urls: string[] = [];
-  global.fetch = jest.fn(async (url: string) => {
-    urls.push(String(url));
-    const a: Answer = String(url).endsWith('/results/kalyan/chart')
-      ? await chart()
-      : { status: 404, body: { error: 'nope' } };
-    return {
-      status: a.status,
-      ok: a.status >= 200 && a.status < 300,
-      text: async () => (a.body === undefined ? '' : JSON.stringify(a.body)),
-    } as unknown as Response;
-  }) as unknown as typeof fetch;
-  return { chartCalls: () => urls.filter((u) => u.endsWith('/results/kalyan/chart')).length };
+function chartServer(chart: () => Reply | Promise<Reply>) {
+  const server = fakeServer({ [CHART_ROUTE]: chart });
+  return { chartCalls: () => server.to(CHART_ROUTE).length };
 }
 
 const flush = () => act(async () => {});
@@ -101,7 +91,7 @@ describe('Chart', () => {
     await store.setJSON('cache:/results/kalyan/chart', [
       { cycleKey: '2026-03-09', openPanna: '137', closePanna: '' },
     ]);
-    chartServer(() => new Promise<Answer>(() => undefined));
+    chartServer(() => new Promise<Reply>(() => undefined));
     open();
     await flush();
     expect(cellText('2026-03-09')).toBe('Mon|137|1*|***');
