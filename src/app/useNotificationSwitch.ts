@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '../core/api';
 import { isObj, readNotifications, type Notification, type User } from '../core/records';
+import { setNotificationsEnabled } from '../core/resources/notifications';
 import type { UserSetter } from '../nav/types';
 import { showToast } from '../ui/toast';
 
@@ -46,7 +47,7 @@ export function useNotificationSwitch({
     const ours = () => alive.current && userRef.current.phone === phone;
     try {
       const enable = userRef.current.notificationsEnabled === false;
-      const answer = await api.setNotificationsEnabled(enable);
+      const answer = await setNotificationsEnabled(enable);
       if (!ours()) return;
       const field = isObj(answer) ? answer.notificationsEnabled : undefined;
       const enabled = typeof field === 'boolean' ? field : enable;
