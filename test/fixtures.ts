@@ -142,6 +142,14 @@ export const CFG: Cfg = {
   notifications: [],
 };
 
+/** The feed's part for the screens with only these settings, and nothing else. */
+export const cfgWith = (settings: Record<string, unknown>): Cfg => ({
+  rates: {},
+  settings,
+  sliders: [],
+  notifications: [],
+});
+
 /**
  * Bet params as a test writes them: any text for the game and the form, so that a test can show
  * that one the screens don't know draws nothing.

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Cfg, ScreenParams, ScreenProps } from '../../nav/types';
+import type { ScreenParams, ScreenProps } from '../../nav/types';
 import { clearHistory } from '../../core/history';
 import * as store from '../../core/store';
 import { fakeServer, type Route } from '../../../test/fakeServer';
+import { BANK, cfgWith, PLAYER } from '../../../test/fixtures';
 import * as hardwareBack from '../../../test/mocks/hardwareBack';
 import { ORDER_KEY, REF_KEY } from './add/upi';
 import { Wallet } from './Wallet';
@@ -17,17 +18,7 @@ const pressBack = () => {
   return consumed;
 };
 
-const BANK = {
-  holder: 'Asha Rao',
-  account: '1234567890',
-  ifsc: 'SBIN0001234',
-  bankName: 'SBI',
-  branch: 'Fort',
-  area: 'Colaba',
-  pinCode: '400001',
-  stateName: 'Maharashtra',
-};
-const CFG: Cfg = { rates: {}, settings: {}, sliders: [], notifications: [] };
+const CFG = cfgWith({});
 const flush = () => act(async () => {});
 
 function setup(routes: Record<string, Route>, params: ScreenParams['wallet'] = {}) {
@@ -38,13 +29,7 @@ function setup(routes: Record<string, Route>, params: ScreenParams['wallet'] = {
   });
   const props = {
     offset: 0,
-    user: {
-      phone: '9000000001',
-      name: 'Asha',
-      balance: 123456,
-      isAdmin: false,
-      notificationsEnabled: true,
-    },
+    user: { ...PLAYER, balance: 123456 },
     setUser: jest.fn(),
     markets: [],
     marketsLoading: false,

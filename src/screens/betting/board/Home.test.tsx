@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import * as Linking from 'expo-linking';
 
 import type { HomeScreenProps } from '../../../nav/types';
-import { CFG, ist, market } from '../../../../test/fixtures';
+import { CFG, ist, market, PLAYER } from '../../../../test/fixtures';
 import { Home, WELCOME } from './Home';
 
 function homeProps(over: Partial<HomeScreenProps> = {}): HomeScreenProps {
@@ -11,13 +11,7 @@ function homeProps(over: Partial<HomeScreenProps> = {}): HomeScreenProps {
     active: true,
     go: jest.fn(),
     home: jest.fn(),
-    user: {
-      phone: '9000000001',
-      name: 'Asha',
-      balance: 100,
-      isAdmin: false,
-      notificationsEnabled: true,
-    },
+    user: { ...PLAYER, balance: 100 },
     markets: [market()],
     marketsLoading: false,
     cfg: CFG,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Bet } from './Bet';
 import { fakeServer, gate } from '../../../../test/fakeServer';
-import { ist, props } from '../../../../test/fixtures';
+import { ist, PLAYER, props } from '../../../../test/fixtures';
 
 const PLACED = 'Bids placed. Results are added to your wallet automatically.';
 const OVER =
@@ -12,13 +12,7 @@ function open(game: string, { at = ist(13), balance = 5000 } = {}) {
   jest.useFakeTimers({ now: at });
   const p = props({
     params: { marketId: 'kalyan', game, ui: 'bulk' },
-    user: {
-      phone: '9000000001',
-      name: 'Asha',
-      balance,
-      isAdmin: false,
-      notificationsEnabled: true,
-    },
+    user: { ...PLAYER, balance },
   });
   render(<Bet {...p} />);
   return p;

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Bet } from './Bet';
 import { pannaChips } from './ClassicBet';
 import { fakeServer, gate } from '../../../../test/fakeServer';
-import { CFG, ist, market, props } from '../../../../test/fixtures';
+import { CFG, ist, market, PLAYER, props } from '../../../../test/fixtures';
 
 const BOUNDS = 'Each bid must be 10–10000 points.';
 const PLACED = 'Bids placed. Results are added to your wallet automatically.';
@@ -22,13 +22,7 @@ function open({ game, balance = 5000, at = ist(13), cfg = CFG, markets }: Open) 
   jest.useFakeTimers({ now: at });
   const p = props({
     params: { marketId: 'kalyan', game, ui: 'classic' },
-    user: {
-      phone: '9000000001',
-      name: 'Asha',
-      balance,
-      isAdmin: false,
-      notificationsEnabled: true,
-    },
+    user: { ...PLAYER, balance },
     cfg,
     ...(markets ? { markets } : {}),
   });

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import * as Linking from 'expo-linking';
 
-import type { Cfg } from '../../../nav/types';
 import type { User } from '../../../core/records';
 import * as store from '../../../core/store';
 import { AddMoney, TOAST_MS } from './AddMoney';
 import { fakeServer, type Reply } from '../../../../test/fakeServer';
+import { cfgWith, PLAYER } from '../../../../test/fixtures';
 import { comeToForeground, resetForeground } from '../../../../test/mocks/appState';
 import { ORDER_KEY, REF_KEY } from './upi';
 import { NOT_CONFIRMED, POLL_MS } from './useAddMoney';
@@ -22,19 +22,7 @@ jest.mock('react-native-qrcode-svg', () => {
 });
 
 const launch = jest.mocked(launchUpi);
-const USER: User = {
-  phone: '9000000001',
-  name: 'Asha',
-  balance: 1500,
-  isAdmin: false,
-  notificationsEnabled: true,
-};
-const cfgWith = (settings: Record<string, unknown>): Cfg => ({
-  rates: {},
-  settings,
-  sliders: [],
-  notifications: [],
-});
+const USER: User = { ...PLAYER, balance: 1500 };
 const SETTINGS = { merchantId: 'shop@okaxis', merchantName: 'Shop & Co', whatsapp: '9876543210' };
 const CREATED = {
   orderId: 'ord 1',

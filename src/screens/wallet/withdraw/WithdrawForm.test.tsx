@@ -1,15 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Cfg } from '../../../nav/types';
 import { fakeServer, gate, type Reply } from '../../../../test/fakeServer';
+import { cfgWith } from '../../../../test/fixtures';
 import { OK_FADE_MS, REDRAW_MS, TOAST_MS, WithdrawForm } from './WithdrawForm';
 
-const cfgWith = (settings: Record<string, unknown>): Cfg => ({
-  rates: {},
-  settings,
-  sliders: [],
-  notifications: [],
-});
 const localTime = (h: number, m: number) => new Date(2025, 2, 14, h, m, 0);
 const flush = () => act(async () => {});
 
