@@ -110,6 +110,22 @@ describe('WithdrawForm: submit', () => {
     expect(server.calls).toHaveLength(1);
     expect(screen.getByText('SUBMIT')).toBeTruthy();
   });
+
+  test('Given the form is closed while its request runs, the balance is still read again', async () => {
+    const held = gate();
+    fakeServer({ 'POST /wallet/withdrawals': held.handler });
+    const refresh = jest.fn(async () => null);
+    const { unmount } = render(
+      <WithdrawForm refresh={refresh} cfg={cfgWith({})} onBack={jest.fn()} />,
+    );
+    type('Enter Amount', '1500');
+    type('Enter Number', 'me@upi');
+    fireEvent.press(screen.getByText('SUBMIT'));
+    unmount();
+    held.release({ body: { ok: true } });
+    await flush();
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('WithdrawForm: view and timers', () => {

@@ -1,12 +1,15 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { api } from '../../../core/api';
+import { createWithdrawal } from '../../../core/resources/withdrawals';
 import type { Cfg } from '../../../nav/types';
 import { t } from '../../../i18n/i18n';
+import { Button } from '../../../ui/Button';
 import { GPayLogo, PaytmLogo } from '../../../ui/icons';
+import { TextField } from '../../../ui/TextField';
 import { colors, fonts, textSize, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
+import { useSubmit } from '../../../ui/useSubmit';
 import { ActivityTicker } from '../ActivityTicker';
 import { BankMethodIcon } from '../bank/BankMethodIcon';
 import { PhonePeBadge } from '../add/PhonePeBadge';
@@ -34,29 +37,21 @@ const LOGOS: Record<WithdrawMethod, () => ReactNode> = {
   BANK: () => <BankMethodIcon />,
 };
 
-const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : '');
-
 export function WithdrawForm({ refresh, cfg, onBack }: Props) {
   const limits = withdrawLimits(cfg?.settings);
   const [method, setMethod] = useState<WithdrawMethod>('PHONE PAY');
   const [amount, setAmount] = useState('');
   const [account, setAccount] = useState('');
   const [result, setResult] = useState<Result | null>(null);
-  const [busy, setBusy] = useState(false);
   const [picker, setPicker] = useState(false);
   const { toast, show, close } = useStripToast(TOAST_MS);
-  const inFlight = useRef(false);
-  const live = useRef(true);
+  const { busy, run } = useSubmit();
   const [, setTick] = useState(0);
 
   useEffect(() => {
-    live.current = true;
     // The closed-window box follows the clock.
     const timer = setInterval(() => setTick((n) => n + 1), REDRAW_MS);
-    return () => {
-      live.current = false;
-      clearInterval(timer);
-    };
+    return () => clearInterval(timer);
   }, []);
 
   useEffect(() => {
@@ -68,8 +63,8 @@ export function WithdrawForm({ refresh, cfg, onBack }: Props) {
   const open = isOpen(limits.start, limits.end);
   const current = WITHDRAW_METHODS.find((m) => m.value === method) ?? WITHDRAW_METHODS[0];
 
-  async function submit() {
-    if (inFlight.current) return;
+  function submit() {
+    if (busy) return;
     const l = withdrawLimits(cfg?.settings);
     if (!isOpen(l.start, l.end)) {
       const text = offText(l);
@@ -85,20 +80,26 @@ export function WithdrawForm({ refresh, cfg, onBack }: Props) {
       setResult({ ok: false, text: t('Please enter your mobile number or account details') });
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      await api.createWithdrawal({ amount: Number(amount), method, accountInfo: account });
-      if (!live.current) return;
-      void Promise.resolve(refresh()).catch(() => undefined);
-      setResult({ ok: true, text: t('Withdrawal request submitted successfully!') });
-      setAmount('');
-    } catch (e) {
-      if (live.current) setResult({ ok: false, text: messageOf(e) || t('Submission failed') });
-    } finally {
-      inFlight.current = false;
-      if (live.current) setBusy(false);
-    }
+    const body = { amount: Number(amount), method, accountInfo: account };
+    void run(
+      async () => {
+        await createWithdrawal(body);
+        // The balance is read again even when the form has gone meanwhile.
+        try {
+          void Promise.resolve(refresh()).catch(() => undefined);
+        } catch {
+          // a failed re-read leaves the old balance on show
+        }
+      },
+      {
+        done: () => {
+          setResult({ ok: true, text: t('Withdrawal request submitted successfully!') });
+          setAmount('');
+        },
+        failed: (text) => setResult({ ok: false, text }),
+        fallback: t('Submission failed'),
+      },
+    );
   }
 
   return (
@@ -145,15 +146,14 @@ export function WithdrawForm({ refresh, cfg, onBack }: Props) {
           })}
         </View>
 
-        <Txt style={s.heading}>{t('Enter Amount')}</Txt>
-        <TextInput
-          accessibilityLabel={t('Enter Amount')}
-          value={amount}
-          onChangeText={(v) => setAmount(v.replace(/[^0-9]/g, ''))}
-          keyboardType="number-pad"
-          placeholder={t('Enter Amount')}
-          placeholderTextColor={colors.placeholder}
+        <TextField
+          label={t('Enter Amount')}
+          captionStyle={s.heading}
           style={s.input}
+          value={amount}
+          onChangeText={setAmount}
+          numeric
+          placeholder={t('Enter Amount')}
         />
 
         <Txt style={s.heading}>{t('Select Method')}</Txt>
@@ -167,9 +167,10 @@ export function WithdrawForm({ refresh, cfg, onBack }: Props) {
           <Txt style={s.chevron}>⌄</Txt>
         </Pressable>
 
-        <Txt style={s.heading}>{t('Enter Number')}</Txt>
-        <TextInput
-          accessibilityLabel={t('Enter Number')}
+        <TextField
+          label={t('Enter Number')}
+          captionStyle={s.heading}
+          style={s.input}
           value={account}
           onChangeText={setAccount}
           autoCapitalize="none"
@@ -179,8 +180,6 @@ export function WithdrawForm({ refresh, cfg, onBack }: Props) {
               ? t('Enter Account Number / IFSC')
               : t('Enter mobile number or UPI ID')
           }
-          placeholderTextColor={colors.placeholder}
-          style={s.input}
         />
 
         {result ? (
@@ -189,15 +188,15 @@ export function WithdrawForm({ refresh, cfg, onBack }: Props) {
           </Txt>
         ) : null}
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
-          disabled={busy}
-          onPress={() => void submit()}
-          style={[s.submit, busy && s.dim]}
-        >
-          <Txt style={s.submitText}>{busy ? t('PROCESSING...') : t('SUBMIT')}</Txt>
-        </Pressable>
+        <Button
+          label={t('SUBMIT')}
+          busy={busy}
+          busyLabel={t('PROCESSING...')}
+          onPress={submit}
+          style={s.submit}
+          textStyle={s.submitText}
+          offStyle={s.dim}
+        />
       </ScrollView>
 
       <Modal
