@@ -7,14 +7,15 @@ import { prefetchHistory } from '../../core/history';
 import type { BankDetails } from '../../core/records';
 import * as store from '../../core/store';
 import { t, useLang, type Key } from '../../i18n/i18n';
+import { Button } from '../../ui/Button';
 import { fmt } from '../../ui/format';
 import { WalletIcon } from '../../ui/icons';
+import { TextField, type TextFieldProps } from '../../ui/TextField';
 import { colors, glyphSize, textSize, type } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 import { BidHistoryView } from '../history/BidHistoryView';
 import { Timeline } from '../history/Timeline';
 import { AddMoney } from './add/AddMoney';
-import { Field } from './bank/Field';
 import { ORDER_KEY, REF_KEY } from './add/upi';
 import { useBank } from './bank/useBank';
 import { isHistoryKind, useWalletHistory, type HistoryKind } from './history/useWalletHistory';
@@ -254,60 +255,37 @@ type FormProps = {
 };
 
 function BankForm({ form, held, onChange, onSave, onCancel }: FormProps) {
+  // Capitalisation stays off unless a field asks for it.
+  const box = (
+    key: keyof BankDetails,
+    label: string,
+    more?: Pick<TextFieldProps, 'autoCapitalize' | 'keyboardType'>,
+  ) => (
+    <TextField
+      label={label}
+      placeholder={label}
+      value={form[key]}
+      onChangeText={(v) => onChange(key, v)}
+      autoCapitalize="none"
+      autoCorrect={false}
+      containerStyle={s.field}
+      {...more}
+    />
+  );
   return (
     <View>
       <Txt style={s.formLead}>
         {held ? t('Update your bank details below') : t('Enter your bank details')}
       </Txt>
-      <Field
-        label={t('Account Holder Name')}
-        value={form.holder}
-        onChangeText={(v) => onChange('holder', v)}
-        autoCapitalize="words"
-      />
-      <Field
-        label={t('Account Number')}
-        value={form.account}
-        onChangeText={(v) => onChange('account', v)}
-        keyboardType="number-pad"
-      />
-      <Field
-        label={t('IFSC Code')}
-        value={form.ifsc}
-        onChangeText={(v) => onChange('ifsc', v)}
-        autoCapitalize="characters"
-      />
-      <Field
-        label={t('Bank Name')}
-        value={form.bankName}
-        onChangeText={(v) => onChange('bankName', v)}
-      />
-      <Field
-        label={t('Branch Name')}
-        value={form.branch}
-        onChangeText={(v) => onChange('branch', v)}
-      />
-      <Field
-        label={t('Area')}
-        value={form.area}
-        onChangeText={(v) => onChange('area', v)}
-        autoCapitalize="words"
-      />
-      <Field
-        label={t('Pin Code')}
-        value={form.pinCode}
-        onChangeText={(v) => onChange('pinCode', v)}
-        keyboardType="number-pad"
-      />
-      <Field
-        label={t('State Name')}
-        value={form.stateName}
-        onChangeText={(v) => onChange('stateName', v)}
-        autoCapitalize="words"
-      />
-      <Pressable accessibilityRole="button" onPress={onSave} style={s.primary}>
-        <Txt style={s.primaryText}>{t('Submit')}</Txt>
-      </Pressable>
+      {box('holder', t('Account Holder Name'), { autoCapitalize: 'words' })}
+      {box('account', t('Account Number'), { keyboardType: 'number-pad' })}
+      {box('ifsc', t('IFSC Code'), { autoCapitalize: 'characters' })}
+      {box('bankName', t('Bank Name'))}
+      {box('branch', t('Branch Name'))}
+      {box('area', t('Area'), { autoCapitalize: 'words' })}
+      {box('pinCode', t('Pin Code'), { keyboardType: 'number-pad' })}
+      {box('stateName', t('State Name'), { autoCapitalize: 'words' })}
+      <Button label={t('Submit')} onPress={onSave} style={s.primary} textStyle={s.primaryText} />
       {held ? (
         <Pressable accessibilityRole="button" onPress={onCancel} style={s.secondary}>
           <Txt style={s.secondaryText}>{t('Cancel')}</Txt>
@@ -378,6 +356,7 @@ const s = StyleSheet.create({
   rowText: { flex: 1 },
   rowLabel: { fontSize: textSize.sm, color: colors.textDim },
   rowValue: { ...type.button, color: colors.text },
+  field: { marginBottom: 12 },
   formLead: { fontSize: textSize.base, color: colors.text, marginBottom: 12 },
   primary: {
     backgroundColor: colors.brand,
