@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Cfg } from '../../../nav/types';
 import type { User } from '../../../core/records';
+import { Button } from '../../../ui/Button';
 import { BackIcon } from '../../../ui/icons';
 import { openWhatsApp } from '../../../ui/links';
+import { TextField } from '../../../ui/TextField';
 import { colors, fonts, textSize, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import { ActivityTicker } from '../ActivityTicker';
@@ -92,13 +94,13 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
         {tab === 'auto' ? (
           <View>
             <Txt style={s.heading}>ADD POINTS</Txt>
-            <TextInput
-              accessibilityLabel="Add amount"
+            <TextField
+              label="Add amount"
+              caption={null}
               value={m.amount}
               onChangeText={m.setAmount}
-              keyboardType="number-pad"
+              numeric
               placeholder="Add amount"
-              placeholderTextColor={colors.placeholder}
               style={s.input}
             />
             <View style={s.quick}>
@@ -138,15 +140,15 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
                 {m.message}
               </Txt>
             ) : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: m.busy }}
-              disabled={m.busy}
+            <Button
+              label="ADD POINT"
+              busy={m.busy}
+              busyLabel="Processing..."
               onPress={() => void m.handleCreate()}
-              style={[s.primary, m.busy && s.dim]}
-            >
-              <Txt style={s.primaryText}>{m.busy ? 'Processing...' : 'ADD POINT'}</Txt>
-            </Pressable>
+              style={s.primary}
+              textStyle={s.primaryText}
+              offStyle={s.dim}
+            />
             <Txt style={s.noteHi}>{AUTO_NOTE_HI}</Txt>
             <Txt style={s.note}>{AUTO_NOTE_EN}</Txt>
           </View>

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '../../../core/api';
+import { addMoneyCallback, addMoneyCreate } from '../../../core/resources/addMoney';
 import { onForeground } from '../../../core/appState';
 import { isObj, num, readOrder, str, type AddMoneyOrder } from '../../../core/records';
 import * as store from '../../../core/store';
@@ -15,6 +16,7 @@ import {
   type PayAppId,
 } from './upi';
 import { launchUpi } from './upiLauncher';
+import { useSubmit } from '../../../ui/useSubmit';
 import type { StripTone } from '../ToastStrip';
 
 export const POLL_MS = 3000;
@@ -27,8 +29,6 @@ type Options = {
   refresh: () => unknown;
   toast: (tone: StripTone, text: string) => void;
 };
-
-const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : '');
 
 const safeRefresh = (refresh: () => unknown) => {
   try {
@@ -43,14 +43,13 @@ export function useAddMoney({ deposit, refresh, toast }: Options) {
   const [amount, setAmountText] = useState('200');
   const [app, setApp] = useState<PayAppId>('phonepe');
   const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
   const [orderId, setOrderId] = useState('');
   const [order, setOrder] = useState<AddMoneyOrder | null>(null);
 
   const live = useRef(true);
-  const creating = useRef(false);
   const current = useRef('');
   const refreshedFor = useRef<string | null>(null);
+  const { busy, run } = useSubmit();
   const latest = useRef({ refresh, toast, deposit, app });
   latest.current = { refresh, toast, deposit, app };
 
@@ -151,7 +150,7 @@ export function useAddMoney({ deposit, refresh, toast }: Options) {
         return;
       }
       try {
-        const st = await api.addMoneyCallback({
+        const st = await addMoneyCallback({
           orderId: p.orderId,
           transactionRef: p.ref,
           response: answer,
@@ -168,50 +167,49 @@ export function useAddMoney({ deposit, refresh, toast }: Options) {
     [applyStatus, noAnswer],
   );
 
-  const handleCreate = useCallback(async () => {
-    if (creating.current) return;
+  const handleCreate = useCallback(() => {
     const { deposit: d } = latest.current;
     const error = depositAmountError(amount, d.min, d.max);
     if (error) {
       setMessage(error);
-      return;
+      return Promise.resolve(false);
     }
-    creating.current = true;
-    setBusy(true);
     setMessage('');
-    try {
-      const answer = await api.addMoneyCreate(Number(amount));
-      if (!live.current) return;
-      const a = isObj(answer) ? answer : {};
-      const id = str(a.orderId);
-      const ref = str(a.transactionRef);
-      follow(id);
-      setOrder({
-        ...readOrder({}),
-        orderId: id,
-        transactionRef: ref,
-        amount: num(a.amount),
-      });
-      await Promise.all([store.set(ORDER_KEY, id), store.set(REF_KEY, ref)]);
-      await startUpi({
-        pa: str(a.merchantVpa) || d.address,
-        pn: str(a.merchantName) || d.name,
-        orderId: id,
-        ref,
-        amount,
-      });
-      if (live.current) safeRefresh(latest.current.refresh);
-    } catch (e) {
-      if (!live.current) return;
-      setMessage(messageOf(e) || 'Failed to open payment app');
-      latest.current.toast('error', 'Payment could not be started');
-    } finally {
-      creating.current = false;
-      if (live.current) setBusy(false);
-    }
-  }, [amount, follow, startUpi]);
+    // The form stays busy through the payment app and its answer: a second order must not
+    // start while the first is being paid.
+    return run(
+      async () => {
+        const answer = await addMoneyCreate(Number(amount));
+        if (!live.current) return;
+        const a = isObj(answer) ? answer : {};
+        const id = str(a.orderId);
+        const ref = str(a.transactionRef);
+        follow(id);
+        setOrder({
+          ...readOrder({}),
+          orderId: id,
+          transactionRef: ref,
+          amount: num(a.amount),
+        });
+        await Promise.all([store.set(ORDER_KEY, id), store.set(REF_KEY, ref)]);
+        await startUpi({
+          pa: str(a.merchantVpa) || d.address,
+          pn: str(a.merchantName) || d.name,
+          orderId: id,
+          ref,
+          amount,
+        });
+        if (live.current) safeRefresh(latest.current.refresh);
+      },
+      {
+        failed: (text) => {
+          setMessage(text);
+          latest.current.toast('error', 'Payment could not be started');
+        },
+        fallback: 'Failed to open payment app',
+      },
+    );
+  }, [amount, follow, startUpi, run]);
 
-  const setAmount = useCallback((v: string) => setAmountText(v.replace(/[^0-9]/g, '')), []);
-
-  return { amount, setAmount, app, setApp, message, busy, order, handleCreate };
+  return { amount, setAmount: setAmountText, app, setApp, message, busy, order, handleCreate };
 }
