@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n/i18n';
+import { Button } from '../ui/Button';
 import { colors, glyphSize, textSize, type } from '../ui/theme';
 import { Txt } from '../ui/Txt';
 
@@ -13,14 +14,15 @@ export function OfflinePopup({ busy, onRetry, onClose }: OfflinePopupProps) {
         <Txt style={styles.icon}>📡</Txt>
         <Txt style={styles.title}>{t('Internet Connection Not Available')}</Txt>
         <Txt style={styles.text}>{t('Please check your internet connection and try again.')}</Txt>
-        <Pressable
-          accessibilityRole="button"
-          disabled={busy}
+        <Button
+          label={t('Retry')}
+          busy={busy}
+          busyLabel={t('Checking...')}
           onPress={onRetry}
-          style={[styles.retry, busy && styles.busy]}
-        >
-          <Txt style={styles.retryText}>{busy ? t('Checking...') : t('Retry')}</Txt>
-        </Pressable>
+          style={styles.retry}
+          textStyle={styles.retryText}
+          offStyle={styles.busy}
+        />
         <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
           <Txt style={styles.closeText}>{t('Close')}</Txt>
         </Pressable>

@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { showToast } from '../ui/toast';
+import { useSubmit } from '../ui/useSubmit';
 import { checkOnline } from './connectivity';
 import { pause, REFRESH_PAUSE_MS } from './useFeed';
 
@@ -31,13 +32,9 @@ export function useReload({ loadFeed, refresh, setMarketsLoading, setPopup }: De
     [loadFeed, refresh],
   );
 
-  const [retryBusy, setRetryBusy] = useState(false);
-  const retrying = useRef(false);
+  const { busy: retryBusy, run } = useSubmit();
   const retry = useCallback(async () => {
-    if (retrying.current) return;
-    retrying.current = true;
-    setRetryBusy(true);
-    try {
+    await run(async () => {
       if (!(await checkOnline())) {
         showToast('Internet connection not available');
         return;
@@ -46,11 +43,8 @@ export function useReload({ loadFeed, refresh, setMarketsLoading, setPopup }: De
       setMarketsLoading(true);
       await reload();
       setMarketsLoading(false);
-    } finally {
-      retrying.current = false;
-      setRetryBusy(false);
-    }
-  }, [reload, setMarketsLoading, setPopup]);
+    });
+  }, [run, reload, setMarketsLoading, setPopup]);
 
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = useCallback(async () => {
