@@ -91,6 +91,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens show text with Txt and take it with TextField, so that the base look and the input
+    // rules (digits, limits, hidden text) live in src/ui alone.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use Txt (src/ui/Txt) and TextField (src/ui/TextField).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
     languageOptions: { globals: { ...globals.jest } },
     rules: {
