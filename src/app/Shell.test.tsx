@@ -243,7 +243,7 @@ describe('the feed', () => {
 
 describe('connectivity', () => {
   const reach = () => {
-    const calls = (NetInfo.addEventListener as jest.Mock).mock.calls;
+    const calls = jest.mocked(NetInfo.addEventListener).mock.calls;
     return calls[calls.length - 1][0] as (s: {
       isConnected: boolean | null;
       isInternetReachable: boolean | null;

@@ -23,7 +23,7 @@ test.each([
 });
 
 test('a link that no app opens is reported, not thrown', async () => {
-  (Linking.openURL as jest.Mock).mockRejectedValueOnce(new Error('no app'));
+  jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('no app'));
   await expect(dial('123')).resolves.toBe(false);
   await expect(openWhatsApp('123', 'hi')).resolves.toBe(true);
   expect(Linking.openURL).toHaveBeenLastCalledWith('https://wa.me/123?text=hi');

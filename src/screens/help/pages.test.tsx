@@ -7,7 +7,7 @@ import { How } from './How';
 import { Rates } from './Rates';
 import { Support, supportNumber, whatsappNumber } from './Support';
 
-const openURL = Linking.openURL as jest.Mock;
+const openURL = jest.mocked(Linking.openURL);
 
 afterEach(() => {
   act(() => setLang('EN'));

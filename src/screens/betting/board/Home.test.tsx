@@ -129,7 +129,7 @@ describe('Home', () => {
     ['an empty setting does nothing', '', null],
     ['a setting without digits does nothing', 'n/a', null],
   ])('WhatsApp tile: %s', (_case, whatsapp, url) => {
-    const openURL = Linking.openURL as jest.Mock;
+    const openURL = jest.mocked(Linking.openURL);
     openURL.mockClear();
     render(<Home {...homeProps({ cfg: withSettings({ whatsapp }) })} />);
     fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' }));

@@ -4,7 +4,7 @@ import { launchUpi } from './upiLauncher';
 
 jest.unmock('./upiLauncher');
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
-const start = startActivityAsync as jest.Mock;
+const start = jest.mocked(startActivityAsync);
 
 describe('launchUpi', () => {
   beforeEach(() => start.mockReset());
