@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'r
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { api, getToken, USER_KEY } from '../core/api';
-import { clearHistory } from '../core/history';
+import { clearRemoteCache } from '../core/remoteCache';
 import { isObj, readUser, type User } from '../core/records';
 import * as store from '../core/store';
 import { useLang } from '../i18n/i18n';
@@ -78,7 +78,7 @@ export function NativeApp() {
       if (answer === null) {
         // A refused session ends as a logout does: the next player must not resume its deposit.
         void Promise.all(UPI_KEYS.map((k) => store.remove(k)));
-        clearHistory();
+        clearRemoteCache();
         setUser(null);
       } else if (hasUser(answer)) {
         setUser(readUser(answer));
@@ -111,7 +111,7 @@ export function NativeApp() {
 
   const onAuth = useCallback(
     (answer: unknown) => {
-      clearHistory();
+      clearRemoteCache();
       const next = readUser(answer);
       setIssue(false);
       setPicking(true);
@@ -132,7 +132,7 @@ export function NativeApp() {
       // the local session ends whatever failed
     } finally {
       await Promise.all(UPI_KEYS.map((k) => store.remove(k)));
-      clearHistory();
+      clearRemoteCache();
       setUser(null);
       setPicking(false);
       loggingOut.current = false;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api, ApiError, PATHS } from '../core/api';
 import { onForeground } from '../core/appState';
-import { prefetchHistory } from '../core/history';
+import { PREFETCH_DELAY_MS, prefetchHistory } from '../core/resources/history';
 import { subscribeRealtime } from '../core/realtime';
 import {
   isObj,
@@ -15,7 +15,6 @@ import {
 import { DEFAULT_CFG, feedKey, feedView, nextOffset } from './feed';
 import type { Cfg, UserSetter } from '../nav/types';
 
-export const PREFETCH_DELAY_MS = 2500;
 export const REFRESH_PAUSE_MS = 450;
 
 export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -2,8 +2,10 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { comeToForeground, foregroundListeners, resetForeground } from '../../test/mocks/appState';
+import { clearRemoteCache } from './remoteCache';
+import { refresh } from './resources/refreshes';
 import * as store from './store';
-import { useRemote, type RemoteOptions } from './useRemote';
+import { useRemote, type Remote, type RemoteOptions } from './useRemote';
 
 let mockRevisionListeners: ((e: { revision: number }) => void)[] = [];
 jest.mock('./realtime', () => ({
@@ -26,13 +28,14 @@ function controlledLoader() {
   return { loader, calls };
 }
 
-let seen: { data: unknown; loading: boolean; reload: () => void };
+let seen: Remote<unknown>;
+const asIs = (answer: unknown) => answer;
 function Probe(p: {
   path: string | null;
   loader: () => Promise<unknown>;
   options?: RemoteOptions;
 }) {
-  seen = useRemote(p.path, p.loader, p.options);
+  seen = useRemote({ path: p.path, load: p.loader, read: asIs }, p.options);
   return <Text>{JSON.stringify(seen.data ?? null)}</Text>;
 }
 
@@ -84,9 +87,9 @@ describe('useRemote', () => {
     render(<Probe path={null} loader={loader} options={{ enabled: false }} />);
     await flush();
     act(() => {
-      seen.reload();
-      seen.reload();
-      seen.reload();
+      void seen.reload();
+      void seen.reload();
+      void seen.reload();
     });
     await act(async () => calls[0].resolve(1));
     expect(loader).toHaveBeenCalledTimes(2);
@@ -99,7 +102,7 @@ describe('useRemote', () => {
     const { loader, calls } = controlledLoader();
     render(<Probe path={null} loader={loader} options={{ enabled: false }} />);
     await act(async () => calls[0].resolve('one'));
-    act(() => seen.reload());
+    act(() => void seen.reload());
     await act(async () => calls[1].reject(new Error('offline')));
     expect(seen.data).toBe('one');
     expect(seen.loading).toBe(false);
@@ -166,5 +169,49 @@ describe('useRemote', () => {
     await act(async () => seen.reload());
     expect(second).toHaveBeenCalled();
     expect(seen.data).toBe('second');
+  });
+
+  test('Given two hooks on one path, Then they share one load, its record, and a write refreshes both', async () => {
+    const { loader, calls } = controlledLoader();
+    const read = (a: unknown) => (Array.isArray(a) ? a.length : 0);
+    const views: Remote<number>[] = [];
+    function Two() {
+      views[0] = useRemote({ path: '/shared', load: loader, read });
+      views[1] = useRemote({ path: '/shared', load: loader, read });
+      return null;
+    }
+    render(<Two />);
+    await flush();
+    expect(loader).toHaveBeenCalledTimes(1);
+    await act(async () => calls[0].resolve([1, 2]));
+    expect(views.map((v) => v.data)).toEqual([2, 2]);
+    await act(async () => refresh('/shared'));
+    expect(loader).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1].resolve('not a list'));
+    expect(views.map((v) => v.data)).toEqual([0, 0]);
+  });
+
+  test('Given the cache is cleared while a load runs, When the answer lands, Then nothing is kept', async () => {
+    const { loader, calls } = controlledLoader();
+    render(<Probe path="/cleared" loader={loader} />);
+    await flush();
+    clearRemoteCache();
+    await act(async () => calls[0].resolve({ v: 'previous player' }));
+    expect(seen.data).toBeUndefined();
+  });
+
+  test('a failed load is reported and a reload that succeeds clears it', async () => {
+    const { loader, calls } = controlledLoader();
+    render(<Probe path={null} loader={loader} options={{ enabled: false }} />);
+    await act(async () => calls[0].reject(new Error('offline')));
+    expect(seen).toMatchObject({ data: undefined, loading: false });
+    expect(seen.error?.message).toBe('offline');
+    let fresh: Promise<unknown> = Promise.resolve();
+    act(() => {
+      fresh = seen.reload();
+    });
+    await act(async () => calls[1].resolve('back'));
+    expect(await fresh).toBe('back');
+    expect(seen.error).toBeNull();
   });
 });

@@ -1,125 +1,93 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { CACHE_PREFIX, cached } from './api';
 import { onForeground } from './appState';
 import { subscribeRealtime } from './realtime';
-import { getSync } from './store';
+import { entryFor, loadEntry, readStored, type Entry, type Resource } from './remoteCache';
+import { onRefresh } from './resources/refreshes';
+
+export type { Resource };
 
 export type RemoteOptions = { interval?: number; realtime?: boolean; enabled?: boolean };
 
-export type Remote = { data: unknown; loading: boolean; reload: () => void };
+export type Remote<T> = {
+  /** The answer read into its record; undefined until one (stored or fresh) has been read. */
+  data: T | undefined;
+  /** True while there is no data and a load is still to end. */
+  loading: boolean;
+  /** The last load's failure; null once a load succeeds. */
+  error: Error | null;
+  /** Loads again; resolves with the fresh record, or undefined when the load failed. */
+  reload: () => Promise<T | undefined>;
+};
 
-/**
- * The cached answer of `path` when the store already holds it in memory: the screen's first
- * draw then shows it, instead of a loading state and a second draw a moment later.
- */
-function cachedInMemory(path: string | null | undefined): unknown {
-  const text = path ? getSync(CACHE_PREFIX + path) : null;
-  if (!path || !text) return undefined;
-  // A screen that comes back reads the same stored text: parse it once. Answers are read
-  // through the records readers, never changed in place, so sharing the value is safe.
-  const last = parsed.get(path);
-  if (last && last.text === text) return last.value;
-  try {
-    const value: unknown = JSON.parse(text);
-    const shown = value === null ? undefined : value;
-    parsed.set(path, { text, value: shown });
-    return shown;
-  } catch {
-    return undefined;
-  }
-}
+type Snapshot = { data: unknown; loading: boolean; error: Error | null };
 
-const parsed = new Map<string, { text: string; value: unknown }>();
+const snapshot = (e: Entry): Snapshot => ({
+  data: e.has ? e.record : undefined,
+  loading: !e.has && e.running !== null,
+  error: e.error,
+});
 
 /**
  * The data of one server read: the cached answer first, then fresh loads on mount, on revision
- * changes, on return to the foreground and on an optional interval. Loads never overlap: requests
- * made meanwhile merge into one follow-up load. `data` is raw: read it with a records reader.
+ * changes, on return to the foreground, after a write that refreshes the path and on an optional
+ * interval; all but the first only while enabled. Hooks on the same path share one entry.
  */
-export function useRemote(
-  path: string | null | undefined,
-  loader: () => Promise<unknown>,
-  options: RemoteOptions = {},
-): Remote {
+export function useRemote<T>(resource: Resource<T>, options: RemoteOptions = {}): Remote<T> {
   const { interval = 0, realtime = true, enabled = true } = options;
-  const [first] = useState(() => cachedInMemory(path));
-  const [data, setData] = useState<unknown>(first);
-  const [loading, setLoading] = useState(first === undefined);
-  const s = useRef({
-    running: false,
-    again: false,
-    live: false,
-    generation: 0,
-    hasData: first !== undefined,
-    loader,
-    enabled,
-  }).current;
-  s.loader = loader;
-  s.enabled = enabled;
+  const { path } = resource;
+  // A private entry (no path) belongs to this hook instance alone.
+  const own = useRef<{ path: string | null; entry: Entry } | null>(null);
+  if (!own.current || own.current.path !== path) {
+    own.current = { path, entry: entryFor(resource) };
+  }
+  const entry = path === null ? own.current.entry : entryFor(resource);
+  entry.read = resource.read;
+  entry.load = resource.load;
 
-  const load = useCallback(async (): Promise<void> => {
-    if (s.running) {
-      s.again = true;
+  const [snap, setSnap] = useState<Snapshot>(() => ({ ...snapshot(entry), loading: !entry.has }));
+  const s = useRef({ enabled, entry }).current;
+  s.enabled = enabled;
+  s.entry = entry;
+
+  useEffect(() => {
+    const e = entry;
+    const show = () => setSnap(snapshot(e));
+    e.listeners.add(show);
+    void readStored(e);
+    void loadEntry(e, true);
+    show();
+    const whenEnabled = () => {
+      if (s.enabled) void loadEntry(e);
+    };
+    const offs = [
+      realtime ? subscribeRealtime(whenEnabled) : null,
+      onForeground(whenEnabled),
+      e.path ? onRefresh(e.path, whenEnabled) : null,
+    ];
+    const timer = interval > 0 ? setInterval(whenEnabled, interval) : null;
+    return () => {
+      e.listeners.delete(show);
+      offs.forEach((off) => off?.());
+      if (timer) clearInterval(timer);
+    };
+  }, [entry, interval, realtime, s]);
+
+  const mounted = useRef(false);
+  useEffect(() => {
+    // The mount loads already; becoming enabled later loads once more.
+    if (!mounted.current) {
+      mounted.current = true;
       return;
     }
-    s.running = true;
-    const generation = s.generation;
-    const current = () => s.live && s.generation === generation;
-    do {
-      s.again = false;
-      try {
-        const value = await s.loader();
-        if (current()) {
-          s.hasData = true;
-          setData(value);
-        }
-      } catch {
-        // a failed load keeps the previous data
-      }
-    } while (s.again && current());
-    const wasAgain = s.again;
-    s.again = false;
-    s.running = false;
-    if (current()) setLoading(false);
-    else if (wasAgain && s.live) void load();
+    if (enabled) void loadEntry(s.entry);
+  }, [enabled, s]);
+
+  const reload = useCallback(async (): Promise<T | undefined> => {
+    const e = s.entry;
+    await loadEntry(e);
+    return e.error === null && e.has ? (e.record as T) : undefined;
   }, [s]);
 
-  useEffect(() => {
-    s.live = true;
-    s.generation += 1;
-    const generation = s.generation;
-    // The cached answer counts only while there is no data (it may have come from memory).
-    if (path && !s.hasData) {
-      void cached(path).then((value) => {
-        if (!s.live || s.generation !== generation || value === null || value === undefined) return;
-        if (!s.hasData) {
-          s.hasData = true;
-          setData(value);
-        }
-        setLoading(false);
-      });
-    }
-    void load();
-    const whenEnabled = () => {
-      if (s.enabled) void load();
-    };
-    const unsubscribe = realtime ? subscribeRealtime(whenEnabled) : null;
-    const timer = interval > 0 ? setInterval(whenEnabled, interval) : null;
-    const offForeground = onForeground(whenEnabled);
-    return () => {
-      s.live = false;
-      s.again = false;
-      unsubscribe?.();
-      if (timer) clearInterval(timer);
-      offForeground();
-    };
-  }, [path, interval, realtime, load, s]);
-
-  useEffect(() => {
-    if (enabled) void load();
-  }, [enabled, load]);
-
-  const reload = useCallback(() => void load(), [load]);
-  return { data, loading, reload };
+  return { data: snap.data as T | undefined, loading: snap.loading, error: snap.error, reload };
 }

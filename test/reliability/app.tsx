@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NativeApp } from '../../src/app/NativeApp';
-import { clearHistory } from '../../src/core/history';
+import { clearRemoteCache as clearHistory } from '../../src/core/remoteCache';
 import { resetRealtimeForTests } from '../../src/core/realtime';
 import * as store from '../../src/core/store';
 import { setLang } from '../../src/i18n/i18n';

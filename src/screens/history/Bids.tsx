@@ -1,23 +1,22 @@
 import { useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { api, PATHS } from '../../core/api';
-import { readBets, type Bet } from '../../core/records';
-import { useRemote } from '../../core/useRemote';
+import type { Bet } from '../../core/records';
+import { useBets } from '../../core/resources/bets';
 import { t, useLang } from '../../i18n/i18n';
 import { colors, fonts, textSize, type } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 import { BidHistoryView } from './BidHistoryView';
 import { dateKeyLabel, dateKeys, istDateKey, isShownStatus } from './bidHistory';
 
-// The bid and win histories read the same answer, and come back to it on every visit:
-// read each answer once.
-const read = new WeakMap<readonly unknown[], Bet[]>();
-function shownBets(answer: readonly unknown[]): Bet[] {
-  let bets = read.get(answer);
+// The bid and win histories show the same shared list, and come back to it on every visit:
+// filter each list once.
+const shown = new WeakMap<readonly Bet[], Bet[]>();
+function shownBets(all: readonly Bet[]): Bet[] {
+  let bets = shown.get(all);
   if (!bets) {
-    bets = readBets(answer).filter(isShownStatus);
-    read.set(answer, bets);
+    bets = all.filter(isShownStatus);
+    shown.set(all, bets);
   }
   return bets;
 }
@@ -31,12 +30,12 @@ export type BidsProps = {
 /** The bid history ("bids") and, with `onlyWins`, the win history ("wins"). */
 export function Bids({ active, onlyWins = false }: BidsProps) {
   useLang();
-  const { data } = useRemote(PATHS.myBets, api.myBets, { enabled: active ?? true });
+  const { data } = useBets({ enabled: active ?? true });
   const [day, setDay] = useState('');
   const [picking, setPicking] = useState(false);
 
   // Only a bare list counts as an answer here; anything else keeps the loading line.
-  const bets = useMemo(() => (Array.isArray(data) ? shownBets(data) : null), [data]);
+  const bets = useMemo(() => (data?.listed ? shownBets(data.bets) : null), [data]);
   // Only the date dialog lists the dates.
   const dates = useMemo(() => (bets && picking ? dateKeys(bets) : []), [bets, picking]);
   const rows = useMemo(

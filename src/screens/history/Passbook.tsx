@@ -1,22 +1,21 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { api, PATHS } from '../../core/api';
-import { readTxns } from '../../core/records';
-import { useRemote } from '../../core/useRemote';
+import type { Txn } from '../../core/records';
+import { usePassbook } from '../../core/resources/passbook';
 import { t, useLang } from '../../i18n/i18n';
 import { colors, textSize, type } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 import { passbookEntries } from './passbook';
 import { Timeline, type TimelineEntry } from './Timeline';
 
-// The passbook comes back to the same answer on every visit: read each answer once.
-const read = new WeakMap<readonly unknown[], TimelineEntry[]>();
-function entriesOf(answer: readonly unknown[]): TimelineEntry[] {
-  let entries = read.get(answer);
+// The passbook comes back to the same shared list on every visit: sort each list once.
+const sorted = new WeakMap<readonly Txn[], TimelineEntry[]>();
+function entriesOf(txns: readonly Txn[]): TimelineEntry[] {
+  let entries = sorted.get(txns);
   if (!entries) {
-    entries = passbookEntries(readTxns(answer));
-    read.set(answer, entries);
+    entries = passbookEntries(txns);
+    sorted.set(txns, entries);
   }
   return entries;
 }
@@ -24,9 +23,9 @@ function entriesOf(answer: readonly unknown[]): TimelineEntry[] {
 /** Credits from deposits and administrators' bonuses, newest first. */
 export function Passbook({ active }: { active?: boolean }) {
   useLang();
-  const { data } = useRemote(PATHS.myTxns, api.myTxns, { enabled: active ?? true });
+  const { data } = usePassbook({ enabled: active ?? true });
   // Only a bare list counts as an answer here; anything else keeps the loading line.
-  const entries = useMemo(() => (Array.isArray(data) ? entriesOf(data) : null), [data]);
+  const entries = useMemo(() => (data?.listed ? entriesOf(data.txns) : null), [data]);
 
   if (!entries) {
     return (

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ScreenParams, ScreenProps } from '../../nav/types';
-import { clearHistory } from '../../core/history';
+import { clearRemoteCache as clearHistory } from '../../core/remoteCache';
 import * as store from '../../core/store';
 import { fakeServer, type Route } from '../../../test/fakeServer';
 import { BANK, cfgWith, PLAYER } from '../../../test/fixtures';

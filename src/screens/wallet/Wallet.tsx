@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { onHardwareBack } from '../../nav/hardwareBack';
 import type { ScreenProps } from '../../nav/types';
-import { prefetchHistory } from '../../core/history';
 import type { BankDetails } from '../../core/records';
 import * as store from '../../core/store';
 import { t, useLang, type Key } from '../../i18n/i18n';
@@ -46,10 +45,6 @@ export function Wallet({ user, refresh, cfg, home, back, params }: ScreenProps<'
   const bank = useBank();
   const history = useWalletHistory(section);
 
-  useEffect(() => {
-    prefetchHistory();
-  }, []);
-
   // The inner sections go back to the main view; elsewhere the press is the shell's.
   const inner = section === 'bank' || isHistoryKind(section);
   useEffect(() => {
@@ -65,10 +60,7 @@ export function Wallet({ user, refresh, cfg, home, back, params }: ScreenProps<'
     bank.open();
   }, [bank]);
 
-  const openHistory = (kind: HistoryKind) => {
-    history.beforeOpen(kind);
-    setSection(kind);
-  };
+  const openHistory = (kind: HistoryKind) => setSection(kind);
 
   const leaveAddMoney = useCallback(() => {
     setSection('');

@@ -1,11 +1,10 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { afterInteractions } from '../../../nav/afterInteractions';
 import type { ScreenProps } from '../../../nav/types';
-import { api, PATHS } from '../../../core/api';
-import { readChart, type ChartRow } from '../../../core/records';
-import { useRemote } from '../../../core/useRemote';
+import type { ChartRow } from '../../../core/records';
+import { useChart } from '../../../core/resources/chart';
 import { t } from '../../../i18n/i18n';
 import { ank } from '../../../rules';
 import { colors, type } from '../../../ui/theme';
@@ -82,18 +81,14 @@ export function Chart({ markets, params }: ScreenProps<'chart'>) {
 }
 
 function ChartView({ marketId, name }: { marketId: string; name: string }) {
-  const loader = useCallback(() => api.resultsChart(marketId), [marketId]);
-  const { data } = useRemote(PATHS.chart(marketId), loader, { interval: CHART_RELOAD_MS });
+  const { data } = useChart(marketId, { interval: CHART_RELOAD_MS });
   const [shown, setShown] = useState(FIRST_WEEKS);
 
   useEffect(() => afterInteractions(() => setShown(ALL_WEEKS)), []);
 
   // Built from the device clock whenever the answer changes; an answer that is no list shows
   // no weeks at all.
-  const weeks = useMemo(
-    () => (Array.isArray(data) ? buildWeeks(readChart(data), Date.now()) : []),
-    [data],
-  );
+  const weeks = useMemo(() => (data ? buildWeeks(data, Date.now()) : []), [data]);
   const visible = useMemo(() => weeks.slice(0, shown), [weeks, shown]);
 
   return (

@@ -1,12 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
-import {
-  getHistory,
-  readCachedBets,
-  readCachedTxns,
-  refreshBets,
-  refreshTxns,
-} from '../../../core/history';
+import { useBets } from '../../../core/resources/bets';
+import { usePassbook } from '../../../core/resources/passbook';
 import type { Bet, Txn } from '../../../core/records';
 
 export type HistoryKind = 'transactions' | 'wins' | 'bids';
@@ -14,62 +9,29 @@ export type HistoryKind = 'transactions' | 'wins' | 'bids';
 export const isHistoryKind = (s: string): s is HistoryKind =>
   s === 'transactions' || s === 'wins' || s === 'bids';
 
-const heldFor = (kind: HistoryKind) => {
-  const h = getHistory();
-  return kind === 'transactions' ? h.txns : h.bets;
-};
+const NO_BETS: Bet[] = [];
+const NO_TXNS: Txn[] = [];
 
 /**
- * The two history lists behind the wallet's history views: what the history cache holds at
- * once, then the stored answer, then the server's, each time a history section is entered.
+ * The two history lists behind the wallet's history views: the shared cached lists at once
+ * (fetched when the wallet opens), then the server's, loaded again each time a history
+ * section is entered.
  */
 export function useWalletHistory(section: string) {
-  const [bets, setBets] = useState<Bet[]>(() => getHistory().bets ?? []);
-  const [txns, setTxns] = useState<Txn[]>(() => getHistory().txns ?? []);
-  const [loading, setLoading] = useState(false);
-
-  /** Call before switching to a history section. */
-  const beforeOpen = useCallback((kind: HistoryKind) => {
-    if (heldFor(kind) === null) setLoading(true);
-  }, []);
+  // Only entering a section loads again: revisions and returns to the foreground don't.
+  const bets = useBets({ enabled: false });
+  const txns = usePassbook({ enabled: false });
+  const reloadBets = bets.reload;
+  const reloadTxns = txns.reload;
 
   useEffect(() => {
     if (!isHistoryKind(section)) return;
-    let on = true;
-    const txn = section === 'transactions';
-    const put = (list: Bet[] | Txn[]) => {
-      if (txn) setTxns(list as Txn[]);
-      else setBets(list as Bet[]);
-    };
-    void (async () => {
-      const held = heldFor(section);
-      if (held) {
-        put(held);
-      } else {
-        let stored: Bet[] | Txn[] | null = null;
-        try {
-          stored = txn ? await readCachedTxns() : await readCachedBets();
-        } catch {
-          stored = null;
-        }
-        if (!on) return;
-        if (stored) {
-          put(stored);
-          setLoading(false);
-        }
-      }
-      try {
-        const fresh = txn ? await refreshTxns() : await refreshBets();
-        if (on) put(fresh);
-      } catch {
-        // the list on show stays
-      }
-      if (on) setLoading(false);
-    })();
-    return () => {
-      on = false;
-    };
-  }, [section]);
+    void (section === 'transactions' ? reloadTxns() : reloadBets());
+  }, [section, reloadBets, reloadTxns]);
 
-  return { bets, txns, loading, beforeOpen };
+  return {
+    bets: bets.data?.bets ?? NO_BETS,
+    txns: txns.data?.txns ?? NO_TXNS,
+    loading: section === 'transactions' ? txns.loading : bets.loading,
+  };
 }
