@@ -30,8 +30,8 @@ const snapshot = (e: Entry): Snapshot => ({
 
 /**
  * The data of one server read: the cached answer first, then fresh loads on mount, on revision
- * changes, on return to the foreground, after a write that refreshes the path and on an optional
- * interval; all but the first only while enabled. Hooks on the same path share one entry.
+ * changes, on return to the foreground and on an optional interval (these only while enabled),
+ * and after a write that refreshes the path. Hooks on the same path share one entry.
  */
 export function useRemote<T>(resource: Resource<T>, options: RemoteOptions = {}): Remote<T> {
   const { interval = 0, realtime = true, enabled = true } = options;
@@ -63,7 +63,8 @@ export function useRemote<T>(resource: Resource<T>, options: RemoteOptions = {})
     const offs = [
       realtime ? subscribeRealtime(whenEnabled) : null,
       onForeground(whenEnabled),
-      e.path ? onRefresh(e.path, whenEnabled) : null,
+      // A write's refresh is asked for on purpose: it loads even while hidden.
+      e.path ? onRefresh(e.path, () => void loadEntry(e)) : null,
     ];
     const timer = interval > 0 ? setInterval(whenEnabled, interval) : null;
     return () => {

@@ -1,105 +1,98 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, PATHS } from '../../../core/api';
-import { BANK_FIELDS, readBank, type BankDetails } from '../../../core/records';
+import { BANK_FIELDS, type BankDetails } from '../../../core/records';
+import { saveBank, useBank as useBankRecord } from '../../../core/resources/bank';
 import { t } from '../../../i18n/i18n';
 
 export const EMPTY_BANK: BankDetails = Object.fromEntries(
   BANK_FIELDS.map((f) => [f, '']),
 ) as BankDetails;
 
+type Field = keyof BankDetails;
+
 const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : '');
+
+/** The record's value in every field the player hasn't typed into; the typed ones stay. */
+function follow(form: BankDetails, record: BankDetails, touched: ReadonlySet<Field>): BankDetails {
+  let changed = false;
+  const next = { ...form };
+  for (const f of BANK_FIELDS) {
+    if (!touched.has(f) && next[f] !== record[f]) {
+      next[f] = record[f];
+      changed = true;
+    }
+  }
+  return changed ? next : form;
+}
 
 /** The bank details the server keeps, and the form that edits them. */
 export function useBank() {
-  const [record, setRecord] = useState<BankDetails | null>(null);
-  const [form, setForm] = useState<BankDetails>(EMPTY_BANK);
-  const [editing, setEditingState] = useState(false);
+  // Only the wallet's own moments load again: the mount, entering the section, a save.
+  const { data, reload } = useBankRecord({ enabled: false });
+  const [record, setRecord] = useState<BankDetails | null>(data ?? null);
+  const [form, setForm] = useState<BankDetails>(data ?? EMPTY_BANK);
+  const [editing, setEditing] = useState(false);
   const [status, setStatus] = useState('');
   const live = useRef(true);
   const saving = useRef(false);
-  // Mirrors, so that an answer landing late can see what the player is doing now.
-  const editingNow = useRef(false);
-  const fresh = useRef(false);
-  const held = useRef<BankDetails | null>(null);
-
-  const setEditing = useCallback((on: boolean) => {
-    editingNow.current = on;
-    setEditingState(on);
-  }, []);
+  // What the player has typed into since the form last showed a record: answers that land
+  // late (the first read being slow, say) must not wipe it.
+  const touched = useRef(new Set<Field>());
+  const held = useRef<BankDetails | null>(record);
 
   const hold = useCallback((b: BankDetails | null) => {
     held.current = b;
     setRecord(b);
+    setForm((f) => follow(f, b ?? EMPTY_BANK, touched.current));
+    // A player who has started typing stays in the form.
+    if (touched.current.size > 0) setEditing(true);
   }, []);
-
-  // A record that arrives while the player is typing must not wipe what was typed.
-  const loaded = useCallback(
-    (b: BankDetails) => {
-      hold(b);
-      if (!editingNow.current) setForm(b);
-    },
-    [hold],
-  );
 
   useEffect(() => {
     live.current = true;
-    void api
-      .cached(PATHS.bank)
-      .then((c) => {
-        const b = readBank(c);
-        // The server's answer, when it came first, is newer than the stored one.
-        if (live.current && b && !fresh.current) loaded(b);
-      })
-      .catch(() => undefined);
-    api
-      .getBank()
-      .then((a) => {
-        const b = readBank(a);
-        if (!live.current || !b) return;
-        fresh.current = true;
-        loaded(b);
-      })
-      .catch(() => undefined);
     return () => {
       live.current = false;
     };
-  }, [loaded]);
+  }, []);
+
+  // Stored or fresh, a saved record fills what the player hasn't typed.
+  useEffect(() => {
+    if (data) hold(data);
+  }, [data, hold]);
 
   /** Entering the bank section: the rows when details are saved, else the empty form. */
   const open = useCallback(() => {
     setStatus('');
-    api
-      .getBank()
-      .then((a) => {
-        if (!live.current) return;
-        const b = readBank(a);
-        fresh.current = true;
-        hold(b);
-        setForm(b ?? EMPTY_BANK);
-        setEditing(b === null);
-      })
-      .catch(() => {
-        if (live.current) setEditing(held.current === null);
-      });
-  }, [hold, setEditing]);
+    void reload().then((b) => {
+      if (!live.current) return;
+      if (b === undefined) {
+        setEditing(held.current === null);
+        return;
+      }
+      hold(b);
+      setEditing(b === null || touched.current.size > 0);
+    });
+  }, [hold, reload]);
 
-  const change = useCallback((field: keyof BankDetails, value: string) => {
+  const change = useCallback((field: Field, value: string) => {
+    touched.current.add(field);
     setForm((f) => ({ ...f, [field]: field === 'ifsc' ? value.toUpperCase() : value }));
   }, []);
 
   const cancel = useCallback(() => {
+    touched.current.clear();
     if (held.current) setForm(held.current);
     setEditing(false);
-  }, [setEditing]);
+  }, []);
 
   const save = useCallback(async () => {
     if (saving.current) return;
     saving.current = true;
     const sent = form;
     try {
-      await api.addBank(sent);
+      await saveBank(sent);
       if (!live.current) return;
+      touched.current.clear();
       hold(sent);
       setEditing(false);
       setStatus(t('Bank details saved successfully!'));
@@ -108,7 +101,7 @@ export function useBank() {
     } finally {
       saving.current = false;
     }
-  }, [form, hold, setEditing]);
+  }, [form, hold]);
 
   return { record, form, editing, status, open, change, cancel, save, setEditing };
 }
