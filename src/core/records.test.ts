@@ -5,9 +5,11 @@ import {
   readFeed,
   readOrder,
   readRates,
+  readNotification,
   readRevision,
   readTxns,
   readUser,
+  seenMark,
   setting,
 } from './records';
 
@@ -140,4 +142,26 @@ test.each<[unknown, number | null]>([
   [{}, null],
 ])('revision of %p', (answer, rev) => {
   expect(readRevision(answer)).toBe(rev);
+});
+
+describe('notification times', () => {
+  test.each([
+    ['a numeric at', { id: 1, at: 1700000000000 }, 1700000000000, '1:1700000000000'],
+    ['at as a numeric text', { id: 1, at: '1700000000000' }, 1700000000000, '1:1700000000000'],
+    [
+      'no at but a createdAt date',
+      { id: 2, createdAt: '2025-03-05T12:00:00Z' },
+      Date.parse('2025-03-05T12:00:00Z'),
+      `2:${Date.parse('2025-03-05T12:00:00Z')}`,
+    ],
+    ['no time at all', { id: 3 }, NaN, '3:undated'],
+    ['an at that is no time', { id: 4, at: 'soon' }, NaN, '4:undated'],
+  ])(
+    'Given a notification with %s, Then its time and seen mark are read soundly',
+    (_n, v, at, mark) => {
+      const n = readNotification(v);
+      expect(n.at).toBe(at);
+      expect(seenMark(n)).toBe(mark);
+    },
+  );
 });

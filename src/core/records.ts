@@ -141,18 +141,31 @@ export function setting(s: Settings | null | undefined, ...names: string[]): unk
   return undefined;
 }
 
-export type Notification = { id: string | number; at: number; title: string; message: string };
+export type Notification = {
+  id: string | number;
+  /** The first readable of at, createdAt, created_at, time, date; NaN when undated. */
+  at: number;
+  title: string;
+  message: string;
+};
+
+const NOTIFICATION_TIME_FIELDS = ['at', 'createdAt', 'created_at', 'time', 'date'];
 
 export function readNotification(v: unknown): Notification {
   const o = obj(v);
-  return { id: idOf(o.id), at: num(o.at), title: str(o.title), message: str(o.message) };
+  let at = NaN;
+  for (const f of NOTIFICATION_TIME_FIELDS) {
+    at = instantOf(o[f]);
+    if (!Number.isNaN(at)) break;
+  }
+  return { id: idOf(o.id), at, title: str(o.title), message: str(o.message) };
 }
 
 export const readNotifications = (v: unknown): Notification[] =>
   list(v).filter(isObj).map(readNotification);
 
-/** The seen mark of a notification: "{id}:{at}". */
-export const seenMark = (n: Notification) => `${n.id}:${n.at}`;
+/** The seen mark of a notification: "{id}:{at}", or "{id}:undated" when it has no time. */
+export const seenMark = (n: Notification) => `${n.id}:${Number.isFinite(n.at) ? n.at : 'undated'}`;
 
 export type MarketFeed = {
   serverTime: number | null;

@@ -26,4 +26,13 @@ describe('Notifications', () => {
     expect(screen.getByText('Kalyan 128-18-459')).toBeTruthy();
     expect(screen.getAllByText(/^◷ \d\d \w{3}, \d\d:\d\d [ap]m$/)).toHaveLength(2);
   });
+
+  test('Given a notification without a time, Then it is listed without a date, not as 1970', () => {
+    render(
+      <Notifications notifications={[{ id: 5, at: NaN, title: 'Holiday', message: 'Closed' }]} />,
+    );
+    expect(screen.getByText('Holiday')).toBeTruthy();
+    expect(screen.queryByText(/◷/)).toBeNull();
+    expect(screen.queryByText(/1970|Jan/)).toBeNull();
+  });
 });

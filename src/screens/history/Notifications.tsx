@@ -55,7 +55,8 @@ const NotificationRow = memo(function NotificationRow({ item }: { item: Notifica
       <View style={s.card}>
         <Txt style={s.title}>{item.title}</Txt>
         <Txt style={s.message}>{item.message}</Txt>
-        <Txt style={s.time}>{`◷ ${when(item.at)}`}</Txt>
+        {/* An undated notification shows no time rather than the start of 1970. */}
+        {Number.isFinite(item.at) ? <Txt style={s.time}>{`◷ ${when(item.at)}`}</Txt> : null}
       </View>
     </View>
   );
