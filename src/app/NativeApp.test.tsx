@@ -58,6 +58,25 @@ describe('start', () => {
     expect(screen.getByText('Create Account')).toBeTruthy();
   });
 
+  test.each([
+    ['{}', {}],
+    ['null', null],
+    ['a list', []],
+  ])(
+    'Given a token and no cached user, When /me answers %s, Then the sign-in shows and the token is gone',
+    async (_name, body) => {
+      await store.set('userToken', 'tok');
+      await store.set('matka.upi.orderId', 'ORD1');
+      route = (path) => (path === '/me' ? { status: 200, body } : { status: 200, body: {} });
+      render(<NativeApp />);
+      await settle();
+      expect(screen.getByText('Create Account')).toBeTruthy();
+      expect(store.getSync('userToken')).toBeNull();
+      expect(await store.get('userToken')).toBeNull();
+      expect(store.getSync('matka.upi.orderId')).toBeNull();
+    },
+  );
+
   test('a failed check without a cached user offers Retry', async () => {
     await store.set('userToken', 'tok');
     server.cut();

@@ -1,9 +1,17 @@
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { api, getToken, USER_KEY } from '../core/api';
+import { readUser, type User } from '../core/records';
+import { fcmUnregister } from '../core/resources/push';
+import { logout } from '../core/resources/session';
+import {
+  cachedUser,
+  checkSession,
+  endLocalSession,
+  hasSession,
+  keepUser,
+} from '../core/resources/user';
 import { clearRemoteCache } from '../core/remoteCache';
-import { isObj, readUser, type User } from '../core/records';
 import * as store from '../core/store';
 import { useLang } from '../i18n/i18n';
 import { colors, fonts, textSize, type } from '../ui/theme';
@@ -18,18 +26,6 @@ import { FCM_TOKEN_KEY } from './usePush';
 /** The add-money order in progress: the next player must not resume it. */
 export const UPI_KEYS = ['matka.upi.orderId', 'matka.upi.transactionRef'] as const;
 
-/** The cached user, but only alongside a stored token. */
-export function readCachedUser(): User | null {
-  if (!getToken()) return null;
-  const text = store.getSync(USER_KEY);
-  if (!text) return null;
-  try {
-    return readUser(JSON.parse(text));
-  } catch {
-    return null;
-  }
-}
-
 /* eslint-disable @typescript-eslint/no-require-imports -- run only when signed out or picking */
 const Auth: LazyScreen<ComponentProps<typeof LoginModule.Auth>> = lazyScreen(
   (): typeof LoginModule => require('../screens/account/Login'),
@@ -41,13 +37,11 @@ const LanguageSelect: LazyScreen<ComponentProps<typeof LanguageModule.LanguageSe
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const hasUser = (answer: unknown) => isObj(answer) && Object.keys(answer).length > 0;
-
 const ignore = () => undefined;
 
 export function NativeApp() {
   const lang = useLang();
-  const [user, setUserState] = useState<User | null>(readCachedUser);
+  const [user, setUserState] = useState<User | null>(cachedUser);
   const userRef = useRef(user);
   const [checked, setChecked] = useState(() => user !== null);
   const [issue, setIssue] = useState(false);
@@ -60,32 +54,39 @@ export function NativeApp() {
     const value = typeof next === 'function' ? next(current) : next;
     if (value && current && JSON.stringify(value) === JSON.stringify(current)) return;
     userRef.current = value ?? null;
-    if (value) void store.setJSON(USER_KEY, value);
+    if (value) void keepUser(value);
     setUserState(value ?? null);
   }, []);
 
   const check = useCallback(async () => {
-    const token = getToken();
-    if (!token) {
+    if (!hasSession()) {
       setUser(null);
       setChecked(true);
       return;
     }
+    const ended = () => {
+      // An ended session ends as a logout does: the next player must not resume its deposit.
+      void Promise.all(UPI_KEYS.map((k) => store.remove(k)));
+      clearRemoteCache();
+      setUser(null);
+    };
     try {
-      const answer = await api.me();
+      const result = await checkSession();
       // An answer for a session that ended meanwhile is no longer ours.
-      if (!alive.current || getToken() !== (answer === null ? null : token)) return;
-      if (answer === null) {
-        // A refused session ends as a logout does: the next player must not resume its deposit.
-        void Promise.all(UPI_KEYS.map((k) => store.remove(k)));
-        clearRemoteCache();
-        setUser(null);
-      } else if (hasUser(answer)) {
-        setUser(readUser(answer));
+      if (!alive.current || result.kind === 'stale') return;
+      if (result.kind === 'refused') {
+        ended();
+      } else if (result.kind === 'user') {
+        setUser(result.user);
         setIssue(false);
+      } else if (!userRef.current) {
+        // No user in the answer and none to show: the session is over, token and all, rather
+        // than a sign-in screen with the old token still behind it.
+        await endLocalSession();
+        if (alive.current) ended();
       }
     } catch {
-      if (alive.current && !readCachedUser()) setIssue(true);
+      if (alive.current && !cachedUser()) setIssue(true);
     } finally {
       if (alive.current) setChecked(true);
     }
@@ -126,8 +127,8 @@ export function NativeApp() {
     loggingOut.current = true;
     try {
       const pushToken = store.getSync(FCM_TOKEN_KEY) ?? (await store.get(FCM_TOKEN_KEY));
-      if (pushToken && getToken()) await api.fcmUnregister(pushToken).catch(ignore);
-      await api.logout();
+      if (pushToken && hasSession()) await fcmUnregister(pushToken).catch(ignore);
+      await logout();
     } catch {
       // the local session ends whatever failed
     } finally {

@@ -1,17 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, ApiError, PATHS } from '../core/api';
+import { loadFeedFor, storedFeed } from '../core/resources/feed';
 import { onForeground } from '../core/appState';
 import { PREFETCH_DELAY_MS, prefetchHistory } from '../core/resources/history';
 import { subscribeRealtime } from '../core/realtime';
-import {
-  isObj,
-  readFeed,
-  readUser,
-  type Market,
-  type Notification,
-  type User,
-} from '../core/records';
+import { readFeed, type Market, type Notification, type User } from '../core/records';
+import { onRefresh } from '../core/resources/refreshes';
+import { checkSession, USER_PATH } from '../core/resources/user';
 import { DEFAULT_CFG, feedKey, feedView, nextOffset } from './feed';
 import type { Cfg, UserSetter } from '../nav/types';
 
@@ -90,14 +85,15 @@ export function useFeed(phone: string, setUser: UserSetter, onLogout: () => void
         r.sharedLoad = true;
       }
       try {
-        const answer = await api.markets();
+        const result = await loadFeedFor();
         if (!r.alive) return;
-        r.freshApplied = true;
-        apply(answer, true);
-      } catch (e) {
-        if (!r.alive) return;
+        if ('answer' in result) {
+          r.freshApplied = true;
+          apply(result.answer, true);
+          return;
+        }
         setState((s) => (s.marketsLoading ? { ...s, marketsLoading: false } : s));
-        if (e instanceof ApiError && e.status === 401) r.onLogout();
+        if (result.refused) r.onLogout();
       } finally {
         if (shared) r.sharedLoad = false;
       }
@@ -109,17 +105,17 @@ export function useFeed(phone: string, setUser: UserSetter, onLogout: () => void
     if (r.user) return r.user;
     const run = (async () => {
       try {
-        const answer = await api.me();
+        const result = await checkSession();
         if (!r.alive) return null;
-        if (answer === null) {
+        if (result.kind === 'refused') {
           // the server refused the session and the client has already cleared it
           r.onLogout();
           return null;
         }
-        if (!isObj(answer) || Object.keys(answer).length === 0) return null;
-        const user = readUser(answer);
-        if (user) r.setUser(user);
-        return user;
+        // An answer without a user leaves the player on show: only a refusal ends the session.
+        if (result.kind !== 'user') return null;
+        r.setUser(result.user);
+        return result.user;
       } catch {
         return null;
       } finally {
@@ -133,7 +129,7 @@ export function useFeed(phone: string, setUser: UserSetter, onLogout: () => void
   // The cached feed first, for this player's phone; it never overrides a fresh answer.
   useEffect(() => {
     let live = true;
-    void api.cached(PATHS.markets).then((answer) => {
+    void storedFeed().then((answer) => {
       if (live && r.alive && !r.freshApplied) apply(answer, false);
     });
     return () => {
@@ -150,11 +146,14 @@ export function useFeed(phone: string, setUser: UserSetter, onLogout: () => void
     void loadFeed(true);
     const unsubscribe = subscribeRealtime(again);
     const offForeground = onForeground(again);
+    // A write that changes the user (a bid, a withdrawal) asks for the re-read.
+    const offUser = onRefresh(USER_PATH, () => void refresh());
     const prefetch = setTimeout(prefetchHistory, PREFETCH_DELAY_MS);
     return () => {
       r.alive = false;
       unsubscribe();
       offForeground();
+      offUser();
       clearTimeout(prefetch);
     };
   }, [loadFeed, refresh, r]);

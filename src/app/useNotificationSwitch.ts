@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api } from '../core/api';
-import { isObj, readNotifications, type Notification, type User } from '../core/records';
-import { setNotificationsEnabled } from '../core/resources/notifications';
+import { isObj, type Notification, type User } from '../core/records';
+import { fetchNotifications, setNotificationsEnabled } from '../core/resources/notifications';
 import type { UserSetter } from '../nav/types';
 import { showToast } from '../ui/toast';
 
@@ -53,7 +52,7 @@ export function useNotificationSwitch({
       const enabled = typeof field === 'boolean' ? field : enable;
       setUser((u) => (u && u.phone === phone ? { ...u, notificationsEnabled: enabled } : u));
       if (enabled) {
-        const list = await api.notifications().then(readNotifications, () => []);
+        const list = await fetchNotifications();
         if (!ours()) return;
         setNotifications(list);
         registerAgain();

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { api } from '../core/api';
 import { onForeground } from '../core/appState';
+import { fcmRegister } from '../core/resources/push';
 import * as store from '../core/store';
 import { onPushToken, preparePush } from './push';
 
@@ -24,7 +24,7 @@ export function usePush(phone: string): () => void {
     const keep = (next: string) => {
       token.current = next;
       void store.set(FCM_TOKEN_KEY, next);
-      api.fcmRegister(next).catch(ignore);
+      fcmRegister(next).catch(ignore);
     };
     void (async () => {
       try {
@@ -34,7 +34,7 @@ export function usePush(phone: string): () => void {
         offs.push(onPushToken((next) => !stopped && keep(next)));
         offs.push(
           onForeground(() => {
-            if (!stopped && token.current) api.fcmRegister(token.current).catch(ignore);
+            if (!stopped && token.current) fcmRegister(token.current).catch(ignore);
           }),
         );
       } catch (e) {
@@ -48,6 +48,6 @@ export function usePush(phone: string): () => void {
   }, [phone]);
 
   return useCallback(() => {
-    if (token.current) api.fcmRegister(token.current).catch(ignore);
+    if (token.current) fcmRegister(token.current).catch(ignore);
   }, []);
 }

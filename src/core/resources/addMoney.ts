@@ -1,8 +1,13 @@
 import { req } from '../api';
+import { readOrder, type AddMoneyOrder } from '../records';
 import { ORDERS_PATH, orderStatusPath, USER_PATH } from './paths';
 import { refresh } from './refreshes';
 
 export { ORDERS_PATH, orderStatusPath };
+
+/** The server's record of one order, read; the deposit screen polls it until it settles. */
+export const orderStatus = (orderId: string): Promise<AddMoneyOrder> =>
+  req(orderStatusPath(orderId)).then(readOrder);
 
 /** Opens an add-money order; the list of orders changes with it. */
 export async function addMoneyCreate(amount: number): Promise<unknown> {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../../../core/api';
 import { addMoneyCallback, addMoneyCreate } from '../../../core/resources/addMoney';
 import { onForeground } from '../../../core/appState';
+import { orderStatus } from '../../../core/resources/addMoney';
 import { isObj, num, readOrder, str, type AddMoneyOrder } from '../../../core/records';
 import * as store from '../../../core/store';
 import {
@@ -90,8 +91,7 @@ export function useAddMoney({ deposit, refresh, toast }: Options) {
     if (!orderId) return;
     let on = true;
     const poll = () => {
-      api
-        .addMoneyStatus(orderId)
+      orderStatus(orderId)
         .then((a) => {
           if (on && current.current === orderId) applyStatus(a);
         })
