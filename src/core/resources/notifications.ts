@@ -1,6 +1,6 @@
 import { req } from '../api';
 import { readNotifications, type Notification } from '../records';
-import { NOTIFICATIONS_PATH, USER_PATH } from './paths';
+import { NOTIFICATIONS_PATH } from './paths';
 import { refresh } from './refreshes';
 
 export { NOTIFICATIONS_PATH };
@@ -9,9 +9,12 @@ export { NOTIFICATIONS_PATH };
 export const fetchNotifications = (): Promise<Notification[]> =>
   req(NOTIFICATIONS_PATH).then(readNotifications, () => []);
 
-/** Switches the player's notifications; the user record (its switch) and the list change. */
+/**
+ * Switches the player's notifications; the list changes. The answer carries the switch's new
+ * state, which the caller copies into its user: a re-read of the user would race with that.
+ */
 export async function setNotificationsEnabled(enabled: boolean): Promise<unknown> {
   const answer = await req('/notifications/preference', 'POST', { enabled });
-  refresh(USER_PATH, NOTIFICATIONS_PATH);
+  refresh(NOTIFICATIONS_PATH);
   return answer;
 }

@@ -68,7 +68,7 @@ const WRITES: [string, () => Promise<unknown>, string, string[]][] = [
     'setNotificationsEnabled',
     () => setNotificationsEnabled(false),
     '/notifications/preference',
-    [USER_PATH, NOTIFICATIONS_PATH],
+    [NOTIFICATIONS_PATH],
   ],
 ];
 
