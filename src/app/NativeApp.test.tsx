@@ -67,7 +67,7 @@ describe('start', () => {
     async (_name, body) => {
       await store.set('userToken', 'tok');
       await store.set('matka.upi.orderId', 'ORD1');
-      route = (path) => (path === '/me' ? { status: 200, body } : { status: 200, body: {} });
+      server.set('GET /me', { body });
       render(<NativeApp />);
       await settle();
       expect(screen.getByText('Create Account')).toBeTruthy();
