@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api } from '../../../core/api';
-import { addMoneyCallback, addMoneyCreate } from '../../../core/resources/addMoney';
 import { onForeground } from '../../../core/appState';
-import { orderStatus } from '../../../core/resources/addMoney';
+import { addMoneyCallback, addMoneyCreate, orderStatus } from '../../../core/resources/addMoney';
 import { isObj, num, readOrder, str, type AddMoneyOrder } from '../../../core/records';
 import * as store from '../../../core/store';
 import {
