@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Bet } from './Bet';
-import { fakeServer } from '../../../../test/fakeServer';
+import { fakeServer, gate } from '../../../../test/fakeServer';
 import { ist, props } from '../../../../test/fixtures';
 
 const PLACED = 'Bids placed. Results are added to your wallet automatically.';
@@ -234,6 +234,19 @@ describe('ListBet: submitting', () => {
     submit();
     expect(await screen.findByText('Insufficient balance')).toBeTruthy();
     expect(listed()).toHaveLength(4);
+  });
+
+  test('Given a submission in flight, a list generated meanwhile stays once the first is placed', async () => {
+    const slow = gate();
+    fakeServer({ 'POST /bets': slow.handler });
+    open('spmotor');
+    await generate('spmotor', '12345');
+    submit();
+    await generate('spmotor', '1234', '20');
+    await act(async () => slow.release({ status: 200, body: {} }));
+    expect(screen.getByText(PLACED)).toBeTruthy();
+    expect(numbers()).toEqual(['123', '124', '134', '234']);
+    expect(screen.getByText('Points: 80')).toBeTruthy();
   });
 
   test('an unknown list form draws nothing', () => {

@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Bet } from './Bet';
-import { fakeServer } from '../../../../test/fakeServer';
+import { fakeServer, gate } from '../../../../test/fakeServer';
 import { ist, props } from '../../../../test/fixtures';
 
 const PLACED = 'Bids placed. Results are added to your wallet automatically.';
@@ -179,6 +179,21 @@ describe('SangamBet', () => {
       expect(field('Enter Amount').value).toBe('');
     },
   );
+
+  test('Given a submission in flight, a bid typed meanwhile is kept once the first is placed', async () => {
+    const slow = gate();
+    fakeServer({ 'POST /bets': slow.handler });
+    open('full_sangam');
+    type('Open Panna', '128');
+    type('Close Panna', '459');
+    type('Enter Amount', '25');
+    submit();
+    type('Close Panna', '370');
+    await act(async () => slow.release({ status: 200, body: {} }));
+    expect(screen.getByText(PLACED)).toBeTruthy();
+    expect([field('Open Panna').value, field('Close Panna').value]).toEqual(['128', '370']);
+    expect(field('Enter Amount').value).toBe('25');
+  });
 
   test('sangams are blocked outside the open phase', () => {
     const { calls } = fakeServer({ 'POST /bets': { status: 200, body: {} } });
