@@ -2,6 +2,7 @@ import { clearRemoteCache, entryFor } from '../remoteCache';
 import { BETS_PATH, readBetList } from './bets';
 import { prefetchHistory } from './history';
 import { PASSBOOK_PATH, readTxnList } from './passbook';
+import { fakeServer } from '../../../test/fakeServer';
 
 const bet = (id: number) => ({ id, marketName: 'KALYAN', game: 'jodi', number: '12', points: 10 });
 
@@ -33,20 +34,19 @@ describe('prefetchHistory', () => {
   beforeEach(() => clearRemoteCache());
 
   test('Given the server is down, Then both lists are asked for once and nothing throws', async () => {
-    global.fetch = jest.fn(async () => {
-      throw new TypeError('down');
-    }) as unknown as typeof fetch;
+    const server = fakeServer();
+    server.cut();
     prefetchHistory();
     prefetchHistory();
     await new Promise((r) => setTimeout(r, 0));
-    expect(global.fetch).toHaveBeenCalledTimes(2);
+    expect(server.calls.map((c) => c.path).sort()).toEqual([BETS_PATH, PASSBOOK_PATH].sort());
   });
 
   test('Given both answers, Then the shared entries hold them for the screens', async () => {
-    global.fetch = jest.fn(async (url: string) => ({
-      status: 200,
-      text: async () => JSON.stringify(url.endsWith(BETS_PATH) ? [bet(3)] : { transactions: [] }),
-    })) as unknown as typeof fetch;
+    fakeServer({
+      [`GET ${BETS_PATH}`]: { body: [bet(3)] },
+      [`GET ${PASSBOOK_PATH}`]: { body: { transactions: [] } },
+    });
     prefetchHistory();
     await new Promise((r) => setTimeout(r, 0));
     const bets = entryFor({ path: BETS_PATH, load: jest.fn(), read: readBetList });
