@@ -1,5 +1,5 @@
 // The whole app under test: the session gate, the shell and the real screens, with the network
-// faked at `fetch` (server.ts) and a clock that only moves when a test moves it.
+// faked at `fetch` (../fakeServer.ts) and a clock that only moves when a test moves it.
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
