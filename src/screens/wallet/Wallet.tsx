@@ -109,6 +109,7 @@ export function Wallet({ user, refresh, cfg, home, back, params }: ScreenProps<'
                 held={bank.record !== null}
                 onChange={bank.change}
                 onSave={() => void bank.save()}
+                saving={bank.saving}
                 onCancel={bank.cancel}
               />
             )}
@@ -243,10 +244,11 @@ type FormProps = {
   held: boolean;
   onChange: (field: keyof BankDetails, value: string) => void;
   onSave: () => void;
+  saving: boolean;
   onCancel: () => void;
 };
 
-function BankForm({ form, held, onChange, onSave, onCancel }: FormProps) {
+function BankForm({ form, held, onChange, onSave, saving, onCancel }: FormProps) {
   // Capitalisation stays off unless a field asks for it.
   const box = (
     key: keyof BankDetails,
@@ -277,7 +279,13 @@ function BankForm({ form, held, onChange, onSave, onCancel }: FormProps) {
       {box('area', t('Area'), { autoCapitalize: 'words' })}
       {box('pinCode', t('Pin Code'), { keyboardType: 'number-pad' })}
       {box('stateName', t('State Name'), { autoCapitalize: 'words' })}
-      <Button label={t('Submit')} onPress={onSave} style={s.primary} textStyle={s.primaryText} />
+      <Button
+        label={t('Submit')}
+        onPress={onSave}
+        busy={saving}
+        style={s.primary}
+        textStyle={s.primaryText}
+      />
       {held ? (
         <Pressable accessibilityRole="button" onPress={onCancel} style={s.secondary}>
           <Txt style={s.secondaryText}>{t('Cancel')}</Txt>

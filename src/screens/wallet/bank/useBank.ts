@@ -3,14 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BANK_FIELDS, type BankDetails } from '../../../core/records';
 import { saveBank, useBank as useBankRecord } from '../../../core/resources/bank';
 import { t } from '../../../i18n/i18n';
+import { useSubmit } from '../../../ui/useSubmit';
 
 export const EMPTY_BANK: BankDetails = Object.fromEntries(
   BANK_FIELDS.map((f) => [f, '']),
 ) as BankDetails;
 
 type Field = keyof BankDetails;
-
-const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : '');
 
 /** The record's value in every field the player hasn't typed into; the typed ones stay. */
 function follow(form: BankDetails, record: BankDetails, touched: ReadonlySet<Field>): BankDetails {
@@ -34,7 +33,7 @@ export function useBank() {
   const [editing, setEditing] = useState(false);
   const [status, setStatus] = useState('');
   const live = useRef(true);
-  const saving = useRef(false);
+  const { busy: saving, run } = useSubmit();
   // What the player has typed into since the form last showed a record: answers that land
   // late (the first read being slow, say) must not wipe it.
   const touched = useRef(new Set<Field>());
@@ -85,23 +84,19 @@ export function useBank() {
     setEditing(false);
   }, []);
 
-  const save = useCallback(async () => {
-    if (saving.current) return;
-    saving.current = true;
+  const save = useCallback(() => {
     const sent = form;
-    try {
-      await saveBank(sent);
-      if (!live.current) return;
-      touched.current.clear();
-      hold(sent);
-      setEditing(false);
-      setStatus(t('Bank details saved successfully!'));
-    } catch (e) {
-      if (live.current) setStatus(messageOf(e) || t('Error submitting details'));
-    } finally {
-      saving.current = false;
-    }
-  }, [form, hold]);
+    return run(() => saveBank(sent), {
+      done: () => {
+        touched.current.clear();
+        hold(sent);
+        setEditing(false);
+        setStatus(t('Bank details saved successfully!'));
+      },
+      failed: setStatus,
+      fallback: t('Error submitting details'),
+    });
+  }, [form, hold, run]);
 
-  return { record, form, editing, status, open, change, cancel, save, setEditing };
+  return { record, form, editing, status, open, change, cancel, save, saving, setEditing };
 }
