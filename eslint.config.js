@@ -2,6 +2,21 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const TEXT_PATHS = [
+  {
+    name: 'react-native',
+    importNames: ['Text', 'TextInput'],
+    message: 'Use Txt (src/ui/Txt) and TextField (src/ui/TextField).',
+  },
+];
+
+const CLIENT_PATTERNS = [
+  {
+    group: ['**/core/api', '**/core/api.ts'],
+    message: 'Read and write through src/core/resources, not the server client.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -99,16 +114,25 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use Txt (src/ui/Txt) and TextField (src/ui/TextField).',
-            },
-          ],
+          paths: TEXT_PATHS,
         },
       ],
     },
+  },
+  {
+    // Screens and the shell reach the server through src/core/resources: its hooks read, its
+    // helpers write and say what they refresh. Only core (and the tests) touch the client.
+    // A later block's options replace an earlier one's, so this one carries both lists.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/**', 'src/ui/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: TEXT_PATHS, patterns: CLIENT_PATTERNS }],
+    },
+  },
+  {
+    files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: CLIENT_PATTERNS }] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { api, ApiError, clearLocalSession, getToken, req } from './api';
 import { API_URL } from './config';
+import { addMoneyCallback } from './resources/addMoney';
+import { chartPath, orderStatusPath } from './resources/paths';
 import * as store from './store';
 import { fakeServer, gate, type Reply, type Route, type Server } from '../../test/fakeServer';
 
@@ -93,9 +95,9 @@ describe('req', () => {
     expect(await api.cached('/bets')).toBeNull();
 
     reply(json(200, { markets: [1] }));
-    await api.markets();
+    await req('/markets');
     reply({ status: 200, text: 'not json' });
-    await failure(api.markets());
+    await failure(req('/markets'));
     expect(await api.cached('/markets')).toEqual({ markets: [1] });
   });
 
@@ -107,9 +109,9 @@ describe('req', () => {
     'Given a good answer is cached, When a 2xx GET body is %s, Then the read fails and the cached answer stays',
     async (_name, body) => {
       reply(json(200, [{ id: 1 }]));
-      await api.myBets();
+      await req('/bets/mine');
       reply({ status: 200, text: body });
-      const e = await failure(api.myBets());
+      const e = await failure(req('/bets/mine'));
       expect(e.message).toBe('Something went wrong.');
       expect(await api.cached('/bets/mine')).toEqual([{ id: 1 }]);
     },
@@ -124,7 +126,7 @@ describe('req', () => {
     await store.set('userToken', 'first');
     const held = gate();
     reply(held.handler);
-    const p = api.myBets();
+    const p = req('/bets/mine');
     await store.set('userToken', 'second');
     held.release({ status: 200, text: '{"who":"first"}' });
     await p;
@@ -133,10 +135,10 @@ describe('req', () => {
 
   test('ids are percent-encoded as one path segment', async () => {
     reply(json(200, {}));
-    await api.addMoneyStatus('a/b c');
+    await req(orderStatusPath('a/b c'));
     expect(lastCall()[0]).toBe(`${API_URL}/wallet/add-money/status/a%2Fb%20c`);
     reply(json(200, []));
-    await api.resultsChart('x/y');
+    await req(chartPath('x/y'));
     expect(lastCall()[0]).toBe(`${API_URL}/results/x%2Fy/chart`);
   });
 });
@@ -221,7 +223,7 @@ describe('session operations', () => {
 
   test('addMoneyCallback names its source', async () => {
     reply(json(200, {}));
-    await api.addMoneyCallback({ orderId: 'o', transactionRef: 'r', response: { Status: 'X' } });
+    await addMoneyCallback({ orderId: 'o', transactionRef: 'r', response: { Status: 'X' } });
     expect(JSON.parse(lastCall()[1].body as string)).toEqual({
       orderId: 'o',
       transactionRef: 'r',

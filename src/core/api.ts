@@ -1,5 +1,4 @@
 import { API_URL } from './config';
-import type { BankDetails } from './records';
 import * as store from './store';
 
 export const TIMEOUT_MS = 20000;
@@ -124,11 +123,8 @@ export async function me(): Promise<unknown> {
   }
 }
 
-const seg = (id: unknown) => encodeURIComponent(String(id));
-
 export type LoginForm = { name: string; phone: string; password: string };
 export type BidItemBody = { game: string; session: string | null; number: string; points: number };
-export type BankBody = BankDetails;
 
 export const api = {
   cached,
@@ -149,38 +145,4 @@ export const api = {
     await clearLocalSession();
   },
   me,
-  markets: () => req('/markets'),
-  results: (marketId: string) => req(`/results/${seg(marketId)}`),
-  resultsChart: (marketId: string) => req(`/results/${seg(marketId)}/chart`),
-  placeBets: (marketId: string, items: BidItemBody[]) => req('/bets', 'POST', { marketId, items }),
-  myBets: () => req('/bets/mine'),
-  myTxns: () => req('/txns'),
-  getBank: () => req('/bank/get'),
-  addBank: (details: BankBody) => req('/bank/add', 'POST', details),
-  notifications: () => req('/notifications'),
-  setNotificationsEnabled: (enabled: boolean) =>
-    req('/notifications/preference', 'POST', { enabled }),
-  fcmRegister: (token: string) => req('/push/fcm/register', 'POST', { token }),
-  fcmUnregister: (token: string) => req('/push/fcm/unregister', 'POST', { token }),
-  addMoneyCreate: (amount: number) => req('/wallet/add-money/create', 'POST', { amount }),
-  addMoneySubmit: (orderId: string, txnId: string) =>
-    req('/wallet/add-money/submit', 'POST', { orderId, txnId }),
-  addMoneyCallback: (body: { orderId: string; transactionRef: string; response: unknown }) =>
-    req('/wallet/add-money/callback', 'POST', { ...body, source: 'android-activity-result' }),
-  addMoneyOrders: () => req('/wallet/add-money/orders'),
-  addMoneyStatus: (orderId: string) => req(`/wallet/add-money/status/${seg(orderId)}`),
-  createWithdrawal: (body: { amount: number; method: string; accountInfo: string }) =>
-    req('/wallet/withdrawals', 'POST', body),
-};
-
-/** Paths of the reads, so that screens name the cache entries they show first. */
-export const PATHS = {
-  me: '/me',
-  markets: '/markets',
-  myBets: '/bets/mine',
-  myTxns: '/txns',
-  bank: '/bank/get',
-  notifications: '/notifications',
-  chart: (marketId: string) => `/results/${seg(marketId)}/chart`,
-  addMoneyStatus: (orderId: string) => `/wallet/add-money/status/${seg(orderId)}`,
 };
