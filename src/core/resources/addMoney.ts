@@ -1,13 +1,26 @@
+import { useMemo } from 'react';
+
 import { req } from '../api';
 import { readOrder, type AddMoneyOrder } from '../records';
+import type { Resource } from '../remoteCache';
+import { useRemote, type RemoteOptions } from '../useRemote';
 import { ORDERS_PATH, orderStatusPath, USER_PATH } from './paths';
 import { refresh } from './refreshes';
 
 export { ORDERS_PATH, orderStatusPath };
 
-/** The server's record of one order, read; the deposit screen polls it until it settles. */
-export const orderStatus = (orderId: string): Promise<AddMoneyOrder> =>
-  req(orderStatusPath(orderId)).then(readOrder);
+/**
+ * The server's record of one order; the deposit screen polls it until it settles. Without an
+ * order there is nothing to read: the hook stays empty and asks nothing.
+ */
+export function useOrderStatus(orderId: string, options?: RemoteOptions) {
+  const resource = useMemo<Resource<AddMoneyOrder | null>>(() => {
+    if (orderId === '') return { path: null, load: async () => null, read: () => null };
+    const path = orderStatusPath(orderId);
+    return { path, load: () => req(path), read: readOrder };
+  }, [orderId]);
+  return useRemote(resource, options);
+}
 
 /** Opens an add-money order; the list of orders changes with it. */
 export async function addMoneyCreate(amount: number): Promise<unknown> {

@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import * as Linking from 'expo-linking';
 
 import type { User } from '../../../core/records';
+import { clearRemoteCache } from '../../../core/remoteCache';
 import * as store from '../../../core/store';
 import { AddMoney, TOAST_MS } from './AddMoney';
 import { fakeServer, type Reply } from '../../../../test/fakeServer';
@@ -82,6 +83,9 @@ beforeEach(async () => {
   resetForeground();
   await store.remove(ORDER_KEY);
   await store.remove(REF_KEY);
+  // Every test pays an order of the same id: no test may see the last one's status.
+  await store.removeByPrefix('cache:');
+  clearRemoteCache();
 });
 afterEach(() => jest.useRealTimers());
 

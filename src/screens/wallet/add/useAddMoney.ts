@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { onForeground } from '../../../core/appState';
-import { addMoneyCallback, addMoneyCreate, orderStatus } from '../../../core/resources/addMoney';
+import { addMoneyCallback, addMoneyCreate, useOrderStatus } from '../../../core/resources/addMoney';
 import { isObj, num, readOrder, str, type AddMoneyOrder } from '../../../core/records';
 import * as store from '../../../core/store';
 import {
@@ -85,25 +84,15 @@ export function useAddMoney({ deposit, refresh, toast }: Options) {
     })();
   }, [follow]);
 
+  // Polled while an order is followed; the server's record is the only word on its outcome.
+  const { data: polled } = useOrderStatus(orderId, { interval: POLL_MS, realtime: false });
   useEffect(() => {
-    if (!orderId) return;
-    let on = true;
-    const poll = () => {
-      orderStatus(orderId)
-        .then((a) => {
-          if (on && current.current === orderId) applyStatus(a);
-        })
-        .catch(() => undefined);
-    };
-    poll();
-    const timer = setInterval(poll, POLL_MS);
-    const stop = onForeground(poll);
-    return () => {
-      on = false;
-      clearInterval(timer);
-      stop();
-    };
-  }, [orderId, applyStatus]);
+    // An answer of an order no longer followed (the hook's last one, a moment after a switch)
+    // is not this order's.
+    if (!polled || !orderId || current.current !== orderId) return;
+    if (polled.orderId !== '' && polled.orderId !== orderId) return;
+    applyStatus(polled);
+  }, [polled, orderId, applyStatus]);
 
   // Each change of the order's outcome is told once.
   const status = order?.status;
