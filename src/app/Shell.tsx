@@ -108,10 +108,10 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
   const back = useCallback(() => update(pop(navRef.current)), [update]);
   const goHome = useCallback(() => home('home'), [home]);
 
-  const feed = useFeed(user.phone, setUser, onLogout);
+  const feed = useFeed(setUser, onLogout);
   const { loadFeed, refresh, setMarketsLoading, setNotifications } = feed;
   const { online, popup, setPopup } = useOnline(() => {
-    void loadFeed(false);
+    void loadFeed();
     void refresh();
   });
   const registerAgain = usePush(user.phone);

@@ -6,7 +6,7 @@ import { checkOnline } from './connectivity';
 import { pause, REFRESH_PAUSE_MS } from './useFeed';
 
 type Deps = {
-  loadFeed: (shared?: boolean) => Promise<void>;
+  loadFeed: () => Promise<void>;
   refresh: () => Promise<unknown>;
   setMarketsLoading: (loading: boolean) => void;
   /** Shows or hides the offline popup. */
@@ -28,7 +28,7 @@ export type Reload = {
  */
 export function useReload({ loadFeed, refresh, setMarketsLoading, setPopup }: Deps): Reload {
   const reload = useCallback(
-    () => Promise.all([loadFeed(false), refresh(), pause(REFRESH_PAUSE_MS)]),
+    () => Promise.all([loadFeed(), refresh(), pause(REFRESH_PAUSE_MS)]),
     [loadFeed, refresh],
   );
 

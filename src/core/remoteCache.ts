@@ -139,9 +139,26 @@ export function prefetch<T>(r: Resource<T>): void {
   void loadEntry(e, true);
 }
 
+const shared = new Map<string, Promise<unknown>>();
+
+/**
+ * Runs `task` under `key` unless one runs there already: every call made meanwhile gets the
+ * running one's promise. A sign-in or out forgets the running ones, so no new player joins them.
+ */
+export function runOnce<T>(key: string, task: () => Promise<T>): Promise<T> {
+  const running = shared.get(key);
+  if (running) return running as Promise<T>;
+  const run = task().finally(() => {
+    if (shared.get(key) === run) shared.delete(key);
+  });
+  shared.set(key, run);
+  return run;
+}
+
 /** Forgets every answer: the next player must see none of the previous one's. */
 export function clearRemoteCache(): void {
   generation += 1;
+  shared.clear();
   for (const e of entries.values()) e.running = null;
   entries.clear();
 }

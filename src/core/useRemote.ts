@@ -52,7 +52,14 @@ export function useRemote<T>(resource: Resource<T>, options: RemoteOptions = {})
 
   useEffect(() => {
     const e = entry;
-    const show = () => setSnap(snapshot(e));
+    // A load that changed nothing (the same record, no new failure) draws nothing.
+    const show = () =>
+      setSnap((prev) => {
+        const next = snapshot(e);
+        const same =
+          prev.data === next.data && prev.loading === next.loading && prev.error === next.error;
+        return same ? prev : next;
+      });
     e.listeners.add(show);
     void readStored(e);
     void loadEntry(e, true);

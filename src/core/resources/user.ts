@@ -1,14 +1,19 @@
+import { useCallback, useEffect, useRef } from 'react';
+
 import { ApiError, clearLocalSession, getToken, me, USER_KEY } from '../api';
+import { onForeground } from '../appState';
+import { subscribeRealtime } from '../realtime';
 import { isObj, readUser, type User } from '../records';
-import { clearRemoteCache } from '../remoteCache';
+import { clearRemoteCache, runOnce } from '../remoteCache';
 import * as store from '../store';
 import { USER_PATH } from './paths';
+import { onRefresh } from './refreshes';
 
 export { USER_PATH };
 
 // Who is signed in: the cached user of start-up, and the server's answer to "/me". The user
 // itself lives in the app's session state; writes that change it name USER_PATH, and the
-// shell's re-read listens there.
+// shell's re-read (useUserRecheck) listens there.
 
 /** The server's verdict on the session that asked. */
 export type SessionCheck =
@@ -36,6 +41,48 @@ export async function checkSession(): Promise<SessionCheck> {
   if (getToken() !== token) return { kind: 'stale' };
   const user = isObj(answer) && Object.keys(answer).length > 0 ? readUser(answer) : null;
   return user ? { kind: 'user', user } : { kind: 'empty' };
+}
+
+/**
+ * The shell's re-read of the user, also run on revision changes, on return to the foreground
+ * and after a write that refreshes USER_PATH. Calls made while one runs share its result; a
+ * refusal ends the session, an answer without a user leaves the player on show.
+ */
+export function useUserRecheck(
+  onUser: (user: User) => void,
+  onRefused: () => void,
+): () => Promise<User | null> {
+  const latest = useRef({ onUser, onRefused });
+  latest.current = { onUser, onRefused };
+
+  const recheck = useCallback(
+    () =>
+      runOnce(USER_PATH, async (): Promise<User | null> => {
+        let result: SessionCheck;
+        try {
+          result = await checkSession();
+        } catch {
+          return null;
+        }
+        if (result.kind === 'refused') {
+          // the server refused the session and the client has already cleared it
+          latest.current.onRefused();
+          return null;
+        }
+        if (result.kind !== 'user') return null;
+        latest.current.onUser(result.user);
+        return result.user;
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    const again = () => void recheck();
+    const offs = [subscribeRealtime(again), onForeground(again), onRefresh(USER_PATH, again)];
+    return () => offs.forEach((off) => off());
+  }, [recheck]);
+
+  return recheck;
 }
 
 /** The cached user, but only alongside a stored token. */
