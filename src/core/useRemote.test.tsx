@@ -98,6 +98,22 @@ describe('useRemote', () => {
     expect(seen.data).toBe(2);
   });
 
+  test('a load that reads as the same record draws nothing', async () => {
+    const record = { v: 1 };
+    let draws = 0;
+    function Counted() {
+      draws += 1;
+      seen = useRemote({ path: null, load: async () => 'any', read: () => record });
+      return <Text>{draws}</Text>;
+    }
+    render(<Counted />);
+    await flush();
+    const before = draws;
+    await act(() => seen.reload());
+    expect(draws).toBe(before);
+    expect(seen.data).toBe(record);
+  });
+
   test('a failed load keeps the data', async () => {
     const { loader, calls } = controlledLoader();
     render(<Probe path={null} loader={loader} options={{ enabled: false }} />);

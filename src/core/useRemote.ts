@@ -46,20 +46,22 @@ export function useRemote<T>(resource: Resource<T>, options: RemoteOptions = {})
   entry.load = resource.load;
 
   const [snap, setSnap] = useState<Snapshot>(() => ({ ...snapshot(entry), loading: !entry.has }));
-  const s = useRef({ enabled, entry }).current;
+  const s = useRef({ enabled, entry, snap }).current;
   s.enabled = enabled;
   s.entry = entry;
 
   useEffect(() => {
     const e = entry;
     // A load that changed nothing (the same record, no new failure) draws nothing.
-    const show = () =>
-      setSnap((prev) => {
-        const next = snapshot(e);
-        const same =
-          prev.data === next.data && prev.loading === next.loading && prev.error === next.error;
-        return same ? prev : next;
-      });
+    const show = () => {
+      const next = snapshot(e);
+      const prev = s.snap;
+      if (prev.data === next.data && prev.loading === next.loading && prev.error === next.error) {
+        return;
+      }
+      s.snap = next;
+      setSnap(next);
+    };
     e.listeners.add(show);
     void readStored(e);
     void loadEntry(e, true);

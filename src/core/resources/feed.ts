@@ -108,7 +108,7 @@ export type MarketFeedState = {
   notifications: Notification[];
   /** Server time minus device time, moved only by fresh answers. */
   offset: number;
-  /** Loads the feed again (joining a load already running). */
+  /** Loads the feed again; asked for while one runs, it loads once more after it. */
   loadFeed: () => Promise<void>;
   setMarketsLoading: (v: boolean) => void;
   setNotifications: (list: Notification[]) => void;
