@@ -1,16 +1,14 @@
-import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { t, type Key } from '../../../i18n/i18n';
 import { jodiGroup, motor, motorMinDigits, pannaGroup, type Candidate } from '../../../rules';
-import { fmt } from '../../../ui/format';
 import { colors, textSize, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import {
   AmountBox,
   Banner,
   DateBox,
-  k,
   Label,
   Msg,
   Panel,
@@ -18,16 +16,9 @@ import {
   Submit,
   TextBox,
 } from './controls';
-import { amountError, useRules, useSendBets, type FormMsg, type FormProps } from './kit';
-import {
-  makeRows,
-  RowInput,
-  rowsError,
-  rowsTotal,
-  setRowPoints,
-  useStaged,
-  type GenRow,
-} from './RowInput';
+import { ListTotals, RemoveRow, useGenList } from './GenList';
+import { amountError, useRules, type FormProps } from './kit';
+import { RowInput, type GenRow } from './RowInput';
 
 type ListUi = 'spmotor' | 'dpmotor' | 'jodigroup' | 'pannagroup';
 
@@ -44,35 +35,26 @@ type Setup = {
   check: (entry: string) => string;
 };
 
-const different = (kind: 'single' | 'double') => (entry: string) =>
-  new Set(entry).size < motorMinDigits(kind)
-    ? t('Enter at least {n} different digits.', { n: motorMinDigits(kind) })
-    : '';
+/** SP and DP motor differ only in the kind of panna and the least count of digits. */
+const motorSetup = (title: Key, kind: 'single' | 'double'): Setup => ({
+  title,
+  session: true,
+  needsOpen: false,
+  label: 'Enter Digits',
+  placeholder: 'Enter Digits (e.g. 12345)',
+  length: 10,
+  button: 'Generate Panna',
+  generate: (entry) => motor(entry, kind),
+  check: (entry) =>
+    new Set(entry).size < motorMinDigits(kind)
+      ? t('Enter at least {n} different digits.', { n: motorMinDigits(kind) })
+      : '',
+});
 
 /** The four generate-a-list games; texts are English keys, translated where shown. */
 export const LIST_SETUPS: Readonly<Record<ListUi, Setup>> = {
-  spmotor: {
-    title: 'SP Motor',
-    session: true,
-    needsOpen: false,
-    label: 'Enter Digits',
-    placeholder: 'Enter Digits (e.g. 12345)',
-    length: 10,
-    button: 'Generate Panna',
-    generate: (entry) => motor(entry, 'single'),
-    check: different('single'),
-  },
-  dpmotor: {
-    title: 'DP Motor',
-    session: true,
-    needsOpen: false,
-    label: 'Enter Digits',
-    placeholder: 'Enter Digits (e.g. 12345)',
-    length: 10,
-    button: 'Generate Panna',
-    generate: (entry) => motor(entry, 'double'),
-    check: different('double'),
-  },
+  spmotor: motorSetup('SP Motor', 'single'),
+  dpmotor: motorSetup('DP Motor', 'double'),
   jodigroup: {
     title: 'Jodi Group',
     session: false,
@@ -112,15 +94,9 @@ const Line = memo(function Line({ row, position, onPoints, onRemove }: LineProps
     <View style={s.line}>
       <Txt style={s.number}>{`${position}. ${row.number}`}</Txt>
       <RowInput id={row.id} value={row.points} onChange={onPoints} />
-      <Pressable
-        onPress={() => onRemove(row.id)}
-        accessibilityRole="button"
-        accessibilityLabel={`${t('Remove bid')} ${row.number}`}
-        hitSlop={8}
-        style={s.remove}
-      >
+      <RemoveRow row={row} onRemove={onRemove} style={s.remove}>
         <Txt style={s.removeText}>🗑</Txt>
-      </Pressable>
+      </RemoveRow>
     </View>
   );
 });
@@ -137,52 +113,21 @@ function ListForm({ market, user, refresh, cfg, setup }: FormProps & { setup: Se
   const rules = useRules(market, setup.needsOpen, setup.session);
   const [entry, setEntry] = useState('');
   const [amount, setAmount] = useState('');
-  const [rows, setRows] = useState<GenRow[]>([]);
-  const [generation, setGeneration] = useState(0);
-  const [msg, setMsg] = useState<FormMsg>(null);
-  const bets = useSendBets(market, refresh, setMsg);
-  const shown = useStaged(rows.length, generation);
-
-  const onPoints = useCallback(
-    (id: string, value: string) => setRows((rs) => setRowPoints(rs, id, value)),
-    [],
-  );
-  const onRemove = useCallback((id: string) => setRows((rs) => rs.filter((r) => r.id !== id)), []);
-
-  const total = rowsTotal(rows);
-  const short = total > (user?.balance ?? 0);
+  const list = useGenList({ market, user, refresh, cfg });
 
   const generate = () => {
     if (rules.blocked) return;
     const error = setup.check(entry) || amountError(amount === '' ? 0 : Number(amount), cfg);
     if (error) {
-      setMsg({ ok: false, text: error });
+      list.fail(error);
       return;
     }
-    setMsg(null);
-    setRows(makeRows(setup.generate(entry), amount));
-    setGeneration((g) => g + 1);
+    list.fill(setup.generate(entry), amount);
   };
 
   const submit = () => {
-    if (rules.blocked || short || rows.length === 0) return;
-    const error = rowsError(rows, cfg);
-    if (error) {
-      setMsg({ ok: false, text: error });
-      return;
-    }
-    const items = rows.map((r) => ({
-      id: r.id,
-      game: r.game,
-      session: setup.session ? rules.sess : null,
-      number: r.number,
-      points: Number(r.points),
-    }));
-    // Only the rows that went are cleared: a list generated while the request ran stays.
-    bets.send(items, (sent) => {
-      const gone = new Set(sent.map((b) => b.id));
-      setRows((rs) => rs.filter((r) => !gone.has(r.id)));
-    });
+    if (rules.blocked) return;
+    list.send(setup.session ? rules.sess : null);
   };
 
   return (
@@ -201,28 +146,27 @@ function ListForm({ market, user, refresh, cfg, setup }: FormProps & { setup: Se
       />
       <AmountBox value={amount} onChange={setAmount} />
       <Submit label={t(setup.button)} onPress={generate} disabled={rules.blocked} />
-      {rows.length > 0 && (
+      {list.rows.length > 0 && (
         <View style={s.list}>
           <Label text={t('Generated Panna:')} />
-          {rows.slice(0, shown).map((row, i) => (
-            <Line key={row.id} row={row} position={i + 1} onPoints={onPoints} onRemove={onRemove} />
+          {list.rows.slice(0, list.shown).map((row, i) => (
+            <Line
+              key={row.id}
+              row={row}
+              position={i + 1}
+              onPoints={list.onPoints}
+              onRemove={list.onRemove}
+            />
           ))}
-          <View style={k.footer}>
-            <Txt style={k.footerText}>
-              {t('Bids:')} {rows.length}
-            </Txt>
-            <Txt style={k.footerText}>
-              {t('Points:')} {fmt(total)}
-            </Txt>
-          </View>
+          <ListTotals list={list} />
         </View>
       )}
-      <Msg msg={msg} />
+      <Msg msg={list.msg} />
       <Submit
-        label={`🚀 ${short ? t('Not enough points') : t('Submit')}`}
+        label={`🚀 ${list.short ? t('Not enough points') : t('Submit')}`}
         onPress={submit}
-        disabled={rules.blocked || rows.length === 0 || short}
-        busy={bets.busy}
+        disabled={rules.blocked || list.rows.length === 0 || list.short}
+        busy={list.busy}
       />
     </Panel>
   );

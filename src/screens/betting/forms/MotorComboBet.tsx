@@ -1,9 +1,8 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../../i18n/i18n';
 import { pannaGroup, type Candidate, type GameId } from '../../../rules';
-import { fmt } from '../../../ui/format';
 import { TextField } from '../../../ui/TextField';
 import { colors, fonts, textSize, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
@@ -19,16 +18,9 @@ import {
   SKY,
   Submit,
 } from './controls';
-import { amountError, useRules, useSendBets, type FormMsg, type FormProps } from './kit';
-import {
-  makeRows,
-  RowInput,
-  rowsError,
-  rowsTotal,
-  setRowPoints,
-  useStaged,
-  type GenRow,
-} from './RowInput';
+import { ListTotals, RemoveRow, useGenList } from './GenList';
+import { amountError, useRules, type FormProps } from './kit';
+import { RowInput, type GenRow } from './RowInput';
 
 export type MotorType = 'SP' | 'DP' | 'TP';
 export const MOTOR_TYPES: readonly MotorType[] = ['SP', 'DP', 'TP'];
@@ -75,15 +67,9 @@ const Line = memo(function Line({ row, type, onPoints, onRemove }: LineProps) {
         <RowInput id={row.id} value={row.points} onChange={onPoints} />
       </View>
       <Txt style={s.td}>{type}</Txt>
-      <Pressable
-        onPress={() => onRemove(row.id)}
-        accessibilityRole="button"
-        accessibilityLabel={`${t('Remove bid')} ${row.number}`}
-        hitSlop={8}
-        style={[s.td, s.remove]}
-      >
+      <RemoveRow row={row} onRemove={onRemove} style={[s.td, s.remove]}>
         <Txt style={s.removeText}>×</Txt>
-      </Pressable>
+      </RemoveRow>
     </View>
   );
 });
@@ -109,23 +95,11 @@ export function MotorComboBet({ market, user, refresh, cfg, go }: FormProps) {
   const [digits, setDigits] = useState<readonly string[]>(['', '', '']);
   const [amount, setAmount] = useState('');
   const [types, setTypes] = useState<readonly MotorType[]>(MOTOR_TYPES);
-  const [rows, setRows] = useState<GenRow[]>([]);
-  const [generation, setGeneration] = useState(0);
-  const [msg, setMsg] = useState<FormMsg>(null);
-  const bets = useSendBets(market, refresh, setMsg);
-  const shown = useStaged(rows.length, generation);
-
-  const onPoints = useCallback(
-    (id: string, value: string) => setRows((rs) => setRowPoints(rs, id, value)),
-    [],
-  );
-  const onRemove = useCallback((id: string) => setRows((rs) => rs.filter((r) => r.id !== id)), []);
+  const list = useGenList({ market, user, refresh, cfg });
   const toggle = (m: MotorType) =>
     setTypes((ts) => (ts.includes(m) ? ts.filter((x) => x !== m) : [...ts, m]));
   const setDigit = (i: number, v: string) => setDigits((ds) => ds.map((d, j) => (j === i ? v : d)));
 
-  const total = rowsTotal(rows);
-  const short = total > (user?.balance ?? 0);
   const type = rules.sess !== 'open' ? 'Close' : 'Open';
 
   const generate = () => {
@@ -138,33 +112,15 @@ export function MotorComboBet({ market, user, refresh, cfg, go }: FormProps) {
       error = t('No panna generated. Enter a digit and select SP, DP or TP.');
     }
     if (error) {
-      setMsg({ ok: false, text: error });
+      list.fail(error);
       return;
     }
-    setRows(makeRows(found, amount));
-    setGeneration((g) => g + 1);
-    setMsg(null);
+    list.fill(found, amount);
   };
 
   const submit = () => {
-    if (rules.blocked || rows.length === 0) return;
-    const error = rowsError(rows, cfg) || (short ? t('Not enough points') : '');
-    if (error) {
-      setMsg({ ok: false, text: error });
-      return;
-    }
-    const items = rows.map((r) => ({
-      id: r.id,
-      game: r.game,
-      session: rules.sess,
-      number: r.number,
-      points: Number(r.points),
-    }));
-    // Only the rows that went are cleared: a list generated while the request ran stays.
-    bets.send(items, (sent) => {
-      const gone = new Set(sent.map((b) => b.id));
-      setRows((rs) => rs.filter((r) => !gone.has(r.id)));
-    });
+    if (rules.blocked) return;
+    list.send(rules.sess);
   };
 
   return (
@@ -198,7 +154,7 @@ export function MotorComboBet({ market, user, refresh, cfg, go }: FormProps) {
         </View>
         <AmountBox value={amount} onChange={setAmount} />
         <Submit label={t('Generate')} onPress={generate} disabled={rules.blocked} />
-        {rows.length > 0 && (
+        {list.rows.length > 0 && (
           <View style={s.table}>
             <View style={[s.tr, s.th]}>
               {['Pana', 'Point', 'Type', 'Delete'].map((h) => (
@@ -207,26 +163,25 @@ export function MotorComboBet({ market, user, refresh, cfg, go }: FormProps) {
                 </Txt>
               ))}
             </View>
-            {rows.slice(0, shown).map((row) => (
-              <Line key={row.id} row={row} type={type} onPoints={onPoints} onRemove={onRemove} />
+            {list.rows.slice(0, list.shown).map((row) => (
+              <Line
+                key={row.id}
+                row={row}
+                type={type}
+                onPoints={list.onPoints}
+                onRemove={list.onRemove}
+              />
             ))}
-            <View style={k.footer}>
-              <Txt style={k.footerText}>
-                {t('Bids:')} {rows.length}
-              </Txt>
-              <Txt style={k.footerText}>
-                {t('Points:')} {fmt(total)}
-              </Txt>
-            </View>
+            <ListTotals list={list} />
             <Submit
-              label={short ? t('Not enough points') : t('Submit')}
+              label={list.short ? t('Not enough points') : t('Submit')}
               onPress={submit}
-              disabled={rules.blocked || short}
-              busy={bets.busy}
+              disabled={rules.blocked || list.short}
+              busy={list.busy}
             />
           </View>
         )}
-        <Msg msg={msg} />
+        <Msg msg={list.msg} />
       </Panel>
       <Pressable
         onPress={() => go('bet', { marketId: market.id, ui: 'motorchart' })}
