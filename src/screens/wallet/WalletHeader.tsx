@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n/i18n';
@@ -5,8 +6,16 @@ import { BackIcon } from '../../ui/icons';
 import { colors, type } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 
+type Props = {
+  onBack: () => void;
+  /** The dashboard's title unless given. */
+  title?: string;
+  /** What stands at the right end; the rupee badge unless given. */
+  end?: ReactNode;
+};
+
 /** The wallet's own header: the shell hides its header while the wallet is on top. */
-export function WalletHeader({ onBack }: { onBack: () => void }) {
+export function WalletHeader({ onBack, title, end }: Props) {
   return (
     <View style={s.bar}>
       <Pressable
@@ -19,11 +28,13 @@ export function WalletHeader({ onBack }: { onBack: () => void }) {
         <BackIcon size={22} />
       </Pressable>
       <Txt accessibilityRole="header" numberOfLines={1} style={s.title}>
-        {t('Wallet Dashboard')}
+        {title ?? t('Wallet Dashboard')}
       </Txt>
-      <View style={s.badge}>
-        <Txt style={s.badgeText}>₹</Txt>
-      </View>
+      {end ?? (
+        <View style={s.badge}>
+          <Txt style={s.badgeText}>₹</Txt>
+        </View>
+      )}
     </View>
   );
 }

@@ -257,11 +257,14 @@ describe('AddMoney: following an order', () => {
     expect(server.to(`GET ${STATUS_PATH}`)).toHaveLength(3);
   });
 
-  test('the header back calls the leave action', () => {
+  test('the header reads Add Money with the balance in place of the badge; back leaves', () => {
     const { onBack } = setup();
     fireEvent.press(screen.getByLabelText('Back'));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByText('💳 ₹1500')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Add Money' })).toBeTruthy();
+    expect(screen.queryByText('Wallet Dashboard')).toBeNull();
+    expect(screen.queryByText('₹')).toBeNull();
   });
 });
 

@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { Cfg } from '../../../nav/types';
 import type { User } from '../../../core/records';
 import { Button } from '../../../ui/Button';
-import { BackIcon } from '../../../ui/icons';
 import { openWhatsApp } from '../../../ui/links';
 import { TextField } from '../../../ui/TextField';
 import { colors, fonts, textSize, type } from '../../../ui/theme';
@@ -13,6 +12,7 @@ import { ActivityTicker } from '../ActivityTicker';
 import { copyText } from './clipboard';
 import { QrCode } from './QrCode';
 import { ToastStrip, useStripToast } from '../ToastStrip';
+import { WalletHeader } from '../WalletHeader';
 import { depositSettings, PAY_APPS, QUICK_AMOUNTS, upiQrText } from './upi';
 import { useAddMoney } from './useAddMoney';
 
@@ -64,23 +64,15 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
 
   return (
     <View style={s.screen}>
-      <View style={s.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={onBack}
-          hitSlop={8}
-          style={s.back}
-        >
-          <BackIcon size={22} />
-        </Pressable>
-        <Txt accessibilityRole="header" style={s.title}>
-          Add Money
-        </Txt>
-        <View style={s.pill}>
-          <Txt style={s.pillText}>💳 ₹{user?.balance ?? 0}</Txt>
-        </View>
-      </View>
+      <WalletHeader
+        onBack={onBack}
+        title="Add Money"
+        end={
+          <View style={s.pill}>
+            <Txt style={s.pillText}>💳 ₹{user?.balance ?? 0}</Txt>
+          </View>
+        }
+      />
       <ActivityTicker mode="deposit" />
 
       <View style={s.tabs}>
@@ -209,16 +201,6 @@ function TabButton({ label, on, onPress }: { label: string; on: boolean; onPress
 
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.brand,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    minHeight: 56,
-  },
-  back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: colors.onBrand, ...type.title, marginLeft: 8 },
   pill: {
     backgroundColor: colors.walletPill,
     borderRadius: 16,
