@@ -12,6 +12,7 @@ import { ActivityTicker } from '../ActivityTicker';
 import { copyText } from './clipboard';
 import { QrCode } from './QrCode';
 import { ToastStrip, useStripToast } from '../ToastStrip';
+import { action } from '../walletAction';
 import { WalletHeader } from '../WalletHeader';
 import { depositSettings, PAY_APPS, QUICK_AMOUNTS, upiQrText } from './upi';
 import { useAddMoney } from './useAddMoney';
@@ -137,9 +138,9 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
               busy={m.busy}
               busyLabel="Processing..."
               onPress={() => void m.handleCreate()}
-              style={s.primary}
-              textStyle={s.primaryText}
-              offStyle={s.dim}
+              style={action.button}
+              textStyle={action.text}
+              offStyle={action.off}
             />
             <Txt style={s.noteHi}>{AUTO_NOTE_HI}</Txt>
             <Txt style={s.note}>{AUTO_NOTE_EN}</Txt>
@@ -173,9 +174,9 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
             <Pressable
               accessibilityRole="button"
               onPress={() => void openWhatsApp(deposit.whatsapp, SCREENSHOT_TEXT)}
-              style={[s.primary, s.whatsapp]}
+              style={[action.button, s.whatsapp]}
             >
-              <Txt style={s.primaryText}>Upload Screenshot</Txt>
+              <Txt style={action.text}>Upload Screenshot</Txt>
             </Pressable>
           </View>
         )}
@@ -268,15 +269,6 @@ const s = StyleSheet.create({
   message: { fontSize: textSize.base, marginTop: 12, textAlign: 'center' },
   green: { color: colors.success },
   amber: { color: colors.warningStrong },
-  primary: {
-    backgroundColor: colors.brand,
-    borderRadius: 12,
-    paddingVertical: 14,
-    alignItems: 'center',
-    marginTop: 16,
-  },
-  dim: { opacity: 0.6 },
-  primaryText: { color: colors.onBrand, ...type.button },
   noteHi: {
     fontFamily: undefined,
     fontSize: textSize.md,

@@ -14,6 +14,7 @@ import { ActivityTicker } from '../ActivityTicker';
 import { BankMethodIcon } from '../bank/BankMethodIcon';
 import { PhonePeBadge } from '../add/PhonePeBadge';
 import { ToastStrip, useStripToast } from '../ToastStrip';
+import { action } from '../walletAction';
 import {
   formatTime12,
   isOpen,
@@ -193,9 +194,9 @@ export function WithdrawForm({ refresh, cfg, onBack }: Props) {
           busy={busy}
           busyLabel={t('PROCESSING...')}
           onPress={submit}
-          style={s.submit}
-          textStyle={s.submitText}
-          offStyle={s.dim}
+          style={action.button}
+          textStyle={[action.text, s.spaced]}
+          offStyle={action.off}
         />
       </ScrollView>
 
@@ -290,15 +291,7 @@ const s = StyleSheet.create({
   result: { fontSize: textSize.base, marginTop: 10, textAlign: 'center' },
   ok: { color: colors.success },
   bad: { color: colors.danger },
-  submit: {
-    backgroundColor: colors.brand,
-    borderRadius: 12,
-    paddingVertical: 14,
-    alignItems: 'center',
-    marginTop: 16,
-  },
-  dim: { opacity: 0.6 },
-  submitText: { color: colors.onBrand, ...type.button, letterSpacing: 0.5 },
+  spaced: { letterSpacing: 0.5 },
   scrim: {
     flex: 1,
     backgroundColor: colors.scrim,
