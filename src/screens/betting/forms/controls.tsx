@@ -6,13 +6,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { t } from '../../../i18n/i18n';
 import type { Phase, Session } from '../../../rules';
 import { Button } from '../../../ui/Button';
+import { RadioMark } from '../../../ui/RadioMark';
 import { Tap } from '../../../ui/Tap';
 import { TextField } from '../../../ui/TextField';
 import { colors, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import { todayStr, type FormMsg } from './kit';
 
-/** The kit's accent: selected keys, chips and radio dots. */
+/** The kit's accent: selected keys, chips and radios; the brand colour, as `RadioMark`'s. */
 export const SKY = colors.brand;
 
 export function Label({ text, big }: { text: string; big?: boolean }) {
@@ -36,7 +37,7 @@ function Radio({ label, on, disabled, onPress }: RadioProps) {
       accessibilityState={{ checked: on, disabled: !!disabled }}
       style={[k.radio, on && k.radioOn, disabled && k.dim]}
     >
-      <View style={[k.ring, on && { borderColor: SKY }]}>{on && <View style={k.dot} />}</View>
+      <RadioMark on={on} />
       <Txt style={[k.radioText, on && { color: SKY }]}>{label}</Txt>
     </Pressable>
   );
@@ -262,16 +263,6 @@ export const k = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   radioOn: { borderColor: SKY, backgroundColor: colors.surfaceTint },
-  ring: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: colors.borderStrong,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: SKY },
   radioText: { ...type.button, color: colors.text },
   input: {
     borderWidth: 1.5,

@@ -5,6 +5,7 @@ import type { Cfg } from '../../../nav/types';
 import type { User } from '../../../core/records';
 import { Button } from '../../../ui/Button';
 import { openWhatsApp } from '../../../ui/links';
+import { RadioMark } from '../../../ui/RadioMark';
 import { TextField } from '../../../ui/TextField';
 import { colors, fonts, textSize, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
@@ -120,9 +121,7 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
                     onPress={() => m.setApp(a.id)}
                     style={s.appRow}
                   >
-                    <View style={[s.ring, on && s.ringOn]}>
-                      {on ? <View style={s.dot} /> : null}
-                    </View>
+                    <RadioMark on={on} style={s.ring} />
                     <Txt style={s.appText}>{a.label}</Txt>
                   </Pressable>
                 );
@@ -253,18 +252,7 @@ const s = StyleSheet.create({
     paddingVertical: 11,
     paddingHorizontal: 12,
   },
-  ring: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: colors.borderStrong,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  ringOn: { borderColor: colors.brand },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.brand },
+  ring: { marginRight: 12 },
   appText: { fontSize: textSize.lg, color: colors.text },
   message: { fontSize: textSize.base, marginTop: 12, textAlign: 'center' },
   green: { color: colors.success },
