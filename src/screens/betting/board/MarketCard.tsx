@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Market } from '../../../core/records';
 import { t } from '../../../i18n/i18n';
@@ -18,6 +18,15 @@ type Props = {
   onChart: (marketId: string) => void;
   onPlay: (marketId: string) => void;
   onClosed: () => void;
+};
+
+/** The card's outline and place on the board; the skeleton card stands in the same one. */
+export const CARD_FRAME: ViewStyle = {
+  backgroundColor: colors.surface,
+  borderRadius: 18,
+  padding: 14,
+  marginHorizontal: 14,
+  marginBottom: 12,
 };
 
 const STATUS_COLOUR: Record<string, string> = {
@@ -103,11 +112,7 @@ export const MarketCard = memo(function MarketCard({
 
 const s = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: 18,
-    padding: 14,
-    marginHorizontal: 14,
-    marginBottom: 12,
+    ...CARD_FRAME,
     shadowColor: colors.shadow,
     shadowOpacity: 0.07,
     shadowRadius: 10,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { CARD_FRAME } from './MarketCard';
 import { Shimmer } from './Shimmer';
-import { colors } from '../../../ui/theme';
 
 /** Stands in for a market card while the feed loads, in the card's own shape. */
 export function SkeletonCard() {
@@ -22,14 +22,7 @@ export function SkeletonCard() {
 }
 
 const s = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 18,
-    padding: 14,
-    marginHorizontal: 14,
-    marginBottom: 12,
-    gap: 10,
-  },
+  card: { ...CARD_FRAME, gap: 10 },
   top: { flexDirection: 'row', justifyContent: 'space-between' },
   name: { width: '50%', height: 18 },
   status: { width: '28%', height: 14 },
