@@ -94,6 +94,13 @@ export function useGenList({
   };
 }
 
+/** What each form's row drawing gets from the list. */
+export type ListRowProps = {
+  row: GenRow;
+  onPoints: GenList['onPoints'];
+  onRemove: GenList['onRemove'];
+};
+
 /** The count and the points of the list, under its rows. */
 export function ListTotals({ list }: { list: GenList }) {
   return (

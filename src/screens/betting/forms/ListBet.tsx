@@ -16,9 +16,9 @@ import {
   Submit,
   TextBox,
 } from './controls';
-import { ListTotals, RemoveRow, useGenList } from './GenList';
+import { ListTotals, RemoveRow, useGenList, type ListRowProps } from './GenList';
 import { amountError, useRules, type FormProps } from './kit';
-import { RowInput, type GenRow } from './RowInput';
+import { RowInput } from './RowInput';
 
 type ListUi = 'spmotor' | 'dpmotor' | 'jodigroup' | 'pannagroup';
 
@@ -82,12 +82,7 @@ export const LIST_SETUPS: Readonly<Record<ListUi, Setup>> = {
 const isListUi = (ui: unknown): ui is ListUi =>
   typeof ui === 'string' && Object.prototype.hasOwnProperty.call(LIST_SETUPS, ui);
 
-type LineProps = {
-  row: GenRow;
-  position: number;
-  onPoints: (id: string, value: string) => void;
-  onRemove: (id: string) => void;
-};
+type LineProps = ListRowProps & { position: number };
 
 const Line = memo(function Line({ row, position, onPoints, onRemove }: LineProps) {
   return (

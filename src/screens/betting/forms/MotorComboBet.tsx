@@ -18,9 +18,9 @@ import {
   SKY,
   Submit,
 } from './controls';
-import { ListTotals, RemoveRow, useGenList } from './GenList';
+import { ListTotals, RemoveRow, useGenList, type ListRowProps } from './GenList';
 import { amountError, useRules, type FormProps } from './kit';
-import { RowInput, type GenRow } from './RowInput';
+import { RowInput } from './RowInput';
 
 export type MotorType = 'SP' | 'DP' | 'TP';
 export const MOTOR_TYPES: readonly MotorType[] = ['SP', 'DP', 'TP'];
@@ -52,12 +52,7 @@ export function motorCombo(digits: readonly string[], types: readonly MotorType[
   return out;
 }
 
-type LineProps = {
-  row: GenRow;
-  type: string;
-  onPoints: (id: string, value: string) => void;
-  onRemove: (id: string) => void;
-};
+type LineProps = ListRowProps & { type: string };
 
 const Line = memo(function Line({ row, type, onPoints, onRemove }: LineProps) {
   return (
