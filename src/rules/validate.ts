@@ -17,7 +17,7 @@ export type BetProblem =
   | 'Half Sangam: a panna and a single digit.'
   | 'Unknown game.';
 
-/** "" when the bid is well formed, else the first failing rule's message (English, shown as is). */
+/** "" when the bid is well formed, else the first failing rule's message (a language key). */
 export function validateBet(bid: BidLike & { readonly game: GameId }): '' | BetProblem;
 // The server checks whatever a client sends, so a made-up "x_panna" game names its "x".
 export function validateBet(bid: BidLike | null | undefined): string;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { setLang, t } from '../../../i18n/i18n';
 import { Bet } from './Bet';
 import { pannaChips } from './ClassicBet';
 import { fakeServer, gate } from '../../../../test/fakeServer';
@@ -113,6 +114,19 @@ describe('ClassicBet: entering bids', () => {
     add();
     expect(screen.getByText(message)).toBeTruthy();
     expect(rows()).toEqual([]);
+  });
+
+  test('Given Hindi, a refused number is told in Hindi', () => {
+    act(() => setLang('HI'));
+    try {
+      open({ game: 'jodi' });
+      tap(t('Add bid'));
+      const hindi = t('Jodi needs two digits, 00 to 99.');
+      expect(hindi).not.toBe('Jodi needs two digits, 00 to 99.');
+      expect(screen.getByText(hindi)).toBeTruthy();
+    } finally {
+      act(() => setLang('EN'));
+    }
   });
 
   test('an error clears once a valid bid is added', () => {

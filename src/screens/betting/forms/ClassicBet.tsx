@@ -182,7 +182,8 @@ function ClassicForm({
       number: sangam ? `${f.first}-${f.second}` : f.first,
       points: f.stake,
     };
-    const error = validateBet(bid) || amountError(bid.points, f.cfg);
+    const problem = validateBet(bid);
+    const error = (problem && t(problem)) || amountError(bid.points, f.cfg);
     if (error) {
       setMsg({ ok: false, text: error });
       return;

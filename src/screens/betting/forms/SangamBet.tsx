@@ -46,8 +46,9 @@ export function SangamBet({ market, user, refresh, cfg, params }: FormProps) {
       number: `${first}-${second}`,
       points: amount === '' ? 0 : Number(amount),
     };
+    const problem = validateBet(bid);
     const error =
-      validateBet(bid) ||
+      (problem && t(problem)) ||
       amountError(bid.points, cfg) ||
       (bid.points > (user?.balance ?? 0) ? t('Not enough points') : '');
     if (error) {
