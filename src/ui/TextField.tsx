@@ -71,7 +71,7 @@ export function TextField({
   const shown = caption === undefined ? label : caption;
   // No native maxLength: it would cut a pasted "1,00,000" before the separators are gone.
   const change = (text: string) => {
-    const kept = numeric ? keepDigits(text, maxLength) : text;
+    const kept = numeric ? keepDigits(text) : text;
     onChangeText(maxLength === undefined ? kept : kept.slice(0, maxLength));
   };
   const parts = (

@@ -9,6 +9,18 @@ const running = new Set<string>();
 /** True while a submission under this key runs. */
 export const isRunning = (key: string): boolean => running.has(key);
 
+/**
+ * Starts a re-read after a write without waiting for it: a re-read that fails, at once or
+ * later, leaves what is on show and must not turn the write into a failure.
+ */
+export function refreshQuietly(refresh: () => unknown): void {
+  try {
+    void Promise.resolve(refresh()).catch(() => undefined);
+  } catch {
+    // a re-read that fails at once changes nothing for the write that went
+  }
+}
+
 export type SubmitHandlers<R> = {
   /** The answer, while the form is still shown. */
   done?: (answer: R) => void;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { ApiError, getToken, req } from '../api';
-import { readFeed, type Market, type MarketFeed, type Notification } from '../records';
+import { isObj, readFeed, type Market, type MarketFeed, type Notification } from '../records';
 import { useRemote, type Resource } from '../useRemote';
 import { FEED_PATH } from './paths';
 
@@ -42,9 +42,7 @@ export function nextOffset(current: number, serverTime: number | null, now: numb
 }
 
 const field = (answer: unknown, name: string): unknown =>
-  typeof answer === 'object' && answer !== null && !Array.isArray(answer)
-    ? (answer as Record<string, unknown>)[name]
-    : undefined;
+  isObj(answer) ? answer[name] : undefined;
 
 /** What decides whether an answer changes anything on screen: all but the server time. */
 export function feedKey(answer: unknown): string {

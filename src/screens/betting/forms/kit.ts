@@ -16,7 +16,7 @@ import {
   type Phase,
   type Session,
 } from '../../../rules';
-import { isRunning, useSubmit } from '../../../ui/useSubmit';
+import { isRunning, refreshQuietly, useSubmit } from '../../../ui/useSubmit';
 
 /** A feed market with the phase computed now; the server's own `phase` is not trusted here. */
 export type LiveMarket = Market & { phase: Phase };
@@ -136,11 +136,7 @@ export function useSendBets(
           await placeBets(id, body);
           // The new balance comes with the shell's re-read, also when the form has gone; the
           // form need not wait for it.
-          try {
-            void Promise.resolve(refresh()).catch(() => undefined);
-          } catch {
-            // a refresh that fails at once changes nothing for the bids just placed
-          }
+          refreshQuietly(refresh);
         },
         {
           key: betsKey(id),

@@ -14,7 +14,7 @@ import {
   type PayAppId,
 } from './upi';
 import { launchUpi } from './upiLauncher';
-import { useSubmit } from '../../../ui/useSubmit';
+import { refreshQuietly, useSubmit } from '../../../ui/useSubmit';
 import type { StripTone } from '../ToastStrip';
 
 export const POLL_MS = 3000;
@@ -26,14 +26,6 @@ type Options = {
   deposit: DepositSettings;
   refresh: () => unknown;
   toast: (tone: StripTone, text: string) => void;
-};
-
-const safeRefresh = (refresh: () => unknown) => {
-  try {
-    void Promise.resolve(refresh()).catch(() => undefined);
-  } catch {
-    // a failed re-read leaves the old balance on show
-  }
 };
 
 /** Creating an add-money order, paying it in a UPI app, and following it until it is credited. */
@@ -71,7 +63,7 @@ export function useAddMoney({ deposit, refresh, toast }: Options) {
     const id = o.orderId || current.current;
     if (refreshedFor.current !== id) {
       refreshedFor.current = id;
-      safeRefresh(latest.current.refresh);
+      refreshQuietly(latest.current.refresh);
     }
   }, []);
 
@@ -186,7 +178,7 @@ export function useAddMoney({ deposit, refresh, toast }: Options) {
           ref,
           amount,
         });
-        if (live.current) safeRefresh(latest.current.refresh);
+        if (live.current) refreshQuietly(latest.current.refresh);
       },
       {
         failed: (text) => {

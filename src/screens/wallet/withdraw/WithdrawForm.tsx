@@ -9,7 +9,7 @@ import { GPayLogo, PaytmLogo } from '../../../ui/icons';
 import { TextField } from '../../../ui/TextField';
 import { colors, fonts, textSize, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
-import { useSubmit } from '../../../ui/useSubmit';
+import { refreshQuietly, useSubmit } from '../../../ui/useSubmit';
 import { ActivityTicker } from '../ActivityTicker';
 import { BankMethodIcon } from '../bank/BankMethodIcon';
 import { PhonePeBadge } from '../add/PhonePeBadge';
@@ -86,11 +86,7 @@ export function WithdrawForm({ refresh, cfg, onBack }: Props) {
       async () => {
         await createWithdrawal(body);
         // The balance is read again even when the form has gone meanwhile.
-        try {
-          void Promise.resolve(refresh()).catch(() => undefined);
-        } catch {
-          // a failed re-read leaves the old balance on show
-        }
+        refreshQuietly(refresh);
       },
       {
         done: () => {
