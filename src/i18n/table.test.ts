@@ -39,6 +39,7 @@ const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
 
 // Brand names and abbreviations that a translation may keep in Latin letters.
 const LATIN_WORDS = [
+  'KORVANTEL MATKA',
   'KORVANTEL',
   'SP',
   'DP',
