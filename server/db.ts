@@ -160,9 +160,37 @@ const MIGRATIONS: string[] = [
 
   INSERT INTO meta (key, value) VALUES ('revision', 0), ('revisionDay', '');
   `,
+  // A revision of each player's own records, added to the public one on /sync/version, so that
+  // one player's bids don't make every other app reload. The indexes serve the operator's lists
+  // by status and the newest notifications.
+  `
+  ALTER TABLE users ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX withdrawals_by_status ON withdrawals(status, at);
+  CREATE INDEX deposit_orders_by_status ON deposit_orders(status, at);
+  CREATE INDEX notifications_by_time ON notifications(at, id);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
+
+// Compiling a statement costs more than running a small one, and the services prepare theirs at
+// the point of use (a batch of 1,000 bids would compile each ledger statement 1,000 times): each
+// connection keeps what it compiled, by its text. No caller iterates or reconfigures a statement
+// (iterate, pluck, raw), so one compiled statement can serve every caller.
+const KEPT_STATEMENTS = 2000;
+function keepStatements(db: DB): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  const prepare = (sql: string) => {
+    let statement = kept.get(sql);
+    if (!statement) {
+      statement = compile(sql);
+      if (kept.size < KEPT_STATEMENTS) kept.set(sql, statement);
+    }
+    return statement;
+  };
+  db.prepare = prepare as DB['prepare'];
+}
 
 function migrate(db: DB): void {
   const current = db.pragma('user_version', { simple: true }) as number;
@@ -181,6 +209,7 @@ function migrate(db: DB): void {
 export function openDatabase(file: string): DB {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
+  keepStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
@@ -189,11 +218,15 @@ export function openDatabase(file: string): DB {
   return db;
 }
 
-/** Raises the counter that the app polls; every change a player can see calls it. */
+/**
+ * Raises the public revision: a change every player sees (markets, results, rates, settings,
+ * notifications). A change to one player's own records raises theirs (`bumpPlayerRevision`).
+ */
 export function bumpRevision(db: DB): void {
   db.prepare("UPDATE meta SET value = value + 1 WHERE key = 'revision'").run();
 }
 
+/** The public revision alone. */
 export function readRevision(db: DB): number {
   const row = db.prepare("SELECT value FROM meta WHERE key = 'revision'").get() as
     { value: number } | undefined;

@@ -1,5 +1,5 @@
 import { inTx, type Ctx } from './context';
-import { bumpRevision } from './db';
+import { bumpPlayerRevision } from './revision';
 import { addTxn } from './services/ledger';
 import { seedMarkets } from './services/markets';
 import { seedRates } from './services/settings';
@@ -53,7 +53,7 @@ export async function seedDemo(ctx: Ctx, d: DemoLogins): Promise<void> {
           note: 'Points from admin: demo points',
           at: ctx.now(),
         });
-        bumpRevision(ctx.db);
+        bumpPlayerRevision(ctx.db, player.id);
       });
     }
   }

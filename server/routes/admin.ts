@@ -4,7 +4,7 @@
  * Player API (JSON, under /api; every endpoint but the first three needs "Authorization: Bearer <token>"):
  *   POST /api/auth/register        {name, phone, password}             → {token, user}
  *   POST /api/auth/login           {name?, phone, password}            → {token, user}   (429 after repeated failures)
- *   GET  /api/sync/version                                              → {revision}
+ *   GET  /api/sync/version                                              → {revision}   (with a token: public + own changes, else public)
  *   POST /api/auth/logout                                               → {ok}   (revokes this token)
  *   POST /api/auth/change-password {currentPassword, newPassword}       → {token, message}   (revokes the old tokens)
  *   GET  /api/me                                                        → User

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
-import { inTx } from '../context';
-import { bumpRevision, readRevision } from '../db';
 import { badRequest } from '../errors';
-import { noStore, obj, requireUser, sessionOf, str } from '../http';
+import { bearerOf, noStore, obj, requireUser, sessionOf, str } from '../http';
+import { revisionForToken, rollDay } from '../revision';
 import { MAX_ITEMS, myBets, placeBets, type BidItem } from '../services/bets';
 import { listTxns } from '../services/ledger';
 import {
@@ -74,22 +73,10 @@ export async function publicRoutes(app: FastifyInstance, ctx: Ctx) {
     return login(ctx, b);
   });
 
-  app.get('/sync/version', async (_req, reply) => {
+  app.get('/sync/version', async (req, reply) => {
     noStore(reply);
-    // A new India day moves every market's draw instants: that is a change players see too.
-    const today = todayOf(ctx.now());
-    const row = ctx.db.prepare("SELECT value FROM meta WHERE key = 'revisionDay'").get() as {
-      value: string;
-    };
-    if (row.value !== today) {
-      inTx(ctx.db, () => {
-        const changes = ctx.db
-          .prepare("UPDATE meta SET value = ? WHERE key = 'revisionDay' AND value <> ?")
-          .run(today, today).changes;
-        if (changes > 0) bumpRevision(ctx.db);
-      });
-    }
-    return { revision: readRevision(ctx.db) };
+    rollDay(ctx);
+    return { revision: revisionForToken(ctx, bearerOf(req)) };
   });
 
   app.get('/health', async () => ({ ok: true }));

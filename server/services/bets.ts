@@ -1,5 +1,6 @@
 import { SESSION_GAMES, validateBet } from '../../src/rules';
-import { bumpRevision, type DB } from '../db';
+import type { DB } from '../db';
+import { bumpPlayerRevision } from '../revision';
 import { inTx, type Ctx } from '../context';
 import { badRequest } from '../errors';
 import { addTxn } from './ledger';
@@ -86,7 +87,7 @@ export function placeBets(ctx: Ctx, user: UserRow, marketId: string, items: BidI
         at: now,
       });
     }
-    bumpRevision(ctx.db);
+    bumpPlayerRevision(ctx.db, user.id);
     const balance = (
       ctx.db.prepare('SELECT balance FROM users WHERE id = ?').get(user.id) as { balance: number }
     ).balance;

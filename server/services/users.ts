@@ -1,4 +1,5 @@
-import { bumpRevision, type DB } from '../db';
+import type { DB } from '../db';
+import { bumpPlayerRevision } from '../revision';
 import { inTx, type Ctx } from '../context';
 import { badRequest, conflict, tooMany, unauthorized } from '../errors';
 import { dummyPasswordHash, hashPassword, hashToken, newToken, verifyPassword } from '../security';
@@ -263,7 +264,7 @@ export function setNotificationsEnabled(db: DB, userId: number, enabled: boolean
       enabled ? 1 : 0,
       userId,
     );
-    bumpRevision(db);
+    bumpPlayerRevision(db, userId);
   });
   return enabled;
 }

@@ -1,5 +1,6 @@
 import { IST_OFFSET } from '../../src/rules';
-import { bumpRevision, type DB } from '../db';
+import type { DB } from '../db';
+import { bumpPlayerRevision } from '../revision';
 import { inTx, type Ctx } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
 import { randomId } from '../security';
@@ -90,7 +91,7 @@ export function saveBank(
         v.stateName,
         ctx.now(),
       );
-    bumpRevision(ctx.db);
+    bumpPlayerRevision(ctx.db, userId);
   });
   return v;
 }
@@ -183,7 +184,7 @@ export function createWithdrawal(
       method: METHOD_LABEL[body.method],
       at: now,
     });
-    bumpRevision(ctx.db);
+    bumpPlayerRevision(ctx.db, user.id);
     return withdrawalView(getWithdrawal(ctx.db, id));
   });
 }
@@ -255,7 +256,7 @@ export function decideWithdrawal(ctx: Ctx, id: number, approve: boolean) {
         at: now,
       });
     }
-    bumpRevision(ctx.db);
+    bumpPlayerRevision(ctx.db, w.user_id);
     return withdrawalView(getWithdrawal(ctx.db, id));
   });
 }
@@ -307,7 +308,7 @@ export function createOrder(ctx: Ctx, user: UserRow, amount: number) {
         'INSERT INTO deposit_orders (id, user_id, amount, transaction_ref, at) VALUES (?, ?, ?, ?, ?)',
       )
       .run(id, user.id, amount, ref, now);
-    bumpRevision(ctx.db);
+    bumpPlayerRevision(ctx.db, user.id);
     return orderView(getOrder(ctx.db, id), ctx.db);
   });
 }
@@ -358,7 +359,7 @@ export function recordCallback(
     ctx.db
       .prepare('UPDATE deposit_orders SET status = ?, callback = ?, callback_at = ? WHERE id = ?')
       .run(status, text, ctx.now(), o.id);
-    bumpRevision(ctx.db);
+    bumpPlayerRevision(ctx.db, user.id);
     return orderView(getOrder(ctx.db, o.id), ctx.db);
   });
 }
@@ -373,7 +374,7 @@ export function submitOrder(ctx: Ctx, user: UserRow, body: { orderId: string; tx
     ctx.db
       .prepare('UPDATE deposit_orders SET utr = ?, status = ? WHERE id = ?')
       .run(utr, status, o.id);
-    bumpRevision(ctx.db);
+    bumpPlayerRevision(ctx.db, user.id);
     return orderView(getOrder(ctx.db, o.id), ctx.db);
   });
 }
@@ -426,7 +427,7 @@ export function creditOrder(ctx: Ctx, id: string) {
       method: 'UPI',
       at: now,
     });
-    bumpRevision(ctx.db);
+    bumpPlayerRevision(ctx.db, o.user_id);
     return orderView(getOrder(ctx.db, id), ctx.db);
   });
 }
@@ -436,7 +437,7 @@ export function rejectOrder(ctx: Ctx, id: string) {
     const o = getOrder(ctx.db, id);
     if (o.status === 'success') throw conflict('This order is already credited.');
     ctx.db.prepare("UPDATE deposit_orders SET status = 'failed' WHERE id = ?").run(id);
-    bumpRevision(ctx.db);
+    bumpPlayerRevision(ctx.db, o.user_id);
     return orderView(getOrder(ctx.db, id), ctx.db);
   });
 }
@@ -459,7 +460,7 @@ export function giveBonus(ctx: Ctx, phone: string, amount: number, note = '') {
       note: clean ? `Points from admin: ${clean}` : 'Points from admin',
       at: ctx.now(),
     });
-    bumpRevision(ctx.db);
+    bumpPlayerRevision(ctx.db, user.id);
     const { balance } = ctx.db.prepare('SELECT balance FROM users WHERE id = ?').get(user.id) as {
       balance: number;
     };

@@ -1,5 +1,6 @@
 import { fakeServer, type Reply, type Server } from '../../test/fakeServer';
 import { comeToForeground, setForeground } from '../../test/mocks/appState';
+import * as store from './store';
 import { onCheckUnanswered, resetRealtimeForTests, subscribeRealtime } from './realtime';
 
 const CHECK = 'GET /sync/version';
@@ -39,14 +40,23 @@ describe('revision poller', () => {
     off();
   });
 
-  test('the check carries no token and asks for no cache', async () => {
+  test.each<[string, string | null, Record<string, string>]>([
+    ['signed out: no token', null, {}],
+    ['signed in: the player token', 'tok-1', { Authorization: 'Bearer tok-1' }],
+  ])('the check asks for no cache and carries, %s', async (_, token, auth) => {
+    if (token) await store.set('userToken', token);
     answers({ revision: 1 });
     const off = subscribeRealtime(() => {});
     await jest.advanceTimersByTimeAsync(0);
     const [url, init] = server.fetchMock.mock.calls[0] as [string, RequestInit];
     expect(url).toMatch(/\/sync\/version$/);
-    expect(init.headers).toEqual({ Accept: 'application/json', 'Cache-Control': 'no-cache' });
+    expect(init.headers).toEqual({
+      Accept: 'application/json',
+      'Cache-Control': 'no-cache',
+      ...auth,
+    });
     off();
+    await store.remove('userToken');
   });
 
   test('no checks in the background; one at once on return', async () => {

@@ -1,4 +1,5 @@
 import { isForeground, onForeground } from './appState';
+import { getToken } from './api';
 import { API_URL } from './config';
 import { readRevision } from './records';
 
@@ -23,11 +24,16 @@ async function check(): Promise<void> {
   const abort = setTimeout(() => controller.abort(), CHECK_TIMEOUT_MS);
   let answered = false;
   try {
-    // Outside the API client on purpose: no token, no cache, its own short bound.
-    const res = await fetch(`${API_URL}/sync/version`, {
-      headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' },
-      signal: controller.signal,
-    });
+    // Outside the API client on purpose: no cache, no failure handling, its own short bound. The
+    // token, when signed in, asks for the player's revision, which also moves on changes to their
+    // own records (a credited deposit, a decided withdrawal) and not on other players' bids.
+    const token = getToken();
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Cache-Control': 'no-cache',
+    };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const res = await fetch(`${API_URL}/sync/version`, { headers, signal: controller.signal });
     answered = true;
     if (res.status < 200 || res.status > 299) return;
     const revision = readRevision(await res.json());
