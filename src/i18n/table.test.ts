@@ -264,17 +264,17 @@ describe('the language table', () => {
     expect(messages.filter((m) => !isKey(m))).toEqual([]);
   });
 
-  // A key used to have two rows; the later one was shown and is the one kept.
+  // A key used to have two rows; the one shown was kept (worded since as the glossary says).
   test.each([
     ['HI', 'No finished results yet.', 'अभी तक कोई रिज़ल्ट नहीं आया।'],
     ['TA', 'No finished results yet.', 'இன்னும் முடிவுகள் எதுவும் வரவில்லை.'],
     ['KN', 'Game Type', 'ಆಟದ ಪ್ರಕಾರ'],
     ['MR', 'Game Type', 'गेमचा प्रकार'],
     ['GU', 'Rate', 'રેટ'],
-    ['TE', 'Rate', 'రేట్'],
+    ['TE', 'Rate', 'రేటు'],
     ['HI', 'Lost', 'हार'],
     ['ML', 'Lost', 'തോൽവി'],
-    ['TA', 'points', 'பாயிண்ட்கள்'],
+    ['TA', 'points', 'புள்ளிகள்'],
   ] as const)('in %s, %j shows the text it showed before', (code, key, expected) => {
     setLang(code);
     expect(t(key)).toBe(expected);
