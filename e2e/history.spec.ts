@@ -129,7 +129,10 @@ test('after the admin settles a won bid, the win history shows it with its payou
 test('the passbook shows a credited deposit and an admin bonus, newest first', async ({ page }) => {
   const phone = await signedIn(page);
   const token = await tokenOf(phone);
+  // Orders are refused while the deployment has no UPI address.
+  await admin('/settings', { merchantId: 'korvantel.e2e@okaxis' });
   const order = (await call('/wallet/add-money/create', token, { amount: 500 })) as Json;
+  await admin('/settings', { merchantId: '' });
   await admin(`/deposits/${encodeURIComponent(String(order.orderId))}/credit`);
   await admin('/bonus', { phone, amount: 250 });
 

@@ -1,10 +1,16 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+} from 'fastify';
 
 import { readConfig, type ServerConfig } from './config';
 import type { Ctx } from './context';
 import { openDatabase, type DB } from './db';
 import { HttpError } from './errors';
+import { noteWrite, reportFailure } from './health';
 import { adminRoutes } from './routes/admin';
 import { adminPage } from './routes/adminPage';
 import { playerRoutes, publicRoutes } from './routes/player';
@@ -17,9 +23,35 @@ export type AppOptions = {
   config?: Partial<ServerConfig>;
   /** Demo accounts to create when they don't exist yet. */
   demo?: DemoLogins | null;
-  /** false (default) for silence, or a log level such as "warn". */
-  logger?: false | string;
+  /** false (default) for silence, a log level such as "info", or a level and where lines go. */
+  logger?: LoggerOption;
 };
+
+export type LoggerOption =
+  false | string | { level: string; stream: { write: (line: string) => void } };
+
+// Whatever an object logged carries, these never reach the log.
+const REDACT = {
+  paths: [
+    'req.headers.authorization',
+    'req.headers.cookie',
+    '*.password',
+    '*.newPassword',
+    '*.currentPassword',
+    '*.token',
+    '*.accountInfo',
+    '*.account',
+  ],
+  censor: '[hidden]',
+};
+
+function loggerOf(option: LoggerOption | undefined) {
+  if (!option) return false;
+  if (typeof option === 'string') return { level: option, redact: REDACT };
+  return { level: option.level, stream: option.stream, redact: REDACT };
+}
+
+const LOGIN_PATHS = new Set(['/api/auth/login', '/admin/login']);
 
 export type RouteEntry = { method: string; url: string };
 
@@ -82,8 +114,22 @@ export async function buildApp(options: AppOptions): Promise<App> {
   seedBase(ctx);
   if (options.demo) await seedDemo(ctx, options.demo);
 
+  // A client that trickles its request is cut; Node checks the clocks every `checkEvery` ms.
+  const headersTimeout = Math.min(config.headersTimeoutMs, config.requestTimeoutMs);
+  const checkEvery = Math.max(100, Math.min(30000, Math.ceil(headersTimeout / 2)));
   const app = Fastify({
-    logger: options.logger ? { level: options.logger } : false,
+    logger: loggerOf(options.logger),
+    // Request lines are the proxy's business; the log keeps what an operator acts on.
+    logController: new LogController({ disableRequestLogging: true }),
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    connectionTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout,
+      requestTimeout: config.requestTimeoutMs,
+      keepAliveTimeout: config.keepAliveTimeoutMs,
+      connectionsCheckingInterval: checkEvery,
+    },
     bodyLimit: config.bodyLimit,
     trustProxy: config.trustProxy,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
@@ -100,6 +146,21 @@ export async function buildApp(options: AppOptions): Promise<App> {
   });
   app.decorateRequest('session', null);
   app.addHook('onClose', async () => db.close());
+  // Beyond the cap a connection is closed at once, so descriptors stay for the database and
+  // for the requests already in.
+  app.server.maxConnections = config.maxConnections;
+
+  app.addHook('onResponse', async (req, reply) => {
+    const code = reply.statusCode;
+    if (req.method !== 'GET' && req.method !== 'HEAD' && code < 400) noteWrite(ctx);
+    if (req.method === 'POST' && LOGIN_PATHS.has(req.routeOptions.url ?? '') && code >= 400) {
+      const phone = (req.body as { phone?: unknown } | undefined)?.phone;
+      req.log.warn(
+        { phone: typeof phone === 'string' ? phone.slice(0, 20) : '', ip: req.ip, status: code },
+        'refused login',
+      );
+    }
+  });
 
   // The app sends "Content-Type: application/json" on every request, bodiless ones included.
   const json = app.getDefaultJsonParser('error', 'error');
@@ -125,7 +186,10 @@ export async function buildApp(options: AppOptions): Promise<App> {
     origin: (origin, cb) => {
       if (!origin) return cb(null, false);
       const o = origin.replace(/\/+$/, '');
-      cb(null, config.corsOrigins.includes(o) || (config.corsLoopback && LOOPBACK_ORIGIN.test(o)));
+      const allowed =
+        config.corsOrigins.includes(o) || (config.corsLoopback && LOOPBACK_ORIGIN.test(o));
+      if (!allowed) app.log.warn({ origin: o.slice(0, 200) }, 'refused CORS origin');
+      cb(null, allowed);
     },
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Cache-Control'],
@@ -145,7 +209,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500)
       return reply.code(status).send({ error: friendlyFrameworkError(err) });
-    req.log.error(err);
+    reportFailure(ctx, req.log, err);
     return reply.code(500).send({ error: 'Something went wrong.' });
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'Not found.' }));
@@ -185,7 +249,7 @@ export type StartOptions = {
   now?: () => number;
   demo?: DemoLogins | null;
   config?: Partial<ServerConfig>;
-  logger?: false | string;
+  logger?: LoggerOption;
 };
 
 export type RunningServer = { url: string; port: number; app: App; close: () => Promise<void> };

@@ -4,11 +4,17 @@ import readline from 'node:readline';
 import { fmtResult } from '../src/rules';
 import { readConfig } from './config';
 import type { Ctx } from './context';
-import { openDatabase } from './db';
+import { backupDatabase, checkDatabaseFile, openDatabase } from './db';
 import { HttpError } from './errors';
 import { adminMarketView } from './routes/admin';
 import { ledgerDrift } from './services/ledger';
-import { listMarketRows, updateMarket, type MarketPatch } from './services/markets';
+import {
+  createMarket,
+  listMarketRows,
+  retireMarket,
+  updateMarket,
+  type MarketPatch,
+} from './services/markets';
 import { addNotification } from './services/notifications';
 import { declareResult } from './services/results';
 import {
@@ -46,6 +52,8 @@ const HELP = `Commands (npm run admin -- <command> ...):
   users [search]                     list accounts
   markets                            list markets with today's state
   market <id> [--open HH:MM] [--close HH:MM] [--active true|false] [--holidays 0,6|none] [--name NAME]
+  create-market <id> <name ...> --open HH:MM --close HH:MM [--holidays 0,6]   a new market
+  retire-market <id>                 out of the feed for good (refused while bids wait for a result)
   declare <marketId> <open|close> <panna> [--day YYYY-MM-DD]   declare or correct a result
   settings                           show settings
   set <key> <value> [<key> <value> ...]   change settings
@@ -60,6 +68,8 @@ const HELP = `Commands (npm run admin -- <command> ...):
   bonus <phone> <amount> [note ...]  give points ("Points from admin: note")
   notify <title> <message ...>       add a notification
   check-ledger                       every balance against its ledger
+  backup <file>                      a consistent copy of the live database, checked after writing
+  check-backup <file>                whether a copy is a sound database of a known schema
 Environment: DB_FILE (default .data/dev.db).`;
 
 function flags(args: string[]): { rest: string[]; opts: Record<string, string> } {
@@ -75,6 +85,10 @@ function flags(args: string[]): { rest: string[]; opts: Record<string, string> }
     } else rest.push(a);
   }
   return { rest, opts };
+}
+
+function holidayList(text: string): number[] {
+  return text === 'none' ? [] : text.split(',').map((d) => Number(d.trim()));
 }
 
 function need(args: string[], n: number, usage: string): void {
@@ -190,12 +204,42 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
       if (opts.close) patch.close = opts.close;
       if (opts.name) patch.name = opts.name;
       if (opts.active) patch.active = bool(opts.active);
-      if (opts.holidays) {
-        patch.holidays =
-          opts.holidays === 'none' ? [] : opts.holidays.split(',').map((d) => Number(d.trim()));
-      }
+      if (opts.holidays) patch.holidays = holidayList(opts.holidays);
       updateMarket(db, rest[0], patch);
       show(adminMarketView(ctx, rest[0]));
+      return;
+    }
+    case 'create-market': {
+      const { rest, opts } = flags(args);
+      const usage = 'create-market <id> <name ...> --open HH:MM --close HH:MM [--holidays 0,6]';
+      need(rest, 2, usage);
+      if (!opts.open || !opts.close) throw new HttpError(400, `Usage: ${usage}`);
+      createMarket(db, {
+        id: rest[0],
+        name: rest.slice(1).join(' '),
+        open: opts.open,
+        close: opts.close,
+        holidays: opts.holidays ? holidayList(opts.holidays) : [],
+      });
+      show(adminMarketView(ctx, rest[0]));
+      return;
+    }
+    case 'retire-market':
+      need(args, 1, 'retire-market <id>');
+      retireMarket(db, args[0], ctx.now());
+      console.log(`Market ${args[0]} retired; its bids and results are kept.`);
+      return;
+    case 'backup': {
+      need(args, 1, 'backup <file>');
+      const r = await backupDatabase(db, args[0]);
+      console.log(`Backup written to ${r.file} (schema ${r.schema}); its integrity check passed.`);
+      return;
+    }
+    case 'check-backup': {
+      need(args, 1, 'check-backup <file>');
+      const problem = checkDatabaseFile(args[0]);
+      if (problem) throw new HttpError(400, `${args[0]} is not a usable backup: ${problem}`);
+      console.log(`${args[0]} is a sound database.`);
       return;
     }
     case 'declare': {
@@ -290,6 +334,11 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
 }
 
 if (require.main === module) {
+  // A reader that stops early (`| head`) is no fault of the command: the rest of the output goes
+  // nowhere and the command still finishes.
+  process.stdout.on('error', (e: NodeJS.ErrnoException) => {
+    if (e.code !== 'EPIPE') throw e;
+  });
   const config = readConfig();
   const db = openDatabase(config.dbFile);
   const ctx: Ctx = { db, now: Date.now, config };

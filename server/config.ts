@@ -19,6 +19,18 @@ export type ServerConfig = {
   /** Adds "Secure" to the admin page's cookies; set it when the page is served over HTTPS. */
   cookieSecure: boolean;
   trustProxy: boolean;
+  /** The log's threshold: fatal, error, warn, info, debug, trace or silent. */
+  logLevel: string;
+  /** A request whose headers and body haven't all arrived by then is cut (408). */
+  requestTimeoutMs: number;
+  /** The headers alone must have arrived by then. */
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this long. */
+  keepAliveTimeoutMs: number;
+  /** Connections beyond this many are closed at once, before they can use up the descriptors. */
+  maxConnections: number;
+  /** Production: the start-up checks warn about a set-up that is only fit for development. */
+  production: boolean;
 };
 
 type Env = Record<string, string | undefined>;
@@ -42,6 +54,16 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   const raw = text(env, name, '').toLowerCase();
   if (raw === '') return fallback;
   return raw === '1' || raw === 'true' || raw === 'yes';
+}
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function level(env: Env): string {
+  const v = text(env, 'LOG_LEVEL', 'info').toLowerCase();
+  if (!LOG_LEVELS.includes(v)) {
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${v}".`);
+  }
+  return v;
 }
 
 export const DEFAULT_CORS_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081'];
@@ -69,5 +91,11 @@ export function readConfig(env: Env = process.env): ServerConfig {
     historyLimit: int(env, 'HISTORY_LIMIT', 5000, 1, 100000),
     cookieSecure: flag(env, 'COOKIE_SECURE', false),
     trustProxy: flag(env, 'TRUST_PROXY', false),
+    logLevel: level(env),
+    requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
+    headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1, 3600) * 1000,
+    keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_SECONDS', 5, 1, 3600) * 1000,
+    maxConnections: int(env, 'MAX_CONNECTIONS', 800, 1, 1000000),
+    production,
   };
 }

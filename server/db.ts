@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 export type DB = Database.Database;
 
 // Each entry moves the schema one version on; entries are never edited once shipped.
-const MIGRATIONS: string[] = [
+export const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE meta (key TEXT PRIMARY KEY, value ANY NOT NULL) STRICT;
 
@@ -169,6 +169,10 @@ const MIGRATIONS: string[] = [
   CREATE INDEX deposit_orders_by_status ON deposit_orders(status, at);
   CREATE INDEX notifications_by_time ON notifications(at, id);
   `,
+  // A retired market leaves the feed and the page but keeps its bids and results.
+  `
+  ALTER TABLE markets ADD COLUMN retired_at INTEGER;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -192,10 +196,25 @@ function keepStatements(db: DB): void {
   db.prepare = prepare as DB['prepare'];
 }
 
-function migrate(db: DB): void {
+/** A fresh, empty file only its owner can read, for SQLite to fill. */
+function privateFile(file: string): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  fs.closeSync(fs.openSync(file, 'wx', 0o600));
+}
+
+const stamp = (t: number) => new Date(t).toISOString().replace(/[:.]/g, '-');
+
+function migrate(db: DB, file: string): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > MIGRATIONS.length) {
     throw new Error(`Database schema ${current} is newer than this server (${MIGRATIONS.length}).`);
+  }
+  // An upgrade that goes wrong half-way must leave a way back.
+  if (current > 0 && current < MIGRATIONS.length && file !== ':memory:') {
+    const copy = `${file}.schema-${current}-${stamp(Date.now())}.bak`;
+    privateFile(copy);
+    db.prepare('VACUUM INTO ?').run(copy);
+    console.warn(`Database schema ${current} → ${MIGRATIONS.length}; a copy was saved as ${copy}`);
   }
   for (let v = current; v < MIGRATIONS.length; v++) {
     db.transaction(() => {
@@ -207,15 +226,77 @@ function migrate(db: DB): void {
 
 /** Opens (creating when new) the database file and brings its schema up to date. */
 export function openDatabase(file: string): DB {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  // SQLite gives its -wal and -shm files the main file's permissions.
+  if (file !== ':memory:' && !fs.existsSync(file)) privateFile(path.resolve(file));
   const db = new Database(file);
   keepStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
-  migrate(db);
+  migrate(db, file);
   return db;
+}
+
+/**
+ * Copies a live database with SQLite's online backup (a plain file copy misses what is still in
+ * the write-ahead log), then opens the copy and checks it. The copy is readable by its owner only.
+ */
+export async function backupDatabase(
+  db: DB,
+  dest: string,
+): Promise<{ file: string; schema: number }> {
+  const file = path.resolve(dest);
+  if (fs.existsSync(file)) throw new Error(`${dest} exists already; give a new file name.`);
+  privateFile(file);
+  try {
+    await db.backup(file);
+    const problem = checkDatabaseFile(file);
+    if (problem) throw new Error(`The copy failed its check: ${problem}`);
+  } catch (e) {
+    fs.rmSync(file, { force: true });
+    throw e;
+  }
+  return { file, schema: db.pragma('user_version', { simple: true }) as number };
+}
+
+/** '' when the file is a sound database of a schema this server knows, else what is wrong. */
+export function checkDatabaseFile(file: string): string {
+  let copy: DB;
+  try {
+    copy = new Database(file, { readonly: true, fileMustExist: true });
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
+  }
+  try {
+    const rows = copy.pragma('integrity_check') as { integrity_check: string }[];
+    const bad = rows.map((r) => r.integrity_check).filter((t) => t !== 'ok');
+    if (bad.length > 0) return bad.slice(0, 5).join('; ');
+    const version = copy.pragma('user_version', { simple: true }) as number;
+    if (version < 1 || version > MIGRATIONS.length) return `unknown schema ${version}`;
+    return '';
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
+  } finally {
+    copy.close();
+  }
+}
+
+const STORAGE_FAULTS: [RegExp, string][] = [
+  [/^SQLITE_FULL/, 'the disk is full'],
+  [/^SQLITE_READONLY/, 'the database is read-only'],
+  [/^SQLITE_IOERR/, 'the disk refused a read or write'],
+  [/^SQLITE_CANTOPEN/, 'the database file can not be opened'],
+  [/^SQLITE_(CORRUPT|NOTADB)/, 'the database file is damaged'],
+  [/^SQLITE_PERM/, 'the database file may not be written'],
+];
+
+/** Why the storage failed, for an error that comes from the disk rather than from a query. */
+export function storageFault(err: unknown): string {
+  const code = (err as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return '';
+  const hit = STORAGE_FAULTS.find(([re]) => re.test(code));
+  return hit ? `${hit[1]} (${code})` : '';
 }
 
 /**

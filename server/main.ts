@@ -1,6 +1,7 @@
 import { startServer } from './app';
 import { readConfig } from './config';
 import { demoLoginsFromEnv } from './seed';
+import { startupWarnings } from './startup';
 
 async function main() {
   const config = readConfig();
@@ -14,11 +15,12 @@ async function main() {
     port: config.port,
     host: config.host,
     demo,
-    logger: process.env.LOG_LEVEL?.trim() || 'warn',
+    logger: config.logLevel,
   });
   console.log(`Server API:  ${server.url}/api`);
   console.log(`Admin page:  ${server.url}/admin`);
   console.log(`Database:    ${config.dbFile}`);
+  for (const w of startupWarnings(server.app.ctx)) console.warn(`WARNING: ${w}`);
   let closing = false;
   const stop = () => {
     if (closing) return;

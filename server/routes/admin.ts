@@ -26,11 +26,13 @@
  *   GET  /api/wallet/add-money/status/:orderId                          → status record {orderId, status, pointsCredited, …}
  *   POST /api/wallet/withdrawals   {amount, method, accountInfo}        → {ok, withdrawal}   (debits at once)
  *   GET  /api/wallet/withdrawals                                        → [withdrawal]
- *   GET  /api/health                                                    → {ok}
+ *   GET  /api/health                                                    → {ok, database: {writable, reason?}}  (503 when writes fail)
  *
  * Admin API (JSON, under /api/admin; the bearer token of an admin user; players get 403):
  *   GET  /api/admin/markets                                             → markets with draw times, active, holidays, today's state
  *   POST /api/admin/markets/:id    {name?, open?, close?, active?, holidays?}  open/close "HH:MM" India time; holidays: weekdays 0 (Sun)–6
+ *   POST /api/admin/markets        {id, name, open, close, active?, holidays?}  a new market, after the others
+ *   POST /api/admin/markets/:id/retire                                  out of the feed; refused while bids wait for a result
  *   POST /api/admin/results        {marketId, day?, session, panna}     declare or correct; day "YYYY-MM-DD", default today (India)
  *   GET  /api/admin/settings  ·  POST /api/admin/settings {any settings fields}   partial update
  *   GET  /api/admin/rates     ·  POST /api/admin/rates {game: {bid, win}, …}     partial update; bid ≥ 1
@@ -66,12 +68,15 @@ import type { Ctx } from '../context';
 import { badRequest } from '../errors';
 import { obj, requireAdmin, requireUser, str } from '../http';
 import {
+  createMarket,
   drawState,
   getMarketRow,
   holidaysOf,
   listMarketRows,
+  retireMarket,
   updateMarket,
   type MarketPatch,
+  type NewMarket,
 } from '../services/markets';
 import { addNotification, allNotifications, removeNotification } from '../services/notifications';
 import { declareResult, type Declaration } from '../services/results';
@@ -140,8 +145,58 @@ export function adminMarketView(ctx: Ctx, id: string) {
 export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
   app.addHook('onRequest', requireUser(ctx));
   app.addHook('onRequest', requireAdmin);
+  // One line per change an operator makes; what was sent stays out of the log.
+  app.addHook('onResponse', async (req, reply) => {
+    if (req.method !== 'POST' || !req.session) return;
+    req.log.info(
+      {
+        actor: req.session.user.phone,
+        action: `POST ${req.routeOptions.url ?? req.url}`,
+        target: req.params,
+        status: reply.statusCode,
+      },
+      'operator action',
+    );
+  });
 
   app.get('/markets', async () => listMarketRows(ctx.db).map((r) => adminMarketView(ctx, r.id)));
+
+  app.post(
+    '/markets',
+    {
+      schema: {
+        body: obj(
+          {
+            id: str(32, 1),
+            name: str(60, 1),
+            open: TIME,
+            close: TIME,
+            active: { type: 'boolean' },
+            holidays: {
+              type: 'array',
+              maxItems: 7,
+              items: { type: 'integer', minimum: 0, maximum: 6 },
+            },
+          },
+          ['id', 'name', 'open', 'close'],
+          true,
+        ),
+      },
+    },
+    async (req) => {
+      const m = createMarket(ctx.db, req.body as NewMarket);
+      return adminMarketView(ctx, m.id);
+    },
+  );
+
+  app.post(
+    '/markets/:id/retire',
+    { schema: { params: { type: 'object', properties: { id: str(64, 1) }, required: ['id'] } } },
+    async (req) => {
+      retireMarket(ctx.db, (req.params as { id: string }).id, ctx.now());
+      return { ok: true };
+    },
+  );
 
   app.post(
     '/markets/:id',

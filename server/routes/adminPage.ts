@@ -9,8 +9,15 @@ import { fmtResult, GAMES, IST_OFFSET } from '../../src/rules';
 import { fmt } from '../../src/ui/format';
 import type { Ctx } from '../context';
 import { HttpError } from '../errors';
+import { reportFailure } from '../health';
 import { safeEqual } from '../security';
-import { holidaysOf, listMarketRows, updateMarket } from '../services/markets';
+import {
+  createMarket,
+  holidaysOf,
+  listMarketRows,
+  retireMarket,
+  updateMarket,
+} from '../services/markets';
 import { addNotification, allNotifications, removeNotification } from '../services/notifications';
 import { declareResult } from '../services/results';
 import {
@@ -110,13 +117,25 @@ function field(body: unknown, name: string, max = 2000): string {
   return typeof v === 'string' ? v.slice(0, max) : '';
 }
 
+// What a form acts on, for the log; never its free texts, passwords or account details.
+const TARGET_FIELDS = ['do', 'marketId', 'orderId', 'id', 'phone', 'session', 'day'];
+function targetOf(body: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const name of TARGET_FIELDS) {
+    const v = field(body, name, 64);
+    if (v !== '') out[name] = v;
+  }
+  return out;
+}
+
 /** A cross-site post is refused even before the token is looked at. */
 function sameOrigin(req: FastifyRequest): boolean {
   const site = req.headers['sec-fetch-site'];
   if (site !== undefined && site !== 'same-origin') return false;
   const origin = req.headers.origin;
   if (origin === undefined || (origin === 'null' && site === 'same-origin')) return true;
-  return origin === `${req.protocol}://${req.headers.host}`;
+  // Behind a trusted proxy (TRUST_PROXY) the browser's host and scheme are the forwarded ones.
+  return origin === `${req.protocol}://${req.host}`;
 }
 
 // ---- Page frame ----
@@ -263,16 +282,19 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
           .send();
       }
       let location: string;
+      let outcome: string;
       try {
-        location = flashUrl(session, 'ok', await run(req, session));
+        outcome = await run(req, session);
+        location = flashUrl(session, 'ok', outcome);
       } catch (e) {
-        if (!(e instanceof HttpError)) req.log.error(e);
-        location = flashUrl(
-          session,
-          'err',
-          e instanceof HttpError ? e.message : 'Something went wrong.',
-        );
+        if (!(e instanceof HttpError)) reportFailure(ctx, req.log, e);
+        outcome = e instanceof HttpError ? e.message : 'Something went wrong.';
+        location = flashUrl(session, 'err', outcome);
       }
+      req.log.info(
+        { actor: session.user.phone, action: path, target: targetOf(req.body), outcome },
+        'operator action',
+      );
       return reply.code(303).header('Location', location).send();
     });
   };
@@ -311,6 +333,22 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
       holidays,
     });
     return `Market ${id} saved.`;
+  });
+
+  action('/market/create', (req) => {
+    const m = createMarket(ctx.db, {
+      id: field(req.body, 'marketId', 64),
+      name: field(req.body, 'name', 60),
+      open: field(req.body, 'open', 5),
+      close: field(req.body, 'close', 5),
+    });
+    return `Market ${m.id} created.`;
+  });
+
+  action('/market/retire', (req) => {
+    const id = field(req.body, 'marketId', 64);
+    retireMarket(ctx.db, id, ctx.now());
+    return `Market ${id} retired; its bids and results are kept.`;
   });
 
   action('/settings', (req) => {
@@ -402,7 +440,9 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
             (d, i) =>
               h`<label><input type="checkbox" name="h${i}" ${hol.includes(i) ? new Html('checked') : ''}>${d}</label> `,
           )}
-          <button type="submit">Save</button></form></td>
+          <button type="submit">Save</button></form>
+          <form method="post" action="/admin/market/retire" class="inline">${csrf}<input type="hidden" name="marketId" value="${m.id}">
+          <button type="submit" class="danger">Retire</button></form></td>
       </tr>`;
     });
 
@@ -460,7 +500,13 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
       <main>
       ${ok ? h`<div class="ok">${ok}</div>` : ''}${err ? h`<div class="err">${err}</div>` : ''}
       <section id="markets"><h2>Markets and results</h2><p class="muted">Times are India time. Declaring a panna again with another value corrects it and settles the bids again.</p>
-        <table><tr><th>Market</th><th>Today</th><th>Declare result</th><th>Draw times, holidays</th></tr>${markets}</table></section>
+        <table><tr><th>Market</th><th>Today</th><th>Declare result</th><th>Draw times, holidays</th></tr>${markets}</table>
+        <h2>New market</h2><form method="post" action="/admin/market/create">${csrf}
+          <input name="marketId" placeholder="id, e.g. night-star" maxlength="32" class="w9">
+          <input name="name" placeholder="Name" maxlength="60" class="w16">
+          Open <input name="open" placeholder="HH:MM" maxlength="5" class="w4">
+          Close <input name="close" placeholder="HH:MM" maxlength="5" class="w4">
+          <button type="submit">Create</button></form></section>
       <section id="deposits"><h2>Add-money orders awaiting confirmation</h2>
         <p class="muted">Credit an order only after the money has arrived in the merchant account.</p>
         ${orders.length ? h`<table><tr><th>Order</th><th>Player</th><th>Amount</th><th>Status</th><th>Created</th><th></th></tr>${orders}</table>` : h`<p>None.</p>`}</section>

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
 import { badRequest } from '../errors';
+import { health } from '../health';
 import { bearerOf, noStore, obj, requireUser, sessionOf, str } from '../http';
 import { revisionForToken, rollDay } from '../revision';
 import { MAX_ITEMS, myBets, placeBets, type BidItem } from '../services/bets';
@@ -79,7 +80,10 @@ export async function publicRoutes(app: FastifyInstance, ctx: Ctx) {
     return { revision: revisionForToken(ctx, bearerOf(req)) };
   });
 
-  app.get('/health', async () => ({ ok: true }));
+  app.get('/health', async (_req, reply) => {
+    const h = health(ctx);
+    return reply.code(h.ok ? 200 : 503).send(h);
+  });
 }
 
 /** The endpoints of a signed-in player; each reads and changes only that player's own records. */

@@ -1,7 +1,7 @@
 import { buildResult, istDay, MARKETS, phaseOf, schedule } from '../../src/rules';
 import { bumpRevision, type DB } from '../db';
 import { inTx } from '../context';
-import { badRequest, notFound } from '../errors';
+import { badRequest, conflict, notFound } from '../errors';
 
 export type MarketRow = {
   id: string;
@@ -11,6 +11,7 @@ export type MarketRow = {
   active: number;
   holidays: string;
   position: number;
+  retired_at: number | null;
 };
 
 export type ResultRow = {
@@ -30,12 +31,16 @@ export function seedMarkets(db: DB): void {
   MARKETS.forEach((m, i) => put.run(m.id, m.name, m.open, m.close, i));
 }
 
+/** The markets in play; retired ones are gone from the feed, the page and the commands. */
 export function listMarketRows(db: DB): MarketRow[] {
-  return db.prepare('SELECT * FROM markets ORDER BY position, id').all() as MarketRow[];
+  return db
+    .prepare('SELECT * FROM markets WHERE retired_at IS NULL ORDER BY position, id')
+    .all() as MarketRow[];
 }
 
 export function getMarketRow(db: DB, id: string): MarketRow {
-  const row = db.prepare('SELECT * FROM markets WHERE id = ?').get(id) as MarketRow | undefined;
+  const row = db.prepare('SELECT * FROM markets WHERE id = ? AND retired_at IS NULL').get(id) as
+    MarketRow | undefined;
   if (!row) throw notFound('Market not found.');
   return row;
 }
@@ -111,6 +116,70 @@ export function marketView(db: DB, row: MarketRow, now: number) {
 
 export function todayOf(now: number): string {
   return istDay(now);
+}
+
+export const MARKET_ID = /^[a-z0-9][a-z0-9-]{0,31}$/;
+
+export type NewMarket = {
+  id: string;
+  name: string;
+  open: string;
+  close: string;
+  active?: boolean;
+  holidays?: number[];
+};
+
+/** A new market after the others; its id is for good, since bids and results keep it. */
+export function createMarket(db: DB, m: NewMarket): MarketRow {
+  const id = m.id.trim();
+  // The app keys its tables by market id, where a name every object has would read as taken.
+  if (!MARKET_ID.test(id) || id in Object.prototype) {
+    throw badRequest(
+      'A market id is 1 to 32 lower-case letters, digits or hyphens, starting with a letter or digit.',
+    );
+  }
+  return inTx(db, () => {
+    const old = db.prepare('SELECT retired_at FROM markets WHERE id = ?').get(id) as
+      { retired_at: number | null } | undefined;
+    if (old) {
+      throw conflict(
+        old.retired_at === null
+          ? `A market "${id}" exists already.`
+          : `The id "${id}" belonged to a retired market; choose another.`,
+      );
+    }
+    const { position } = db
+      .prepare('SELECT COALESCE(MAX(position), -1) + 1 AS position FROM markets')
+      .get() as { position: number };
+    db.prepare(
+      'INSERT INTO markets (id, name, open_time, close_time, active, position) VALUES (?, ?, ?, ?, 0, ?)',
+    ).run(id, id, '10:00', '11:00', position);
+    // The same checks as an edit: name, draw times, holidays.
+    return updateMarket(db, id, {
+      name: m.name,
+      open: m.open,
+      close: m.close,
+      active: m.active ?? true,
+      holidays: m.holidays ?? [],
+    });
+  });
+}
+
+/** Takes a market out of play; refused while bids on it still wait for a result. */
+export function retireMarket(db: DB, id: string, now: number): void {
+  inTx(db, () => {
+    const row = getMarketRow(db, id);
+    const { n } = db
+      .prepare("SELECT COUNT(*) AS n FROM bets WHERE market_id = ? AND status = 'pending'")
+      .get(row.id) as { n: number };
+    if (n > 0) {
+      throw conflict(
+        `${row.name} still has ${n} bids waiting for a result; declare or correct its results first.`,
+      );
+    }
+    db.prepare('UPDATE markets SET retired_at = ?, active = 0 WHERE id = ?').run(now, row.id);
+    bumpRevision(db);
+  });
 }
 
 export type MarketPatch = {

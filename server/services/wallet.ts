@@ -294,6 +294,10 @@ export function orderView(o: OrderRow, db: DB) {
 
 export function createOrder(ctx: Ctx, user: UserRow, amount: number) {
   const s = getSettings(ctx.db);
+  // Without a UPI address the order could never be paid.
+  if (String(s.merchantId).trim() === '') {
+    throw conflict('Adding money is not available right now. Please contact support.');
+  }
   const min = Number(s.minDeposit);
   const max = Number(s.maxDeposit);
   if (!Number.isSafeInteger(amount) || amount < min || amount > max) {

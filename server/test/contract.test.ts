@@ -7,7 +7,8 @@ let token: string;
 const PHONE = '9123456780';
 
 beforeAll(async () => {
-  s = await makeServer();
+  // The settings as a fresh deployment has them, the UPI address still empty.
+  s = await makeServer({ merchantId: '' });
   ({ token } = await s.register(PHONE, 'Asha Rao'));
   await fund(s, PHONE, 5000);
 });

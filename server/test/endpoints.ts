@@ -3,6 +3,7 @@
 import { issueToken, createUser, type UserRow } from '../services/users';
 import { createOrder, createWithdrawal, giveBonus } from '../services/wallet';
 import { addNotification } from '../services/notifications';
+import { createMarket } from '../services/markets';
 import { getRates } from '../services/settings';
 import type { TestServer } from './helpers';
 
@@ -43,6 +44,8 @@ const BANK = {
   pinCode: '400001',
   stateName: 'Maharashtra',
 };
+
+let markets = 0;
 
 const order = (f: Fixture) => createOrder(f.s.app.ctx, f.player, 500).orderId;
 const withdrawal = (f: Fixture) =>
@@ -148,6 +151,21 @@ export const ENDPOINTS: Record<string, Endpoint> = {
     who: 'admin',
     // Leaves the market as it is: later cases still bid on it.
     prepare: () => ({ params: { id: 'kalyan' }, body: { name: 'KALYAN', active: true } }),
+  },
+  'POST /api/admin/markets': {
+    who: 'admin',
+    prepare: () => ({
+      body: { id: `walk-${++markets}`, name: 'Walk Market', open: '10:00', close: '11:00' },
+    }),
+  },
+  'POST /api/admin/markets/:id/retire': {
+    who: 'admin',
+    // A market of its own: later cases still bid on the built-in ones.
+    prepare: (f) => {
+      const id = `retire-${++markets}`;
+      createMarket(f.s.app.ctx.db, { id, name: 'Short Lived', open: '10:00', close: '11:00' });
+      return { params: { id } };
+    },
   },
   'POST /api/admin/results': {
     who: 'admin',

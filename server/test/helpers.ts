@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { buildApp, type App } from '../app';
 import type { ServerConfig } from '../config';
+import { updateSettings } from '../services/settings';
 
 /** The instant of an India wall-clock time: at('2026-03-02', '10:15'). */
 export const at = (day: string, hhmm: string) => Date.parse(`${day}T${hhmm}:00+05:30`);
@@ -33,8 +34,11 @@ export type TestServer = {
   close: () => Promise<void>;
 };
 
+/** The UPI address of the test deployment: without one, add-money orders are refused. */
+export const MERCHANT_UPI = 'shop@okbank';
+
 export async function makeServer(
-  options: { now?: number; config?: Partial<ServerConfig> } = {},
+  options: { now?: number; config?: Partial<ServerConfig>; merchantId?: string } = {},
 ): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'matka-server-'));
   const dbFile = path.join(dir, 'test.db');
@@ -53,6 +57,9 @@ export async function makeServer(
       playerPoints: 5000,
     },
   });
+
+  const merchantId = options.merchantId ?? MERCHANT_UPI;
+  if (merchantId !== '') updateSettings(app.ctx.db, { merchantId });
 
   // Real HTTP on a loopback port: the way the app and the browser tests reach the server.
   await app.listen({ port: 0, host: '127.0.0.1' });

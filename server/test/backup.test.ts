@@ -1,0 +1,141 @@
+// Copies of the live database, the copy taken before a schema upgrade, and who may read the files.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { run } from '../cli';
+import { readConfig } from '../config';
+import type { Ctx } from '../context';
+import { MIGRATIONS, openDatabase, SCHEMA_VERSION } from '../db';
+import { makeServer, type TestServer } from './helpers';
+
+let dir: string;
+let out: string[];
+let log: jest.SpyInstance;
+let warn: jest.SpyInstance;
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'matka-backup-'));
+  out = [];
+  log = jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
+    out.push(a.join(' '));
+  });
+  warn = jest.spyOn(console, 'warn').mockImplementation((...a: unknown[]) => {
+    out.push(a.join(' '));
+  });
+});
+afterEach(() => {
+  log.mockRestore();
+  warn.mockRestore();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const modeOf = (file: string) => fs.statSync(file).mode & 0o777;
+const phones = (file: string) => {
+  const db = new Database(file, { readonly: true });
+  try {
+    return (db.prepare('SELECT phone FROM users ORDER BY phone').all() as { phone: string }[]).map(
+      (r) => r.phone,
+    );
+  } finally {
+    db.close();
+  }
+};
+
+describe('backup of a running server', () => {
+  let s: TestServer;
+  let ctx: Ctx;
+  beforeEach(async () => {
+    s = await makeServer();
+    ctx = s.app.ctx;
+    await s.register('9811111111');
+  });
+  afterEach(() => s.close());
+
+  test('Given writes still in the write-ahead log, the copy holds them and passes its check', async () => {
+    const file = path.join(dir, 'nightly', 'copy.db');
+    await run(ctx, ['backup', file]);
+    expect(phones(file)).toEqual(['9000000008', '9000000009', '9811111111']);
+    expect(out.join('\n')).toContain('its integrity check passed');
+    expect(modeOf(file)).toBe(0o600);
+    await run(ctx, ['check-backup', file]);
+    expect(out.join('\n')).toContain('is a sound database');
+  });
+
+  test('an existing file is never overwritten, the live database least of all', async () => {
+    const before = fs.readFileSync(s.dbFile);
+    await expect(run(ctx, ['backup', s.dbFile])).rejects.toThrow(/exists already/);
+    expect(fs.readFileSync(s.dbFile).equals(before)).toBe(true);
+    expect(phones(s.dbFile)).toContain('9811111111');
+  });
+});
+
+describe('check-backup', () => {
+  const ctx = () => ({ db: openDatabase(':memory:'), now: Date.now, config: readConfig({}) });
+  test.each([
+    ['text that is no database', 'hello, this is not SQLite', /not a usable backup/],
+    ['an empty file', '', /unknown schema 0/],
+  ])('refuses %s', async (_name, content, message) => {
+    const file = path.join(dir, 'bad.db');
+    fs.writeFileSync(file, content);
+    const c = ctx();
+    await expect(run(c, ['check-backup', file])).rejects.toThrow(message);
+    c.db.close();
+  });
+
+  test('refuses a file that is not there', async () => {
+    const c = ctx();
+    await expect(run(c, ['check-backup', path.join(dir, 'none.db')])).rejects.toThrow(
+      /not a usable backup/,
+    );
+    c.db.close();
+  });
+});
+
+describe('schema upgrade', () => {
+  test('Given a database of an older schema, a copy is saved before it is upgraded', () => {
+    const file = path.join(dir, 'old.db');
+    // The first schema, as a server of the first release left it.
+    const db = new Database(file);
+    db.exec(MIGRATIONS[0]);
+    db.pragma('user_version = 1');
+    db.prepare(
+      "INSERT INTO users (phone, name, password_hash, created_at) VALUES ('9822222222', 'Old', 'x', 0)",
+    ).run();
+    db.close();
+
+    const upgraded = openDatabase(file);
+    expect(upgraded.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    upgraded.close();
+
+    const copies = fs.readdirSync(dir).filter((f) => f.startsWith('old.db.schema-1-'));
+    expect(copies).toHaveLength(1);
+    const copy = path.join(dir, copies[0]);
+    expect(phones(copy)).toEqual(['9822222222']);
+    const cdb = new Database(copy, { readonly: true });
+    expect(cdb.pragma('user_version', { simple: true })).toBe(1);
+    cdb.close();
+    expect(modeOf(copy)).toBe(0o600);
+    expect(out.join('\n')).toContain(copy);
+  });
+
+  test('a database already up to date is opened without a copy', () => {
+    const file = path.join(dir, 'new.db');
+    openDatabase(file).close();
+    openDatabase(file).close();
+    expect(fs.readdirSync(dir).filter((f) => f.includes('.schema-'))).toEqual([]);
+  });
+});
+
+test.each(['', '-wal', '-shm'])(
+  'a new database file%s is readable and writable by its owner only',
+  (suffix) => {
+    const file = path.join(dir, 'data', 'fresh.db');
+    const db = openDatabase(file);
+    db.prepare("UPDATE meta SET value = value + 1 WHERE key = 'revision'").run();
+    expect(modeOf(file + suffix)).toBe(0o600);
+    db.close();
+  },
+);
