@@ -4,7 +4,8 @@ import type { Ctx } from '../context';
 import { badRequest } from '../errors';
 import { health } from '../health';
 import { bearerOf, noStore, obj, requireUser, sessionOf, str } from '../http';
-import { revisionForToken, rollDay } from '../revision';
+import { answersOf, sendJson } from '../cache';
+import { publicRevision, revisionForToken, revisionKey, rollDay } from '../revision';
 import { MAX_ITEMS, myBets, placeBets, type BidItem } from '../services/bets';
 import { listTxns } from '../services/ledger';
 import {
@@ -18,7 +19,7 @@ import {
   todayOf,
 } from '../services/markets';
 import {
-  notificationsFor,
+  allNotifications,
   registerPushToken,
   unregisterPushToken,
 } from '../services/notifications';
@@ -91,6 +92,19 @@ export async function playerRoutes(app: FastifyInstance, ctx: Ctx) {
   app.addHook('onRequest', requireUser(ctx));
   app.addHook('onSend', async (_req, reply) => noStore(reply));
 
+  const answers = answersOf(ctx.db);
+  // A player's lists are kept per player under both revisions: settling a draw (public) and
+  // the player's own writes both change them.
+  const ownPart = (
+    req: Parameters<typeof sessionOf>[0],
+    name: string,
+    make: (userId: number) => unknown,
+  ) => {
+    const id = sessionOf(req).user.id;
+    const { pub, own } = revisionKey(ctx.db, id);
+    return answers.answer(`${name}:${id}`, `${pub}.${own}`, () => make(id));
+  };
+
   const me = (req: Parameters<typeof sessionOf>[0]): UserRow => {
     const { user } = sessionOf(req);
     // The session carries the row read at the start of the request; answers show the latest.
@@ -118,34 +132,57 @@ export async function playerRoutes(app: FastifyInstance, ctx: Ctx) {
       changePassword(ctx, me(req), req.body as { currentPassword: string; newPassword: string }),
   );
 
-  app.get('/markets', async (req) => {
+  // The public parts are computed once per public revision (and India day: the draw instants
+  // move with it) and kept as JSON text; only the clock and the player's own switch vary.
+  const publicVersion = () => `${publicRevision(ctx.db)}.${todayOf(ctx.now())}`;
+  const publicPart = (key: string, version: string, make: () => unknown) =>
+    answers.answer(key, version, make);
+
+  app.get('/markets', async (req, reply) => {
     const user = me(req);
+    const version = publicVersion();
     const now = ctx.now();
-    return {
-      serverTime: now,
-      markets: listMarketRows(ctx.db).map((row) => marketView(ctx.db, row, now)),
-      rates: getRates(ctx.db),
-      settings: getSettings(ctx.db),
-      sliders: [],
-      notifications: notificationsFor(ctx.db, user),
-    };
+    const markets = publicPart('markets', version, () =>
+      listMarketRows(ctx.db).map((row) => marketView(ctx.db, row, now)),
+    );
+    const rates = publicPart('rates', version, () => getRates(ctx.db));
+    const settings = publicPart('settings', version, () => getSettings(ctx.db));
+    const notifications =
+      user.notifications_enabled === 1
+        ? publicPart('notifications', version, () => allNotifications(ctx.db))
+        : '[]';
+    return sendJson(
+      reply,
+      `{"serverTime":${JSON.stringify(now)},"markets":${markets},"rates":${rates},"settings":${settings},"sliders":[],"notifications":${notifications}}`,
+    );
   });
 
-  app.get('/results/:id', { schema: { params: idParam('id') } }, async (req) => {
-    const market = getMarketRow(ctx.db, (req.params as { id: string }).id);
-    const day = todayOf(ctx.now());
-    return {
-      id: market.id,
-      name: market.name,
-      cycleKey: day,
-      result: resultOf(readResult(ctx.db, market.id, day)),
-      previousResult: resultOf(readResult(ctx.db, market.id, dayBefore(day))),
-    };
+  app.get('/results/:id', { schema: { params: idParam('id') } }, async (req, reply) => {
+    const id = (req.params as { id: string }).id;
+    const version = publicVersion();
+    return sendJson(
+      reply,
+      publicPart(`result:${id}`, version, () => {
+        const market = getMarketRow(ctx.db, id);
+        const day = todayOf(ctx.now());
+        return {
+          id: market.id,
+          name: market.name,
+          cycleKey: day,
+          result: resultOf(readResult(ctx.db, market.id, day)),
+          previousResult: resultOf(readResult(ctx.db, market.id, dayBefore(day))),
+        };
+      }),
+    );
   });
 
-  app.get('/results/:id/chart', { schema: { params: idParam('id') } }, async (req) =>
-    chartRows(ctx.db, (req.params as { id: string }).id),
-  );
+  app.get('/results/:id/chart', { schema: { params: idParam('id') } }, async (req, reply) => {
+    const id = (req.params as { id: string }).id;
+    return sendJson(
+      reply,
+      publicPart(`chart:${id}`, publicVersion(), () => chartRows(ctx.db, id)),
+    );
+  });
 
   const bidItem = obj(
     {
@@ -172,11 +209,17 @@ export async function playerRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.get('/bets/mine', async (req) =>
-    myBets(ctx.db, sessionOf(req).user.id, ctx.config.historyLimit),
+  app.get('/bets/mine', async (req, reply) =>
+    sendJson(
+      reply,
+      ownPart(req, 'bets', (id) => myBets(ctx.db, id, ctx.config.historyLimit)),
+    ),
   );
-  app.get('/txns', async (req) =>
-    listTxns(ctx.db, sessionOf(req).user.id, ctx.config.historyLimit),
+  app.get('/txns', async (req, reply) =>
+    sendJson(
+      reply,
+      ownPart(req, 'txns', (id) => listTxns(ctx.db, id, ctx.config.historyLimit)),
+    ),
   );
 
   app.get('/bank/get', async (req) => ({ bank: getBank(ctx.db, sessionOf(req).user.id) }));
@@ -189,7 +232,14 @@ export async function playerRoutes(app: FastifyInstance, ctx: Ctx) {
     }),
   );
 
-  app.get('/notifications', async (req) => notificationsFor(ctx.db, me(req)));
+  app.get('/notifications', async (req, reply) =>
+    sendJson(
+      reply,
+      me(req).notifications_enabled === 1
+        ? publicPart('notifications', publicVersion(), () => allNotifications(ctx.db))
+        : '[]',
+    ),
+  );
   app.post(
     '/notifications/preference',
     { schema: { body: obj({ enabled: { type: 'boolean' } }, ['enabled']) } },
@@ -244,7 +294,12 @@ export async function playerRoutes(app: FastifyInstance, ctx: Ctx) {
     { schema: { body: obj({ orderId: str(64, 1), txnId: str(64) }, ['orderId', 'txnId']) } },
     async (req) => submitOrder(ctx, me(req), req.body as { orderId: string; txnId: string }),
   );
-  app.get('/wallet/add-money/orders', async (req) => myOrders(ctx.db, sessionOf(req).user.id));
+  app.get('/wallet/add-money/orders', async (req, reply) =>
+    sendJson(
+      reply,
+      ownPart(req, 'orders', (id) => myOrders(ctx.db, id)),
+    ),
+  );
   app.get(
     '/wallet/add-money/status/:orderId',
     { schema: { params: idParam('orderId') } },
@@ -272,5 +327,10 @@ export async function playerRoutes(app: FastifyInstance, ctx: Ctx) {
       return { ok: true, withdrawal: createWithdrawal(ctx, me(req), b) };
     },
   );
-  app.get('/wallet/withdrawals', async (req) => myWithdrawals(ctx.db, sessionOf(req).user.id));
+  app.get('/wallet/withdrawals', async (req, reply) =>
+    sendJson(
+      reply,
+      ownPart(req, 'withdrawals', (id) => myWithdrawals(ctx.db, id)),
+    ),
+  );
 }
