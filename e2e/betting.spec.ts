@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { admin, API_URL, expectShellAtHome, shot } from './helpers';
+import { admin, API_URL, EARLY, expectShellAtHome, shot } from './helpers';
 import { openMarket, playerWithPoints } from './market';
 
 test.describe.configure({ mode: 'serial' });
@@ -99,7 +99,7 @@ test('a bid the server refuses keeps the list and shows the server text', async 
     revision: number;
   };
   await page.route(/\/api\/sync\/version$/, (route) => route.fulfill({ json: { revision } }));
-  await admin('/results', { marketId: 'dp_morning', session: 'open', panna: '123' });
+  await admin('/results', { marketId: 'dp_morning', session: 'open', panna: '123', ...EARLY });
 
   await button(page, 'Submit bids').click();
   await expect(
@@ -136,7 +136,7 @@ test('declared results move the card and the picker on without a reload', async 
   await expect(page.getByText('Betting Open', { exact: true })).toBeVisible();
   await expect(button(page, 'Jodi Digit')).toBeEnabled();
 
-  await admin('/results', { marketId: 'mumbai_night', session: 'open', panna: '128' });
+  await admin('/results', { marketId: 'mumbai_night', session: 'open', panna: '128', ...EARLY });
   await expect(page.getByText('Close Betting Open', { exact: true })).toBeVisible({
     timeout: 8000,
   });
@@ -159,7 +159,7 @@ test('declared results move the card and the picker on without a reload', async 
   await expect(market).toContainText('CLOSE BIDS OPEN');
   await expect(market).toContainText('128 - 1* - ***');
 
-  await admin('/results', { marketId: 'mumbai_night', session: 'close', panna: '459' });
+  await admin('/results', { marketId: 'mumbai_night', session: 'close', panna: '459', ...EARLY });
   await expect(market).toContainText('128 - 18 - 459', { timeout: 8000 });
   await expect(market).toContainText('MARKET CLOSE');
   await button(page, 'Close MUMBAI NIGHT').click();

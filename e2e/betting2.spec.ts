@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { admin, API_URL, PASSWORD, shot } from './helpers';
+import { admin, API_URL, EARLY, PASSWORD, shot } from './helpers';
 import { DAY_MS, istDay, openMarket, playerWithPoints } from './market';
 
 test.describe.configure({ mode: 'serial' });
@@ -173,7 +173,7 @@ test('jodi group is refused after the open draw, by the server and then by the f
   const poll = await page.waitForResponse((r) => /\/api\/sync\/version$/.test(r.url()));
   const { revision } = (await poll.json()) as { revision: number };
   await page.route(/\/api\/sync\/version$/, (route) => route.fulfill({ json: { revision } }));
-  await admin('/results', { marketId: 'matka_morning', session: 'open', panna: '250' });
+  await admin('/results', { marketId: 'matka_morning', session: 'open', panna: '250', ...EARLY });
 
   await button(page, '🚀 Submit').click();
   // The server names the first bid it turned away.
@@ -221,6 +221,6 @@ test('the chart shows declared results in their week and day', async ({ page }) 
   // Declared while the chart is open: it shows without leaving the screen.
   const today = istDay(Date.now());
   await expect(page.getByTestId(`day-${today}`)).toHaveText('--');
-  await admin('/results', { marketId: 'telugu_morning', session: 'open', panna: '137' });
+  await admin('/results', { marketId: 'telugu_morning', session: 'open', panna: '137', ...EARLY });
   await expect(page.getByTestId(`day-${today}`)).toContainText('1371****', { timeout: 20_000 });
 });

@@ -49,6 +49,9 @@ async function apiCall(path: string, body: unknown, token?: string) {
   return answer;
 }
 
+/** Declares a result before its draw time, as the tests do to move a market on at once. */
+export const EARLY = { force: true, reason: 'browser test' };
+
 /** Calls an admin endpoint as the test administrator. */
 export async function admin(path: string, body: unknown = {}) {
   const login = await apiCall('/auth/login', { name: '', ...ADMIN });

@@ -5,6 +5,7 @@ import { fmt } from '../src/ui/format';
 import {
   admin,
   API_URL,
+  EARLY,
   expectShellAtHome,
   newPhone,
   openApp,
@@ -105,7 +106,7 @@ test('after the admin settles a won bid, the win history shows it with its payou
       { game: 'single_digit', session: 'open', number: '2', points: 20 },
     ],
   });
-  await admin('/results', { marketId: id, session: 'open', panna: '128' });
+  await admin('/results', { marketId: id, session: 'open', panna: '128', ...EARLY });
 
   const mine = (await call('/bets/mine', token)) as Json[];
   const won = mine.find((b) => b.number === '1')!;

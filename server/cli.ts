@@ -7,23 +7,21 @@ import type { Ctx } from './context';
 import { backupDatabase, checkDatabaseFile, openDatabase } from './db';
 import { HttpError } from './errors';
 import { adminMarketView } from './routes/admin';
+import {
+  addMarket,
+  changeRates,
+  changeSettings,
+  editMarket,
+  listAudit,
+  retireMarketAs,
+  type Actor,
+} from './services/audit';
 import { ledgerDrift } from './services/ledger';
-import {
-  createMarket,
-  listMarketRows,
-  retireMarket,
-  updateMarket,
-  type MarketPatch,
-} from './services/markets';
+import { listMarketRows, type MarketPatch } from './services/markets';
 import { addNotification } from './services/notifications';
-import { declareResult } from './services/results';
-import {
-  getRates,
-  getSettings,
-  parseSettingValue,
-  setRates,
-  updateSettings,
-} from './services/settings';
+import { declareResult, withdrawResult } from './services/results';
+import { getRates, getSettings, parseSettingValue } from './services/settings';
+import { decidedRecords, findRecords, playerRecord } from './services/support';
 import {
   checkPhone,
   createUser,
@@ -40,8 +38,11 @@ import {
   listOrders,
   listWithdrawals,
   rejectOrder,
+  reverseApproval,
+  reverseCredit,
 } from './services/wallet';
 import { seedBase } from './seed';
+import { termSafeLines } from './text';
 
 const HELP = `Commands (npm run admin -- <command> ...):
   create-admin <phone> <name>        new admin account (password from NEW_PASSWORD, stdin or a prompt);
@@ -54,17 +55,30 @@ const HELP = `Commands (npm run admin -- <command> ...):
   market <id> [--open HH:MM] [--close HH:MM] [--active true|false] [--holidays 0,6|none] [--name NAME]
   create-market <id> <name ...> --open HH:MM --close HH:MM [--holidays 0,6]   a new market
   retire-market <id>                 out of the feed for good (refused while bids wait for a result)
-  declare <marketId> <open|close> <panna> [--day YYYY-MM-DD]   declare or correct a result
+  declare <marketId> <open|close> <panna> [--day YYYY-MM-DD] [--reason TEXT] [--force]
+                                     declare or correct a result; --force (with a reason)
+                                     declares a draw whose time has not come
+  withdraw-result <marketId> <open|close> --reason TEXT [--day YYYY-MM-DD]
+                                     withdraw a declared result; its bids wait again
   settings                           show settings
   set <key> <value> [<key> <value> ...]   change settings
   rates                              show rates
   rate <game> <bid> <win>            change one game's rate
-  deposits [status]                  add-money orders (pending, submitted, success, failed)
-  credit-deposit <orderId>           confirm a payment: credits the points
-  reject-deposit <orderId>           mark an order failed
-  withdrawals [status]               withdrawals (pending, approved, rejected)
-  approve-withdrawal <id>            paid out
-  reject-withdrawal <id>             refused; the points go back
+  deposits [status] [--q TEXT]       add-money orders (pending, submitted, success, failed);
+                                     --q finds by order id, reference, UTR or phone
+  credit-deposit <orderId> [--amount N] [--reason TEXT] [--override]
+                                     confirm a payment: credits the amount received (default:
+                                     the order's); --override credits a UTR already credited
+  reject-deposit <orderId> [--reason TEXT]   mark an order failed
+  reverse-deposit <orderId> --reason TEXT    take back a wrong credit
+  withdrawals [status] [--q TEXT]    withdrawals (pending, approved, rejected)
+  approve-withdrawal <id> [--ref PAYOUT_REF] [--reason TEXT]   paid out
+  reject-withdrawal <id> [--reason TEXT]     refused (the player sees the reason); points go back
+  reverse-withdrawal <id> --reason TEXT      a wrong approval: the points go back
+  player <phone>                     a player's account, ledger, bids, orders and withdrawals
+  find <text>                        orders and withdrawals by UTR, reference, id or phone
+  decided                            decided withdrawals and credited deposits, with dates
+  audit [--target T] [--flagged] [--limit N]   who did what, newest first
   bonus <phone> <amount> [note ...]  give points ("Points from admin: note")
   notify <title> <message ...>       add a notification
   check-ledger                       every balance against its ledger
@@ -72,12 +86,16 @@ const HELP = `Commands (npm run admin -- <command> ...):
   check-backup <file>                whether a copy is a sound database of a known schema
 Environment: DB_FILE (default .data/dev.db).`;
 
+// Flags that stand alone, without a value.
+const SWITCHES = new Set(['--force', '--override', '--flagged']);
+
 function flags(args: string[]): { rest: string[]; opts: Record<string, string> } {
   const rest: string[] = [];
   const opts: Record<string, string> = {};
   for (let i = 0; i < args.length; i++) {
     const a = args[i];
-    if (a.startsWith('--')) {
+    if (SWITCHES.has(a)) opts[a.slice(2)] = 'true';
+    else if (a.startsWith('--')) {
       const value = args[i + 1];
       if (value === undefined) throw new HttpError(400, `${a} needs a value.`);
       opts[a.slice(2)] = value;
@@ -132,54 +150,81 @@ const bool = (s: string) => {
   throw new HttpError(400, `Expected true or false, not "${s}".`);
 };
 
-const show = (v: unknown) => console.log(JSON.stringify(v, null, 2));
+// Player text (names, account details, notes) may hold escape sequences: nothing reaches the
+// terminal raw.
+const say = (text: string) => console.log(termSafeLines(text));
+const show = (v: unknown) => say(JSON.stringify(v, null, 2));
+
+const when = (t: number | null) => (t === null ? '' : new Date(t).toISOString().slice(0, 16));
+
+function orderLine(o: ReturnType<typeof listOrders>[number]): string {
+  const shared = o.sharedWith.length
+    ? `  UTR ALSO ON ${o.sharedWith.map((x) => `${x.orderId}(${x.status})`).join(',')}`
+    : '';
+  const got =
+    o.creditedAmount !== null && o.creditedAmount !== o.amount ? ` got ${o.creditedAmount}` : '';
+  return `${o.orderId}  ${o.status.padEnd(9)} ${String(o.amount).padStart(9)}${got}  ${o.phone} ${o.name}  ${o.utr}  ${when(o.at)}${o.creditedAt ? ` credited ${when(o.creditedAt)}` : ''}${shared}`;
+}
+
+function withdrawalLine(w: ReturnType<typeof listWithdrawals>[number]): string {
+  return `${String(w.id).padStart(6)}  ${w.status.padEnd(8)} ${String(w.amount).padStart(9)}  ${w.phone} ${w.method}: ${w.accountInfo}  ${when(w.at)}${w.decidedAt ? ` decided ${when(w.decidedAt)}` : ''}${w.payoutRef ? ` ref ${w.payoutRef}` : ''}${w.reason ? ` (${w.reason})` : ''}`;
+}
+
+/** The shell user who runs the command, as the audit log names them. */
+const cliActor = (): Actor => ({
+  who: process.env.SUDO_USER || process.env.USER || process.env.LOGNAME || 'operator',
+  via: 'cli',
+});
 
 export async function run(ctx: Ctx, argv: string[]): Promise<void> {
   const [command, ...args] = argv;
   const { db } = ctx;
+  const actor = cliActor();
   switch (command) {
     case undefined:
     case 'help':
     case '--help':
-      console.log(HELP);
+      say(HELP);
       return;
     case 'create-admin': {
       need(args, 2, 'create-admin <phone> <name>');
       const phone = checkPhone(args[0]);
       if (findUserByPhone(db, phone)) {
-        setAdmin(db, phone, true);
-        console.log(`${phone} is now an admin.`);
+        setAdmin(ctx, phone, true, actor);
+        say(`${phone} is now an admin.`);
         return;
       }
       const password = await readPassword('Password for the new admin: ');
-      await createUser(ctx, { phone, name: args.slice(1).join(' '), password, isAdmin: true });
-      console.log(`Admin ${phone} created.`);
+      await createUser(
+        ctx,
+        { phone, name: args.slice(1).join(' '), password, isAdmin: true },
+        actor,
+      );
+      say(`Admin ${phone} created.`);
       return;
     }
     case 'promote':
     case 'demote':
       need(args, 1, `${command} <phone>`);
-      setAdmin(db, args[0], command === 'promote');
-      console.log(
-        `${args[0]} ${command === 'promote' ? 'is now an admin' : 'is no longer an admin'}.`,
-      );
+      setAdmin(ctx, args[0], command === 'promote', actor);
+      say(`${args[0]} ${command === 'promote' ? 'is now an admin' : 'is no longer an admin'}.`);
       return;
     case 'set-password': {
       need(args, 1, 'set-password <phone>');
-      await resetPassword(ctx, args[0], await readPassword('New password: '));
-      console.log('Password changed; every session of the account has ended.');
+      await resetPassword(ctx, args[0], await readPassword('New password: '), actor);
+      say('Password changed; every session of the account has ended.');
       return;
     }
     case 'revoke-tokens': {
       need(args, 1, 'revoke-tokens <phone>');
       const user = findUserByPhone(db, checkPhone(args[0]));
       if (!user) throw new HttpError(404, 'No user with that mobile number.');
-      console.log(`${revokeAllTokens(db, user.id)} sessions ended.`);
+      say(`${revokeAllTokens(db, user.id)} sessions ended.`);
       return;
     }
     case 'users':
       for (const u of listUsers(db, args[0] ?? '', 500)) {
-        console.log(
+        say(
           `${u.phone}  ${u.isAdmin ? 'admin ' : '      '} ${String(u.balance).padStart(10)}  ${u.name}`,
         );
       }
@@ -187,7 +232,7 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
     case 'markets':
       for (const row of listMarketRows(db)) {
         const m = adminMarketView(ctx, row.id);
-        console.log(
+        say(
           `${m.id.padEnd(16)} ${m.open}-${m.close} ${m.active ? 'active  ' : 'inactive'} holidays [${m.holidays.join(',')}]  ${m.cycleKey} ${fmtResult(m.result)} ${m.holiday ? 'holiday' : m.phase}`,
         );
       }
@@ -205,7 +250,7 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
       if (opts.name) patch.name = opts.name;
       if (opts.active) patch.active = bool(opts.active);
       if (opts.holidays) patch.holidays = holidayList(opts.holidays);
-      updateMarket(db, rest[0], patch);
+      editMarket(ctx, actor, rest[0], patch);
       show(adminMarketView(ctx, rest[0]));
       return;
     }
@@ -214,7 +259,7 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
       const usage = 'create-market <id> <name ...> --open HH:MM --close HH:MM [--holidays 0,6]';
       need(rest, 2, usage);
       if (!opts.open || !opts.close) throw new HttpError(400, `Usage: ${usage}`);
-      createMarket(db, {
+      addMarket(ctx, actor, {
         id: rest[0],
         name: rest.slice(1).join(' '),
         open: opts.open,
@@ -226,7 +271,7 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
     }
     case 'retire-market':
       need(args, 1, 'retire-market <id>');
-      retireMarket(db, args[0], ctx.now());
+      retireMarketAs(ctx, actor, args[0]);
       console.log(`Market ${args[0]} retired; its bids and results are kept.`);
       return;
     case 'backup': {
@@ -245,15 +290,31 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
     case 'declare': {
       const { rest, opts } = flags(args);
       need(rest, 3, 'declare <marketId> <open|close> <panna> [--day YYYY-MM-DD]');
-      const r = declareResult(ctx, {
+      const r = declareResult(ctx, actor, {
         marketId: rest[0],
         session: rest[1],
         panna: rest[2],
         day: opts.day,
+        force: opts.force === 'true',
+        reason: opts.reason,
       });
-      console.log(
+      say(
         `${r.marketId} ${r.day}: ${fmtResult(r.result)}${r.corrected ? ' (corrected)' : ''}; ${r.settled} bids settled, ${r.reversed} reversed.`,
       );
+      if (r.flag) say(`WARNING: ${r.flag}`);
+      return;
+    }
+    case 'withdraw-result': {
+      const { rest, opts } = flags(args);
+      need(rest, 2, 'withdraw-result <marketId> <open|close> --reason TEXT [--day YYYY-MM-DD]');
+      const r = withdrawResult(ctx, actor, {
+        marketId: rest[0],
+        session: rest[1],
+        day: opts.day,
+        reason: opts.reason ?? '',
+      });
+      say(`${r.marketId} ${r.day}: now ${fmtResult(r.result)}; ${r.reversed} payouts taken back.`);
+      if (r.flag) say(`WARNING: ${r.flag}`);
       return;
     }
     case 'settings':
@@ -265,7 +326,7 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
       const patch: Record<string, unknown> = {};
       for (let i = 0; i < args.length; i += 2)
         patch[args[i]] = parseSettingValue(args[i], args[i + 1]);
-      show(updateSettings(db, patch));
+      show(changeSettings(ctx, actor, patch));
       return;
     }
     case 'rates':
@@ -273,39 +334,128 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
       return;
     case 'rate':
       need(args, 3, 'rate <game> <bid> <win>');
-      show(setRates(db, { [args[0]]: { bid: Number(args[1]), win: Number(args[2]) } }));
+      show(changeRates(ctx, actor, { [args[0]]: { bid: Number(args[1]), win: Number(args[2]) } }));
       return;
-    case 'deposits':
-      for (const o of listOrders(db, args[0])) {
-        console.log(
-          `${o.orderId}  ${o.status.padEnd(9)} ${String(o.amount).padStart(9)}  ${o.phone} ${o.name}  ${o.utr}`,
-        );
-      }
+    case 'deposits': {
+      const { rest, opts } = flags(args);
+      for (const o of listOrders(db, rest[0], { q: opts.q })) say(orderLine(o));
       return;
-    case 'credit-deposit':
-      need(args, 1, 'credit-deposit <orderId>');
-      show(creditOrder(ctx, args[0]));
+    }
+    case 'credit-deposit': {
+      const { rest, opts } = flags(args);
+      need(rest, 1, 'credit-deposit <orderId> [--amount N] [--reason TEXT] [--override]');
+      show(
+        creditOrder(ctx, actor, rest[0], {
+          amount: opts.amount === undefined ? undefined : Number(opts.amount),
+          reason: opts.reason,
+          override: opts.override === 'true',
+        }),
+      );
       return;
-    case 'reject-deposit':
-      need(args, 1, 'reject-deposit <orderId>');
-      show(rejectOrder(ctx, args[0]));
+    }
+    case 'reject-deposit': {
+      const { rest, opts } = flags(args);
+      need(rest, 1, 'reject-deposit <orderId> [--reason TEXT]');
+      show(rejectOrder(ctx, actor, rest[0], opts.reason ?? ''));
       return;
-    case 'withdrawals':
-      for (const w of listWithdrawals(db, args[0])) {
-        console.log(
-          `${String(w.id).padStart(6)}  ${w.status.padEnd(8)} ${String(w.amount).padStart(9)}  ${w.phone} ${w.method}: ${w.accountInfo}`,
-        );
-      }
+    }
+    case 'reverse-deposit': {
+      const { rest, opts } = flags(args);
+      need(rest, 1, 'reverse-deposit <orderId> --reason TEXT');
+      const r = reverseCredit(ctx, actor, rest[0], opts.reason ?? '');
+      show(r);
+      if (r.flag) say(`WARNING: ${r.flag}`);
       return;
+    }
+    case 'withdrawals': {
+      const { rest, opts } = flags(args);
+      for (const w of listWithdrawals(db, rest[0], { q: opts.q })) say(withdrawalLine(w));
+      return;
+    }
     case 'approve-withdrawal':
-    case 'reject-withdrawal':
-      need(args, 1, `${command} <id>`);
-      show(decideWithdrawal(ctx, Number(args[0]), command === 'approve-withdrawal'));
+    case 'reject-withdrawal': {
+      const { rest, opts } = flags(args);
+      need(rest, 1, `${command} <id>`);
+      show(
+        decideWithdrawal(ctx, actor, Number(rest[0]), command === 'approve-withdrawal', {
+          reason: opts.reason,
+          payoutRef: opts.ref,
+        }),
+      );
       return;
+    }
+    case 'reverse-withdrawal': {
+      const { rest, opts } = flags(args);
+      need(rest, 1, 'reverse-withdrawal <id> --reason TEXT');
+      show(reverseApproval(ctx, actor, Number(rest[0]), opts.reason ?? ''));
+      return;
+    }
+    case 'player': {
+      need(args, 1, 'player <phone>');
+      const p = playerRecord(db, checkPhone(args[0]));
+      say(
+        `${p.user.phone}  ${p.user.name}  balance ${p.user.balance}${p.user.isAdmin ? '  admin' : ''}`,
+      );
+      say('Ledger (newest first):');
+      for (const t of p.ledger) {
+        say(
+          `  ${when(Number(t.at))}  ${String(t.type).padEnd(19)} ${String(t.amount).padStart(9)}  ${String(t.note)}${t.reversed ? ' (reversed)' : ''}`,
+        );
+      }
+      say('Bids (newest first):');
+      for (const b of p.bets) {
+        say(
+          `  ${when(b.at)}  ${b.marketId} ${b.cycleKey} ${b.game}${b.session ? `/${b.session}` : ''} ${b.number} ${b.points}  ${b.status}${b.payout ? ` ${b.payout}` : ''}`,
+        );
+      }
+      say('Orders:');
+      for (const o of p.orders) say(`  ${orderLine(o)}`);
+      say('Withdrawals:');
+      for (const w of p.withdrawals) say(`  ${withdrawalLine(w)}`);
+      return;
+    }
+    case 'find': {
+      need(args, 1, 'find <UTR, reference, order id, withdrawal number or phone>');
+      const r = findRecords(db, args[0]);
+      for (const o of r.orders) say(`order       ${orderLine(o)}`);
+      for (const w of r.withdrawals) say(`withdrawal  ${withdrawalLine(w)}`);
+      if (r.orders.length + r.withdrawals.length === 0) say(`Nothing matches ${args[0]}.`);
+      return;
+    }
+    case 'decided': {
+      const r = decidedRecords(db);
+      say('Decided withdrawals (newest decision first):');
+      for (const w of r.withdrawals) say(`  ${withdrawalLine(w)}`);
+      say('Credited deposits (newest credit first):');
+      for (const o of r.deposits) say(`  ${orderLine(o)}`);
+      return;
+    }
+    case 'audit': {
+      const { opts } = flags(args);
+      const limit = opts.limit === undefined ? 100 : Number(opts.limit);
+      if (!Number.isSafeInteger(limit) || limit < 1)
+        throw new HttpError(400, '--limit must be a whole number.');
+      for (const a of listAudit(db, {
+        target: opts.target,
+        flagged: opts.flagged === 'true',
+        limit,
+      })) {
+        say(
+          `${when(a.at)}  ${a.actor} (${a.via})  ${a.action}  ${a.target}  ${JSON.stringify(a.before)} -> ${JSON.stringify(a.after)}${a.reason ? `  reason: ${a.reason}` : ''}${a.flag ? `  FLAG: ${a.flag}` : ''}`,
+        );
+      }
+      return;
+    }
     case 'bonus': {
       need(args, 2, 'bonus <phone> <amount> [note]');
-      const r = giveBonus(ctx, checkPhone(args[0]), Number(args[1]), args.slice(2).join(' '));
-      console.log(`Given; balance now ${r.balance}.`);
+      const r = giveBonus(
+        ctx,
+        actor,
+        checkPhone(args[0]),
+        Number(args[1]),
+        args.slice(2).join(' '),
+      );
+      say(`Given; balance now ${r.balance}.`);
       return;
     }
     case 'notify':
@@ -319,8 +469,8 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
       }[];
       const bad = ids.filter((u) => ledgerDrift(db, u.id) !== 0);
       for (const u of bad)
-        console.log(`${u.phone}: balance differs from its ledger by ${ledgerDrift(db, u.id)}`);
-      console.log(
+        say(`${u.phone}: balance differs from its ledger by ${ledgerDrift(db, u.id)}`);
+      say(
         bad.length === 0
           ? `All ${ids.length} balances match their ledgers.`
           : `${bad.length} mismatched.`,

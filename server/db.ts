@@ -173,6 +173,56 @@ export const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE markets ADD COLUMN retired_at INTEGER;
   `,
+  `
+  -- Who did what to money, results and accounts. Rows are only ever added.
+  CREATE TABLE audit_log (
+    id INTEGER PRIMARY KEY,
+    at INTEGER NOT NULL,
+    actor TEXT NOT NULL,
+    via TEXT NOT NULL,
+    action TEXT NOT NULL,
+    target TEXT NOT NULL,
+    before TEXT,
+    after TEXT,
+    reason TEXT NOT NULL DEFAULT '',
+    flag TEXT NOT NULL DEFAULT ''
+  ) STRICT;
+  CREATE INDEX audit_by_target ON audit_log(target, id);
+  CREATE TRIGGER audit_log_no_update BEFORE UPDATE ON audit_log
+    BEGIN SELECT RAISE(ABORT, 'The audit log can only grow.'); END;
+  CREATE TRIGGER audit_log_no_delete BEFORE DELETE ON audit_log
+    BEGIN SELECT RAISE(ABORT, 'The audit log can only grow.'); END;
+
+  ALTER TABLE deposit_orders ADD COLUMN credited_amount INTEGER;
+  ALTER TABLE deposit_orders ADD COLUMN utr_override INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE deposit_orders ADD COLUMN reason TEXT NOT NULL DEFAULT '';
+  ALTER TABLE deposit_orders ADD COLUMN reversed_at INTEGER;
+  -- Payments credited before this check existed keep their credit; only the first of a
+  -- reference counts as its owner.
+  UPDATE deposit_orders SET utr_override = 1
+   WHERE status = 'success' AND utr IS NOT NULL
+     AND id <> (SELECT o2.id FROM deposit_orders o2
+                 WHERE o2.status = 'success' AND upper(o2.utr) = upper(deposit_orders.utr)
+                 ORDER BY o2.credited_at, o2.id LIMIT 1);
+  -- One bank payment is credited once, unless an operator overrode it with a reason.
+  CREATE UNIQUE INDEX deposit_orders_one_credit_per_utr ON deposit_orders(upper(utr))
+    WHERE status = 'success' AND utr IS NOT NULL AND utr_override = 0;
+  CREATE INDEX deposit_orders_by_utr ON deposit_orders(upper(utr));
+
+  ALTER TABLE withdrawals ADD COLUMN payout_ref TEXT NOT NULL DEFAULT '';
+  ALTER TABLE withdrawals ADD COLUMN reason TEXT NOT NULL DEFAULT '';
+
+  -- Failed logins counted per phone and per address, the app's and the admin page's apart.
+  DROP TABLE login_failures;
+  CREATE TABLE login_failures (
+    key TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    last_at INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL
+  ) STRICT;
+  -- While one password check of a phone runs, the next one of that phone waits.
+  CREATE TABLE login_checks (key TEXT PRIMARY KEY, until INTEGER NOT NULL) STRICT;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -1,5 +1,6 @@
 import { inTx, type Ctx } from './context';
 import { bumpPlayerRevision } from './revision';
+import { AT_START } from './services/audit';
 import { addTxn } from './services/ledger';
 import { seedMarkets } from './services/markets';
 import { seedRates } from './services/settings';
@@ -36,7 +37,7 @@ export async function seedDemo(ctx: Ctx, d: DemoLogins): Promise<void> {
       isAdmin: true,
     });
   } else {
-    setAdmin(ctx.db, d.adminPhone, true);
+    setAdmin(ctx, d.adminPhone, true, AT_START);
   }
   if (!findUserByPhone(ctx.db, d.playerPhone)) {
     const player = await createUser(ctx, {

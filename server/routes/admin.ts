@@ -33,14 +33,21 @@
  *   POST /api/admin/markets/:id    {name?, open?, close?, active?, holidays?}  open/close "HH:MM" India time; holidays: weekdays 0 (Sun)–6
  *   POST /api/admin/markets        {id, name, open, close, active?, holidays?}  a new market, after the others
  *   POST /api/admin/markets/:id/retire                                  out of the feed; refused while bids wait for a result
- *   POST /api/admin/results        {marketId, day?, session, panna}     declare or correct; day "YYYY-MM-DD", default today (India)
+ *   POST /api/admin/results        {marketId, day?, session, panna, force?, reason?}   declare or correct; day "YYYY-MM-DD",
+ *                                  default today (India); a draw whose time has not come needs force and a reason
+ *   POST /api/admin/results/withdraw {marketId, day?, session, reason}  clears a result; its bids wait again, wins taken back
  *   GET  /api/admin/settings  ·  POST /api/admin/settings {any settings fields}   partial update
  *   GET  /api/admin/rates     ·  POST /api/admin/rates {game: {bid, win}, …}     partial update; bid ≥ 1
  *   POST /api/admin/bonus          {phone, amount, note?}               "bonus" entry with the note "Points from admin: …"
- *   GET  /api/admin/deposits?status=pending|submitted|success|failed
- *   POST /api/admin/deposits/:orderId/credit   ·   POST /api/admin/deposits/:orderId/reject
- *   GET  /api/admin/withdrawals?status=pending|approved|rejected
- *   POST /api/admin/withdrawals/:id/approve    ·   POST /api/admin/withdrawals/:id/reject   (refunds)
+ *   GET  /api/admin/deposits?status=pending|submitted|success|failed&q=   q: order id, reference, UTR or phone
+ *   POST /api/admin/deposits/:orderId/credit  {amount?, reason?, override?}   amount: what arrived (default the order's);
+ *                                  a UTR already on a credited order is refused (409) unless override with a reason
+ *   POST /api/admin/deposits/:orderId/reject {reason?}  ·  POST /api/admin/deposits/:orderId/reverse {reason}
+ *   GET  /api/admin/withdrawals?status=pending|approved|rejected&q=&decided=1
+ *   POST /api/admin/withdrawals/:id/approve {payoutRef?, reason?}  ·  POST /api/admin/withdrawals/:id/reject {reason?} (refunds)
+ *   POST /api/admin/withdrawals/:id/reverse {reason}                  a wrong approval: refunds, status rejected
+ *   GET  /api/admin/audit?target=&flagged=1                           who did what, newest first (append-only)
+ *   GET  /api/admin/players/:phone  ·  GET /api/admin/find?q=  ·  GET /api/admin/decided   support views
  *   GET  /api/admin/notifications  ·  POST /api/admin/notifications {title, message}
  *   POST /api/admin/notifications/:id/delete
  *   GET  /api/admin/users?q=       ·  POST /api/admin/users {phone, name, password, isAdmin?}
@@ -54,7 +61,8 @@
  *   DB_FILE (.data/dev.db)  PORT (4000)  HOST (127.0.0.1)
  *   CORS_ORIGIN (comma-separated; default http://127.0.0.1:8081,http://localhost:8081)
  *   CORS_LOOPBACK (1 unless NODE_ENV=production: also any http://127.0.0.1|localhost|[::1]:<port> origin)
- *   TOKEN_TTL_DAYS (30)  ADMIN_SESSION_HOURS (12)  LOGIN_MAX_FAILURES (5)  LOGIN_LOCK_SECONDS (30, doubling, at most 15 min)
+ *   TOKEN_TTL_DAYS (30)  ADMIN_SESSION_HOURS (12)  LOGIN_MAX_FAILURES (5, per phone; 4× per address; the admin
+ *   page counts apart)  LOGIN_LOCK_SECONDS (30, doubling, at most 15 min)
  *   BODY_LIMIT_KB (256; deeper than 20 levels of nesting is refused too)  COOKIE_SECURE (0; set 1 behind HTTPS)  TRUST_PROXY (0)
  *   HISTORY_LIMIT (5000: the newest bids and ledger entries that /bets/mine and /txns answer)
  *   Demo accounts, created when all four are set and the accounts don't exist yet:
@@ -66,28 +74,28 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
 import { badRequest } from '../errors';
-import { obj, requireAdmin, requireUser, str } from '../http';
+import { obj, requireAdmin, requireUser, sessionOf, str } from '../http';
 import {
-  createMarket,
+  addMarket,
+  changeRates,
+  changeSettings,
+  editMarket,
+  listAudit,
+  retireMarketAs,
+  type Actor,
+} from '../services/audit';
+import {
   drawState,
   getMarketRow,
   holidaysOf,
   listMarketRows,
-  retireMarket,
-  updateMarket,
   type MarketPatch,
   type NewMarket,
 } from '../services/markets';
 import { addNotification, allNotifications, removeNotification } from '../services/notifications';
-import { declareResult, type Declaration } from '../services/results';
-import {
-  getRates,
-  getSettings,
-  rateBodySchema,
-  setRates,
-  settingsBodySchema,
-  updateSettings,
-} from '../services/settings';
+import { declareResult, withdrawResult, type Declaration } from '../services/results';
+import { getRates, getSettings, rateBodySchema, settingsBodySchema } from '../services/settings';
+import { decidedRecords, findRecords, playerRecord } from '../services/support';
 import {
   createUser,
   findUserByPhone,
@@ -104,6 +112,8 @@ import {
   listOrders,
   listWithdrawals,
   rejectOrder,
+  reverseApproval,
+  reverseCredit,
 } from '../services/wallet';
 
 const TIME = { type: 'string', pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' };
@@ -120,8 +130,28 @@ const idParam = {
 const orderParam = { type: 'object', properties: { orderId: str(64, 1) }, required: ['orderId'] };
 const statusQuery = (values: string[]) => ({
   type: 'object',
-  properties: { status: { type: 'string', enum: values } },
+  properties: {
+    status: { type: 'string', enum: values },
+    q: str(64),
+    decided: { type: 'string', enum: ['1', 'true'] },
+  },
 });
+const DAY_FIELD = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' };
+const REASON = str(300);
+
+/** The optional fields of a money action's body: a body may be absent altogether. */
+function loose(body: unknown): Record<string, unknown> {
+  return body && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+function optText(b: Record<string, unknown>, key: string, max = 300): string | undefined {
+  const v = b[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string' || v.length > max)
+    throw badRequest(`${key} must be a text of at most ${max} characters.`);
+  return v;
+}
 
 export function adminMarketView(ctx: Ctx, id: string) {
   const row = getMarketRow(ctx.db, id);
@@ -158,6 +188,10 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
       'operator action',
     );
   });
+  const actor = (req: Parameters<typeof sessionOf>[0]): Actor => ({
+    who: sessionOf(req).user.phone,
+    via: 'api',
+  });
 
   app.get('/markets', async () => listMarketRows(ctx.db).map((r) => adminMarketView(ctx, r.id)));
 
@@ -184,7 +218,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
       },
     },
     async (req) => {
-      const m = createMarket(ctx.db, req.body as NewMarket);
+      const m = addMarket(ctx, actor(req), req.body as NewMarket);
       return adminMarketView(ctx, m.id);
     },
   );
@@ -193,7 +227,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
     '/markets/:id/retire',
     { schema: { params: { type: 'object', properties: { id: str(64, 1) }, required: ['id'] } } },
     async (req) => {
-      retireMarket(ctx.db, (req.params as { id: string }).id, ctx.now());
+      retireMarketAs(ctx, actor(req), (req.params as { id: string }).id);
       return { ok: true };
     },
   );
@@ -222,7 +256,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
     },
     async (req) => {
       const { id } = req.params as { id: string };
-      updateMarket(ctx.db, id, req.body as MarketPatch);
+      editMarket(ctx, actor(req), id, req.body as MarketPatch);
       return adminMarketView(ctx, id);
     },
   );
@@ -234,26 +268,51 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
         body: obj(
           {
             marketId: str(64, 1),
-            day: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' },
+            day: DAY_FIELD,
             session: { type: 'string', enum: ['open', 'close'] },
             panna: str(3, 3),
+            force: { type: 'boolean' },
+            reason: REASON,
           },
           ['marketId', 'session', 'panna'],
           true,
         ),
       },
     },
-    async (req) => declareResult(ctx, req.body as Declaration),
+    async (req) => declareResult(ctx, actor(req), req.body as Declaration),
+  );
+  app.post(
+    '/results/withdraw',
+    {
+      schema: {
+        body: obj(
+          {
+            marketId: str(64, 1),
+            day: DAY_FIELD,
+            session: { type: 'string', enum: ['open', 'close'] },
+            reason: REASON,
+          },
+          ['marketId', 'session', 'reason'],
+          true,
+        ),
+      },
+    },
+    async (req) =>
+      withdrawResult(
+        ctx,
+        actor(req),
+        req.body as { marketId: string; day?: string; session: string; reason: string },
+      ),
   );
 
   app.get('/settings', async () => getSettings(ctx.db));
   app.post('/settings', { schema: { body: settingsBodySchema() } }, async (req) =>
-    updateSettings(ctx.db, req.body as Record<string, unknown>),
+    changeSettings(ctx, actor(req), req.body as Record<string, unknown>),
   );
 
   app.get('/rates', async () => getRates(ctx.db));
   app.post('/rates', { schema: { body: rateBodySchema() } }, async (req) =>
-    setRates(ctx.db, req.body as Record<string, unknown>),
+    changeRates(ctx, actor(req), req.body as Record<string, unknown>),
   );
 
   app.post(
@@ -273,33 +332,102 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
     },
     async (req) => {
       const b = req.body as { phone: string; amount: number; note?: string };
-      return giveBonus(ctx, b.phone, b.amount, b.note ?? '');
+      return giveBonus(ctx, actor(req), b.phone, b.amount, b.note ?? '');
     },
   );
 
   app.get(
     '/deposits',
     { schema: { querystring: statusQuery(['pending', 'submitted', 'success', 'failed']) } },
-    async (req) => listOrders(ctx.db, (req.query as { status?: string }).status),
+    async (req) => {
+      const q = req.query as { status?: string; q?: string };
+      return listOrders(ctx.db, q.status, { q: q.q });
+    },
   );
-  app.post('/deposits/:orderId/credit', { schema: { params: orderParam } }, async (req) =>
-    creditOrder(ctx, (req.params as { orderId: string }).orderId),
-  );
+  // Each body is optional: {amount?, reason?, override?} for a credit, {reason} otherwise.
+  app.post('/deposits/:orderId/credit', { schema: { params: orderParam } }, async (req) => {
+    const b = loose(req.body);
+    if (b.amount !== undefined && !Number.isSafeInteger(b.amount))
+      throw badRequest('amount must be a whole number.');
+    if (b.override !== undefined && typeof b.override !== 'boolean')
+      throw badRequest('override must be true or false.');
+    return creditOrder(ctx, actor(req), (req.params as { orderId: string }).orderId, {
+      amount: b.amount as number | undefined,
+      reason: optText(b, 'reason'),
+      override: b.override === true,
+    });
+  });
   app.post('/deposits/:orderId/reject', { schema: { params: orderParam } }, async (req) =>
-    rejectOrder(ctx, (req.params as { orderId: string }).orderId),
+    rejectOrder(
+      ctx,
+      actor(req),
+      (req.params as { orderId: string }).orderId,
+      optText(loose(req.body), 'reason') ?? '',
+    ),
+  );
+  app.post('/deposits/:orderId/reverse', { schema: { params: orderParam } }, async (req) =>
+    reverseCredit(
+      ctx,
+      actor(req),
+      (req.params as { orderId: string }).orderId,
+      optText(loose(req.body), 'reason') ?? '',
+    ),
   );
 
   app.get(
     '/withdrawals',
     { schema: { querystring: statusQuery(['pending', 'approved', 'rejected']) } },
-    async (req) => listWithdrawals(ctx.db, (req.query as { status?: string }).status),
+    async (req) => {
+      const q = req.query as { status?: string; q?: string; decided?: string };
+      return listWithdrawals(ctx.db, q.status, { q: q.q, decided: q.decided !== undefined });
+    },
   );
-  app.post('/withdrawals/:id/approve', { schema: { params: idParam } }, async (req) =>
-    decideWithdrawal(ctx, Number((req.params as { id: string }).id), true),
+  // Bodies are optional: {payoutRef?, reason?} for an approval, {reason?} for a refusal.
+  for (const verb of ['approve', 'reject'] as const) {
+    app.post(`/withdrawals/:id/${verb}`, { schema: { params: idParam } }, async (req) => {
+      const b = loose(req.body);
+      return decideWithdrawal(
+        ctx,
+        actor(req),
+        Number((req.params as { id: string }).id),
+        verb === 'approve',
+        { reason: optText(b, 'reason'), payoutRef: optText(b, 'payoutRef', 64) },
+      );
+    });
+  }
+  app.post('/withdrawals/:id/reverse', { schema: { params: idParam } }, async (req) =>
+    reverseApproval(
+      ctx,
+      actor(req),
+      Number((req.params as { id: string }).id),
+      optText(loose(req.body), 'reason') ?? '',
+    ),
   );
-  app.post('/withdrawals/:id/reject', { schema: { params: idParam } }, async (req) =>
-    decideWithdrawal(ctx, Number((req.params as { id: string }).id), false),
+
+  app.get(
+    '/audit',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { target: str(100), flagged: { type: 'string', enum: ['1', 'true'] } },
+        },
+      },
+    },
+    async (req) => {
+      const q = req.query as { target?: string; flagged?: string };
+      return listAudit(ctx.db, { target: q.target, flagged: q.flagged !== undefined });
+    },
   );
+  app.get('/players/:phone', { schema: { params: phoneParam } }, async (req) =>
+    playerRecord(ctx.db, (req.params as { phone: string }).phone),
+  );
+  app.get(
+    '/find',
+    { schema: { querystring: { type: 'object', properties: { q: str(64) } } } },
+    async (req) => findRecords(ctx.db, (req.query as { q?: string }).q ?? ''),
+  );
+  app.get('/decided', async () => decidedRecords(ctx.db));
 
   app.get('/notifications', async () => allNotifications(ctx.db));
   app.post(
@@ -337,7 +465,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
     },
     async (req) => {
       const b = req.body as { phone: string; name: string; password: string; isAdmin?: boolean };
-      return userView(await createUser(ctx, b));
+      return userView(await createUser(ctx, b, actor(req)));
     },
   );
   app.post(
@@ -353,7 +481,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
       const { isAdmin } = req.body as { isAdmin: boolean };
       if (!isAdmin && req.session?.user.phone === phone)
         throw badRequest("You can't remove your own admin rights.");
-      return userView(setAdmin(ctx.db, phone, isAdmin));
+      return userView(setAdmin(ctx, phone, isAdmin, actor(req)));
     },
   );
   app.post(
@@ -364,6 +492,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
         ctx,
         (req.params as { phone: string }).phone,
         (req.body as { password: string }).password,
+        actor(req),
       );
       return { ok: true };
     },

@@ -12,28 +12,27 @@ import { HttpError } from '../errors';
 import { reportFailure } from '../health';
 import { safeEqual } from '../security';
 import {
-  createMarket,
-  holidaysOf,
-  listMarketRows,
-  retireMarket,
-  updateMarket,
-} from '../services/markets';
+  addMarket,
+  changeRates,
+  changeSettings,
+  editMarket,
+  listAudit,
+  MAX_REASON,
+  retireMarketAs,
+  type Actor,
+} from '../services/audit';
+import { drawState, getMarketRow, holidaysOf, listMarketRows, todayOf } from '../services/markets';
 import { addNotification, allNotifications, removeNotification } from '../services/notifications';
-import { declareResult } from '../services/results';
-import {
-  getRates,
-  getSettings,
-  parseSettingValue,
-  setRates,
-  SETTING_SPEC,
-  updateSettings,
-} from '../services/settings';
+import { declareResult, withdrawResult } from '../services/results';
+import { getRates, getSettings, parseSettingValue, SETTING_SPEC } from '../services/settings';
+import { decidedRecords, findRecords, playerRecord } from '../services/support';
 import {
   authenticate,
   checkLogin,
   checkPhone,
   issueToken,
   listUsers,
+  MIN_ADMIN_PASSWORD,
   revokeToken,
   type Session,
 } from '../services/users';
@@ -44,6 +43,9 @@ import {
   listOrders,
   listWithdrawals,
   rejectOrder,
+  reverseApproval,
+  reverseCredit,
+  time12,
 } from '../services/wallet';
 import { adminMarketView } from './admin';
 
@@ -156,6 +158,7 @@ button.danger{background:#b91c1c}
 .ok{background:#dcfce7;color:#14532d;padding:8px 12px;border-radius:6px;margin-bottom:12px}
 .err{background:#fee2e2;color:#7f1d1d;padding:8px 12px;border-radius:6px;margin-bottom:12px}
 .muted{color:#667}.inline{display:inline}.narrow{max-width:360px}
+.flag{color:#b91c1c}tr.flagged td{background:#fff1f2}h3{font-size:15px;margin:12px 0 6px}
 input.w4{width:4em}input.w6{width:6em}input.w8{width:8em}input.w9{width:9em}
 input.w16{width:16em}input.w18{width:18em}input.w30{width:30em}
 `;
@@ -205,6 +208,63 @@ function flashOf(session: Session, q: Record<string, unknown>, kind: 'ok' | 'err
   return safeEqual(q.sig, flashSig(session, kind, text)) ? text : '';
 }
 
+// ---- Rows shared by the lists ----
+
+const ORDER_HEAD = h`<tr><th>Order</th><th>Player</th><th>Amount</th><th>Status</th><th>Created</th><th></th></tr>`;
+const WITHDRAWAL_HEAD = h`<tr><th>#</th><th>Player</th><th>Amount</th><th>Pay to</th><th>Status</th><th>Requested</th><th></th></tr>`;
+
+type OrderItem = ReturnType<typeof listOrders>[number];
+type WithdrawalItem = ReturnType<typeof listWithdrawals>[number];
+
+const confirmButton = (
+  kind: string,
+  key: string,
+  value: string | number,
+  label: string,
+  danger = false,
+) =>
+  h`<form method="get" action="/admin/confirm" class="inline"><input type="hidden" name="kind" value="${kind}"><input type="hidden" name="${key}" value="${String(value)}"><button type="submit" ${danger ? new Html('class="danger"') : ''}>${label}</button></form> `;
+
+function orderRow(o: OrderItem) {
+  const credited = o.status === 'success';
+  const open = o.status === 'pending' || o.status === 'submitted' || o.status === 'failed';
+  return h`<tr><td>${o.orderId}<br><span class="muted">${o.transactionRef}</span></td><td>${o.phone}<br>${o.name}</td>
+    <td>₹${fmt(o.amount)}${o.creditedAmount !== null && o.creditedAmount !== o.amount ? h`<br>received ₹${fmt(o.creditedAmount)}` : ''}</td>
+    <td>${o.status}${o.utr ? h`<br>UTR ${o.utr}` : ''}${o.sharedWith.length ? h`<br><b class="flag">⚠ UTR also on ${o.sharedWith.map((x) => `${x.orderId} (${x.status})`).join(', ')}</b>` : ''}${o.reason ? h`<br><span class="muted">${o.reason}</span>` : ''}</td>
+    <td>${istTime(o.at)}${o.creditedAt ? h`<br>credited ${istTime(o.creditedAt)}` : ''}</td>
+    <td>${open && o.status !== 'failed' ? confirmButton('credit', 'orderId', o.orderId, 'Credit…') : ''}${open && o.status !== 'failed' ? confirmButton('reject-deposit', 'orderId', o.orderId, 'Mark failed…', true) : ''}${o.status === 'failed' && o.creditedAt === null ? confirmButton('credit', 'orderId', o.orderId, 'Credit…') : ''}${credited ? confirmButton('reverse-credit', 'orderId', o.orderId, 'Reverse…', true) : ''}</td></tr>`;
+}
+
+function withdrawalRow(w: WithdrawalItem) {
+  return h`<tr><td>${w.id}</td><td>${w.phone}<br>${w.name}</td><td>₹${fmt(w.amount)}</td><td>${w.method}<br>${w.accountInfo}</td>
+    <td>${w.status}${w.payoutRef ? h`<br>paid ref ${w.payoutRef}` : ''}${w.reason ? h`<br><span class="muted">${w.reason}</span>` : ''}</td>
+    <td>${istTime(w.at)}${w.decidedAt ? h`<br>decided ${istTime(w.decidedAt)}` : ''}</td>
+    <td>${w.status === 'pending' ? h`${confirmButton('approve', 'id', w.id, 'Approve (paid)…')}${confirmButton('reject', 'id', w.id, 'Reject & refund…', true)}` : ''}${w.status === 'approved' ? confirmButton('reverse-approval', 'id', w.id, 'Reverse…', true) : ''}</td></tr>`;
+}
+
+const shortJson = (v: unknown) => (v === null || v === undefined ? '' : JSON.stringify(v));
+
+function auditRow(a: ReturnType<typeof listAudit>[number]) {
+  return h`<tr${a.flag ? new Html(' class="flagged"') : ''}><td>${istTime(a.at)}</td><td>${a.actor}<br><span class="muted">${a.via}</span></td><td>${a.action}</td><td>${a.target}</td>
+    <td>${shortJson(a.before)}</td><td>${shortJson(a.after)}</td><td>${a.reason}${a.flag ? h`<br><b class="flag">${a.flag}</b>` : ''}</td></tr>`;
+}
+
+function playerSection(p: ReturnType<typeof playerRecord>) {
+  return h`<section id="player"><h2>Player ${p.user.phone} · ${p.user.name} · balance ${fmt(p.user.balance)}</h2>
+    <h3>Ledger (newest ${p.ledger.length})</h3>
+    <table><tr><th>When</th><th>Type</th><th>Points</th><th>Note</th></tr>${p.ledger.map(
+      (t) =>
+        h`<tr><td>${istTime(Number(t.at))}</td><td>${String(t.type)}${t.reversed ? ' (reversed)' : ''}</td><td>${fmt(Number(t.amount))}</td><td>${String(t.note)}</td></tr>`,
+    )}</table>
+    <h3>Bids (newest ${p.bets.length})</h3>
+    <table><tr><th>When</th><th>Market</th><th>Day</th><th>Game</th><th>Number</th><th>Points</th><th>Status</th></tr>${p.bets.map(
+      (b) =>
+        h`<tr><td>${istTime(b.at)}</td><td>${b.marketName}</td><td>${b.cycleKey}</td><td>${b.game}${b.session ? ` (${b.session})` : ''}</td><td>${b.number}</td><td>${fmt(b.points)}</td><td>${b.status}${b.payout ? ` ${fmt(b.payout)}` : ''}</td></tr>`,
+    )}</table>
+    ${p.orders.length ? h`<h3>Add-money orders</h3><table>${ORDER_HEAD}${p.orders.map(orderRow)}</table>` : ''}
+    ${p.withdrawals.length ? h`<h3>Withdrawals</h3><table>${WITHDRAWAL_HEAD}${p.withdrawals.map(withdrawalRow)}</table>` : ''}</section>`;
+}
+
 // ---- The page ----
 
 export async function adminPage(app: FastifyInstance, ctx: Ctx) {
@@ -243,8 +303,16 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
     }
     try {
       const phone = checkPhone(field(req.body, 'phone', 20).trim());
-      const user = await checkLogin(ctx, phone, field(req.body, 'password', 500));
+      const password = field(req.body, 'password', 500);
+      const user = await checkLogin(ctx, phone, password, { scope: 'page', address: req.ip });
       if (user.is_admin !== 1) throw new HttpError(403, 'This account is not an admin.');
+      // Accounts made admin with a player's shorter password must set a longer one first.
+      if (password.length < MIN_ADMIN_PASSWORD) {
+        throw new HttpError(
+          403,
+          `An admin's password must be at least ${MIN_ADMIN_PASSWORD} characters. Set a longer one with: npm run admin -- set-password ${phone}`,
+        );
+      }
       const csrf = randomBytes(24).toString('base64url');
       const { token } = issueToken(ctx, user.id, 'admin', csrf);
       setCookie(
@@ -313,20 +381,45 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
     return reply.code(303).header('Location', '/admin/login').send();
   });
 
-  action('/results', (req) => {
-    const r = declareResult(ctx, {
+  const actorOf = (session: Session): Actor => ({ who: session.user.phone, via: 'page' });
+  const reasonOf = (req: FastifyRequest) => field(req.body, 'reason', MAX_REASON + 50);
+
+  // Money and results move only after the operator has typed the amount or the panna again on
+  // the confirmation form (GET /admin/confirm).
+  const confirmed = (req: FastifyRequest, expected: string, what: string) => {
+    if (field(req.body, 'confirm', 20).trim() !== expected) {
+      throw new HttpError(400, `The ${what} typed again does not match. Nothing was changed.`);
+    }
+  };
+
+  action('/results', (req, session) => {
+    const panna = field(req.body, 'panna', 10).trim();
+    confirmed(req, panna, 'panna');
+    const r = declareResult(ctx, actorOf(session), {
       marketId: field(req.body, 'marketId', 64),
       day: field(req.body, 'day', 10).trim(),
       session: field(req.body, 'session', 10),
-      panna: field(req.body, 'panna', 10).trim(),
+      panna,
+      force: field(req.body, 'force', 5) === 'on',
+      reason: reasonOf(req),
     });
-    return `${r.marketId} ${r.day}: ${fmtResult(r.result)}${r.corrected ? ' (corrected)' : ''} — ${r.settled} bids settled, ${r.reversed} reversed.`;
+    return `${r.marketId} ${r.day}: ${fmtResult(r.result)}${r.corrected ? ' (corrected)' : ''} — ${r.settled} bids settled, ${r.reversed} reversed.${r.flag ? ` ${r.flag}.` : ''}`;
   });
 
-  action('/market', (req) => {
+  action('/results/withdraw', (req, session) => {
+    const r = withdrawResult(ctx, actorOf(session), {
+      marketId: field(req.body, 'marketId', 64),
+      day: field(req.body, 'day', 10).trim(),
+      session: field(req.body, 'session', 10),
+      reason: reasonOf(req),
+    });
+    return `${r.marketId} ${r.day}: result withdrawn, now ${fmtResult(r.result)} — ${r.reversed} payouts taken back.${r.flag ? ` ${r.flag}.` : ''}`;
+  });
+
+  action('/market', (req, session) => {
     const id = field(req.body, 'marketId', 64);
     const holidays = WEEKDAYS.map((_, d) => d).filter((d) => field(req.body, `h${d}`, 5) === 'on');
-    updateMarket(ctx.db, id, {
+    editMarket(ctx, actorOf(session), id, {
       open: field(req.body, 'open', 5),
       close: field(req.body, 'close', 5),
       active: field(req.body, 'active', 5) === 'on',
@@ -335,8 +428,8 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
     return `Market ${id} saved.`;
   });
 
-  action('/market/create', (req) => {
-    const m = createMarket(ctx.db, {
+  action('/market/create', (req, session) => {
+    const m = addMarket(ctx, actorOf(session), {
       id: field(req.body, 'marketId', 64),
       name: field(req.body, 'name', 60),
       open: field(req.body, 'open', 5),
@@ -345,24 +438,24 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
     return `Market ${m.id} created.`;
   });
 
-  action('/market/retire', (req) => {
+  action('/market/retire', (req, session) => {
     const id = field(req.body, 'marketId', 64);
-    retireMarket(ctx.db, id, ctx.now());
+    retireMarketAs(ctx, actorOf(session), id);
     return `Market ${id} retired; its bids and results are kept.`;
   });
 
-  action('/settings', (req) => {
+  action('/settings', (req, session) => {
     const patch: Record<string, unknown> = {};
     for (const key of Object.keys(SETTING_SPEC)) {
       const kind = SETTING_SPEC[key].kind.type;
       if (kind === 'boolean') patch[key] = field(req.body, key, 5) === 'on';
       else patch[key] = parseSettingValue(key, field(req.body, key, 2000));
     }
-    updateSettings(ctx.db, patch);
+    changeSettings(ctx, actorOf(session), patch);
     return 'Settings saved.';
   });
 
-  action('/rates', (req) => {
+  action('/rates', (req, session) => {
     const patch: Record<string, unknown> = {};
     for (const g of GAMES) {
       patch[g.id] = {
@@ -370,32 +463,61 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
         win: Number(field(req.body, `${g.id}.win`, 12)),
       };
     }
-    setRates(ctx.db, patch);
+    changeRates(ctx, actorOf(session), patch);
     return 'Rates saved.';
   });
 
-  action('/bonus', (req) => {
+  action('/bonus', (req, session) => {
     const phone = checkPhone(field(req.body, 'phone', 20).trim());
     const amount = Number(field(req.body, 'amount', 12));
-    const r = giveBonus(ctx, phone, amount, field(req.body, 'note', 200));
+    const r = giveBonus(ctx, actorOf(session), phone, amount, field(req.body, 'note', 200));
     return `${fmt(amount)} points given to ${phone}; balance ${fmt(r.balance)}.`;
   });
 
-  action('/deposit', (req) => {
+  action('/deposit', (req, session) => {
     const id = field(req.body, 'orderId', 64);
-    if (field(req.body, 'do', 10) === 'credit') {
-      const o = creditOrder(ctx, id);
-      return `Order ${o.orderId} credited: ${fmt(o.amount)} points.`;
+    const verb = field(req.body, 'do', 10);
+    if (verb === 'credit') {
+      const typed = field(req.body, 'amount', 12).trim();
+      if (!/^\d{1,9}$/.test(typed)) {
+        throw new HttpError(400, 'Type the amount received, in whole rupees.');
+      }
+      const o = creditOrder(ctx, actorOf(session), id, {
+        amount: Number(typed),
+        reason: reasonOf(req),
+        override: field(req.body, 'override', 5) === 'on',
+      });
+      return `Order ${o.orderId} credited: ${fmt(o.creditedAmount ?? o.amount)} points.`;
     }
-    rejectOrder(ctx, id);
+    if (verb === 'reverse') {
+      const o = reverseCredit(ctx, actorOf(session), id, reasonOf(req));
+      return `Order ${o.orderId}: credit reversed.${o.flag ? ` ${o.flag}.` : ''}`;
+    }
+    rejectOrder(ctx, actorOf(session), id, reasonOf(req));
     return `Order ${id} marked failed.`;
   });
 
-  action('/withdrawal', (req) => {
+  action('/withdrawal', (req, session) => {
     const id = Number(field(req.body, 'id', 12));
     if (!Number.isSafeInteger(id)) throw new HttpError(400, 'Unknown withdrawal.');
-    const approve = field(req.body, 'do', 10) === 'approve';
-    const w = decideWithdrawal(ctx, id, approve);
+    const verb = field(req.body, 'do', 10);
+    if (verb === 'reverse') {
+      const w = reverseApproval(ctx, actorOf(session), id, reasonOf(req));
+      return `Withdrawal ${w.id}: approval reversed, ₹${fmt(w.amount)} returned to the player.`;
+    }
+    const row = ctx.db.prepare('SELECT amount, status FROM withdrawals WHERE id = ?').get(id) as
+      { amount: number; status: string } | undefined;
+    if (row?.status === 'pending') confirmed(req, String(row.amount), 'amount');
+    const approve = verb === 'approve';
+    const payoutRef = field(req.body, 'payoutRef', 80).trim();
+    if (approve && payoutRef === '') {
+      throw new HttpError(400, 'Enter the reference of the payment you made.');
+    }
+    const reason = reasonOf(req);
+    if (!approve && reason.trim() === '') {
+      throw new HttpError(400, 'Give the reason the player will be shown.');
+    }
+    const w = decideWithdrawal(ctx, actorOf(session), id, approve, { reason, payoutRef });
     return `Withdrawal ${w.id} ${w.status}.`;
   });
 
@@ -406,6 +528,130 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
     }
     addNotification(ctx, field(req.body, 'title', 120), field(req.body, 'message', 2000));
     return 'Notification added.';
+  });
+
+  // The second step of every money action and result: what will happen, and the fields that
+  // confirm it. Nothing changes until its form is posted.
+  app.get('/confirm', async (req, reply) => {
+    const session = sessionOf(req);
+    if (!session) return reply.code(303).header('Location', '/admin/login').send();
+    const q = req.query as Record<string, unknown>;
+    const text = (k: string, max = 64) => (typeof q[k] === 'string' ? q[k].slice(0, max) : '');
+    const csrf = h`<input type="hidden" name="_csrf" value="${session.csrf ?? ''}">`;
+    const hidden = (name: string, value: string | number) =>
+      h`<input type="hidden" name="${name}" value="${String(value)}">`;
+    const reasonField = (label: string, required: boolean) =>
+      h`<div><label>${label}${required ? '' : ' (optional)'}<br><input name="reason" maxlength="${MAX_REASON}" class="w30" ${required ? new Html('required') : ''}></label></div>`;
+    const back = h`<p><a href="/admin">Back without changing anything</a></p>`;
+    const show = (title: string, body: Html) =>
+      page(
+        reply,
+        title,
+        h`<header><h1>${title}</h1></header><main><section>${body}${back}</section></main>`,
+      );
+    const missing = (what: string) => show('Not found', h`<div class="err">${what}</div>`);
+
+    const kind = text('kind', 20);
+    if (kind === 'declare') {
+      const marketId = text('marketId');
+      const market = listMarketRows(ctx.db).find((m) => m.id === marketId);
+      if (!market) return missing('Market not found.');
+      const sess = text('session', 5) === 'close' ? 'close' : 'open';
+      const day = text('day', 10).trim() || todayOf(ctx.now());
+      if (text('do', 10) === 'withdraw') {
+        return show(
+          'Withdraw a result',
+          h`<p>Withdraw the <b>${sess}</b> result of <b>${market.name}</b> for ${day}? The bids it decided wait again and their winnings are taken back.</p>
+          <form method="post" action="/admin/results/withdraw">${csrf}${hidden('marketId', market.id)}${hidden('session', sess)}${hidden('day', day)}
+          ${reasonField('Reason', true)}<button type="submit" class="danger">Withdraw the result</button></form>`,
+        );
+      }
+      const panna = text('panna', 3).trim();
+      const state = drawState(ctx.db, getMarketRow(ctx.db, market.id), ctx.now());
+      const early =
+        state.cycleKey === day && ctx.now() < (sess === 'open' ? state.openAt : state.closeAt);
+      const drawTime = time12(sess === 'open' ? market.open_time : market.close_time);
+      return show(
+        'Declare a result',
+        h`<p>Declare <b>${panna}</b> as the <b>${sess}</b> result of <b>${market.name}</b> for ${day}?</p>
+        ${early ? h`<div class="err">The ${sess} draw is at ${drawTime} India time and has not come yet. Declaring now needs "Force" and a reason.</div>` : ''}
+        <form method="post" action="/admin/results">${csrf}${hidden('marketId', market.id)}${hidden('session', sess)}${hidden('day', day)}${hidden('panna', panna)}
+        <div><label>Type the panna again<br><input name="confirm" maxlength="3" inputmode="numeric" class="w4" required autocomplete="off"></label></div>
+        ${early ? h`<div><label><input type="checkbox" name="force"> Force: declare before the draw</label></div>` : ''}
+        ${reasonField('Reason', early)}<button type="submit">Declare</button></form>`,
+      );
+    }
+
+    if (kind === 'credit' || kind === 'reject-deposit' || kind === 'reverse-credit') {
+      const id = text('orderId');
+      const o = listOrders(ctx.db, undefined, { q: id }).find((x) => x.orderId === id);
+      if (!o) return missing('Order not found.');
+      const facts = h`<table>${ORDER_HEAD}${orderRow(o)}</table>`;
+      const form = (verb: string, fields: Html, label: string, danger = false) =>
+        h`<form method="post" action="/admin/deposit">${csrf}${hidden('orderId', o.orderId)}${hidden('do', verb)}${fields}<button type="submit" ${danger ? new Html('class="danger"') : ''}>${label}</button></form>`;
+      if (kind === 'credit') {
+        const credited = o.sharedWith.filter((x) => x.status === 'success');
+        return show(
+          'Credit an order',
+          h`${facts}<p>Credit only what arrived in the merchant account for this order.</p>
+          ${credited.length ? h`<div class="err">UTR ${o.utr} is already on credited order ${credited.map((x) => x.orderId).join(', ')}: one payment is credited once. Check the bank statement before overriding.</div>` : ''}
+          ${form(
+            'credit',
+            h`<div><label>Amount received (₹, the order says ${fmt(o.amount)})<br><input name="amount" inputmode="numeric" maxlength="9" class="w8" required autocomplete="off"></label></div>
+            ${credited.length ? h`<div><label><input type="checkbox" name="override"> Override: credit this reference again</label></div>` : ''}
+            ${reasonField('Reason (needed when the amount differs or when overriding)', false)}`,
+            'Credit',
+          )}`,
+        );
+      }
+      if (kind === 'reject-deposit') {
+        return show(
+          'Mark an order failed',
+          h`${facts}${form('reject', reasonField('Reason', false), 'Mark failed', true)}`,
+        );
+      }
+      return show(
+        'Reverse a credit',
+        h`${facts}<p>A reversal line takes back the ₹${fmt(o.creditedAmount ?? o.amount)} credited, even if the balance goes below zero.</p>
+        ${form('reverse', reasonField('Reason', true), 'Reverse the credit', true)}`,
+      );
+    }
+
+    if (kind === 'approve' || kind === 'reject' || kind === 'reverse-approval') {
+      const id = Number(text('id', 12));
+      const w = Number.isSafeInteger(id)
+        ? listWithdrawals(ctx.db, undefined, { q: String(id) }).find((x) => x.id === id)
+        : undefined;
+      if (!w) return missing('Withdrawal not found.');
+      const facts = h`<table>${WITHDRAWAL_HEAD}${withdrawalRow(w)}</table>`;
+      const form = (verb: string, fields: Html, label: string, danger = false) =>
+        h`<form method="post" action="/admin/withdrawal">${csrf}${hidden('id', w.id)}${hidden('do', verb)}${fields}<button type="submit" ${danger ? new Html('class="danger"') : ''}>${label}</button></form>`;
+      const repeat = h`<div><label>Type the amount again (₹)<br><input name="confirm" inputmode="numeric" maxlength="9" class="w8" required autocomplete="off"></label></div>`;
+      if (kind === 'approve') {
+        return show(
+          'Approve a withdrawal',
+          h`${facts}<p>Approve only after paying ₹${fmt(w.amount)} to ${w.method} ${w.accountInfo}.</p>
+          ${form(
+            'approve',
+            h`${repeat}<div><label>Payout reference (the UTR of your payment)<br><input name="payoutRef" maxlength="64" class="w16" required autocomplete="off"></label></div>${reasonField('Note', false)}`,
+            'Approve (paid)',
+          )}`,
+        );
+      }
+      if (kind === 'reject') {
+        return show(
+          'Reject a withdrawal',
+          h`${facts}<p>The ₹${fmt(w.amount)} go back to the player's balance.</p>
+          ${form('reject', h`${repeat}${reasonField('Reason (the player is shown it)', true)}`, 'Reject & refund', true)}`,
+        );
+      }
+      return show(
+        'Reverse an approval',
+        h`${facts}<p>Use this when the payment was never made: the ₹${fmt(w.amount)} return to the player's balance and the withdrawal becomes rejected.</p>
+        ${form('reverse', reasonField('Reason (the player is shown it)', true), 'Reverse the approval', true)}`,
+      );
+    }
+    return missing('Unknown action.');
   });
 
   app.get('/', async (req, reply) => {
@@ -425,12 +671,14 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
       return h`<tr>
         <td><b>${m.name}</b><br><span class="muted">${m.id}</span></td>
         <td>${m.cycleKey}<br>${fmtResult(m.result)}<br><span class="muted">${m.holiday ? 'holiday' : m.phase}</span></td>
-        <td><form method="post" action="/admin/results">${csrf}
+        <td><form method="get" action="/admin/confirm">
+          <input type="hidden" name="kind" value="declare">
           <input type="hidden" name="marketId" value="${m.id}">
           <select name="session"><option value="open">Open</option><option value="close">Close</option></select>
           <input name="panna" placeholder="Panna" maxlength="3" inputmode="numeric" class="w4">
           <input name="day" placeholder="YYYY-MM-DD (today)" maxlength="10" class="w9">
-          <button type="submit">Declare</button></form></td>
+          <button type="submit" name="do" value="declare">Declare…</button>
+          <button type="submit" name="do" value="withdraw" class="danger">Withdraw…</button></form></td>
         <td><form method="post" action="/admin/market">${csrf}
           <input type="hidden" name="marketId" value="${m.id}">
           Open <input name="open" value="${m.open}" maxlength="5" class="w4">
@@ -446,26 +694,26 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
       </tr>`;
     });
 
-    const orders = listOrders(ctx.db)
-      .filter((o) => o.status === 'pending' || o.status === 'submitted' || o.status === 'failed')
-      .slice(0, 100)
-      .map(
-        (
-          o,
-        ) => h`<tr><td>${o.orderId}<br><span class="muted">${o.transactionRef}</span></td><td>${o.phone}<br>${o.name}</td>
-        <td>₹${fmt(o.amount)}</td><td>${o.status}${o.utr ? h`<br>UTR ${o.utr}` : ''}</td><td>${istTime(o.at)}</td>
-        <td><form method="post" action="/admin/deposit" class="inline">${csrf}<input type="hidden" name="orderId" value="${o.orderId}">
-          <button name="do" value="credit">Credit</button> <button name="do" value="reject" class="danger">Mark failed</button></form></td></tr>`,
-      );
+    // Orders with a reference come first: those are the payments that claim to have been made.
+    const orders = listOrders(ctx.db, undefined, { open: true, limit: 100 }).map(orderRow);
 
-    const withdrawals = listWithdrawals(ctx.db, 'pending').map(
-      (
-        w,
-      ) => h`<tr><td>${w.id}</td><td>${w.phone}<br>${w.name}</td><td>₹${fmt(w.amount)}</td><td>${w.method}<br>${w.accountInfo}</td>
-      <td>${istTime(w.at)}</td>
-      <td><form method="post" action="/admin/withdrawal" class="inline">${csrf}<input type="hidden" name="id" value="${w.id}">
-        <button name="do" value="approve">Approve (paid)</button> <button name="do" value="reject" class="danger">Reject &amp; refund</button></form></td></tr>`,
-    );
+    const withdrawals = listWithdrawals(ctx.db, 'pending').map(withdrawalRow);
+
+    const find = typeof q.find === 'string' ? q.find.trim().slice(0, 64) : '';
+    const found = find ? findRecords(ctx.db, find) : null;
+    const playerPhone = typeof q.player === 'string' && /^\d{10}$/.test(q.player) ? q.player : '';
+    let player: Html | string = '';
+    if (playerPhone) {
+      try {
+        player = playerSection(playerRecord(ctx.db, playerPhone, 50));
+      } catch (e) {
+        if (!(e instanceof HttpError)) throw e;
+        player = h`<section id="player"><div class="err">${e.message}</div></section>`;
+      }
+    }
+    const decided = decidedRecords(ctx.db, 50);
+    const flagged = listAudit(ctx.db, { flagged: true, limit: 10 });
+    const auditRows = listAudit(ctx.db, { limit: 50 }).map(auditRow);
 
     const notes = allNotifications(ctx.db).map(
       (n) => h`<tr><td>${istTime(n.at)}</td><td><b>${n.title}</b><br>${n.message}</td>
@@ -489,7 +737,7 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
 
     const users = listUsers(ctx.db, search, 50).map(
       (u) =>
-        h`<tr><td>${u.phone}</td><td>${u.name}</td><td>${fmt(u.balance)}</td><td>${u.isAdmin ? 'admin' : ''}</td><td>${istTime(u.createdAt)}</td></tr>`,
+        h`<tr><td><a href="/admin?player=${u.phone}#player">${u.phone}</a></td><td>${u.name}</td><td>${fmt(u.balance)}</td><td>${u.isAdmin ? 'admin' : ''}</td><td>${istTime(u.createdAt)}</td></tr>`,
     );
 
     return page(
@@ -499,6 +747,12 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
         <form method="post" action="/admin/logout" class="inline">${csrf}<button type="submit">Log out</button></form></div></header>
       <main>
       ${ok ? h`<div class="ok">${ok}</div>` : ''}${err ? h`<div class="err">${err}</div>` : ''}
+      ${flagged.length ? h`<div class="err"><b>Needs a look:</b>${flagged.map((f) => h`<br>${istTime(f.at)} ${f.action} ${f.target}: ${f.flag}`)}</div>` : ''}
+      <section id="find"><h2>Find an order or withdrawal</h2><form method="get" action="/admin">
+        <input name="find" value="${find}" placeholder="UTR, reference, order id, withdrawal # or phone" class="w30" maxlength="64">
+        <button type="submit">Find</button></form>
+        ${found ? (found.orders.length || found.withdrawals.length ? h`${found.orders.length ? h`<table>${ORDER_HEAD}${found.orders.map(orderRow)}</table>` : ''}${found.withdrawals.length ? h`<table>${WITHDRAWAL_HEAD}${found.withdrawals.map(withdrawalRow)}</table>` : ''}` : h`<p>Nothing matches ${find}.</p>`) : ''}</section>
+      ${player}
       <section id="markets"><h2>Markets and results</h2><p class="muted">Times are India time. Declaring a panna again with another value corrects it and settles the bids again.</p>
         <table><tr><th>Market</th><th>Today</th><th>Declare result</th><th>Draw times, holidays</th></tr>${markets}</table>
         <h2>New market</h2><form method="post" action="/admin/market/create">${csrf}
@@ -509,9 +763,12 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
           <button type="submit">Create</button></form></section>
       <section id="deposits"><h2>Add-money orders awaiting confirmation</h2>
         <p class="muted">Credit an order only after the money has arrived in the merchant account.</p>
-        ${orders.length ? h`<table><tr><th>Order</th><th>Player</th><th>Amount</th><th>Status</th><th>Created</th><th></th></tr>${orders}</table>` : h`<p>None.</p>`}</section>
+        ${orders.length ? h`<table>${ORDER_HEAD}${orders}</table>` : h`<p>None.</p>`}</section>
       <section id="withdrawals"><h2>Pending withdrawals</h2>
-        ${withdrawals.length ? h`<table><tr><th>#</th><th>Player</th><th>Amount</th><th>Pay to</th><th>Requested</th><th></th></tr>${withdrawals}</table>` : h`<p>None.</p>`}</section>
+        ${withdrawals.length ? h`<table>${WITHDRAWAL_HEAD}${withdrawals}</table>` : h`<p>None.</p>`}</section>
+      <section id="decided"><h2>Decided withdrawals and credited deposits</h2>
+        ${decided.withdrawals.length ? h`<table>${WITHDRAWAL_HEAD}${decided.withdrawals.map(withdrawalRow)}</table>` : h`<p>No decided withdrawals.</p>`}
+        ${decided.deposits.length ? h`<table>${ORDER_HEAD}${decided.deposits.map(orderRow)}</table>` : h`<p>No credited deposits.</p>`}</section>
       <section id="bonus"><h2>Give points</h2><form method="post" action="/admin/bonus">${csrf}
         <input name="phone" placeholder="Mobile number" maxlength="10" inputmode="numeric">
         <input name="amount" placeholder="Points" inputmode="numeric">
@@ -528,6 +785,8 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
         <table><tr><th>Game</th><th>Bid</th><th>Win</th></tr>${rateInputs}</table><button type="submit">Save rates</button></form></section>
       <section id="users"><h2>Players</h2><form method="get" action="/admin"><input name="q" value="${search}" placeholder="Phone or name"><button type="submit">Search</button></form>
         <table><tr><th>Phone</th><th>Name</th><th>Balance</th><th></th><th>Joined</th></tr>${users}</table></section>
+      <section id="audit"><h2>Audit log</h2><p class="muted">Every money action, result, setting, rate, market and account change, newest first. Entries are never changed or removed.</p>
+        ${auditRows.length ? h`<table><tr><th>When</th><th>Who</th><th>Action</th><th>Target</th><th>Before</th><th>After</th><th>Reason</th></tr>${auditRows}</table>` : h`<p>Nothing yet.</p>`}</section>
       </main>`,
     );
   });

@@ -64,15 +64,18 @@ export async function publicRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post(
     '/auth/register',
     { schema: { body: { ...loginBody, required: ['name', 'phone', 'password'] } } },
-    async (req) => {
+    async (req, reply) => {
+      // The answer carries a token: no cache may keep it, refusals included.
+      noStore(reply);
       const b = req.body as { name: string; phone: string; password: string };
       return register(ctx, b);
     },
   );
 
-  app.post('/auth/login', { schema: { body: loginBody } }, async (req) => {
+  app.post('/auth/login', { schema: { body: loginBody } }, async (req, reply) => {
+    noStore(reply);
     const b = req.body as { phone: string; password: string };
-    return login(ctx, b);
+    return login(ctx, b, { address: req.ip });
   });
 
   app.get('/sync/version', async (req, reply) => {

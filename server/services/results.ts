@@ -1,9 +1,11 @@
 import { isPanna, isWin, payoutFor, SESSION_GAMES } from '../../src/rules';
 import { bumpRevision, type DB } from '../db';
 import { inTx, type Ctx } from '../context';
-import { badRequest } from '../errors';
+import { badRequest, conflict } from '../errors';
+import { audit, cleanReason, negativeFlag, requireReason, type Actor } from './audit';
 import { addTxn } from './ledger';
-import { getMarketRow, isDay, readResult, resultOf, todayOf } from './markets';
+import { drawState, getMarketRow, isDay, readResult, resultOf, todayOf } from './markets';
+import { time12 } from './wallet';
 
 export type BetRow = {
   id: number;
@@ -35,11 +37,12 @@ export function betPayout(bet: Pick<BetRow, 'game' | 'points' | 'rate_bid' | 'ra
   return payoutFor(bet.game, bet.points, { [bet.game]: { bid: bet.rate_bid, win: bet.rate_win } });
 }
 
-function reverseWin(db: DB, bet: BetRow, at: number): void {
+/** Takes back a bet's live win, if it has one; whether a payout was taken back. */
+function reverseWin(db: DB, bet: BetRow, at: number): boolean {
   const win = db
     .prepare("SELECT id, amount FROM txns WHERE bet_id = ? AND type = 'win' AND reversed = 0")
     .get(bet.id) as { id: number; amount: number } | undefined;
-  if (!win) return;
+  if (!win) return false;
   db.prepare('UPDATE txns SET reversed = 1 WHERE id = ?').run(win.id);
   addTxn(
     db,
@@ -53,12 +56,15 @@ function reverseWin(db: DB, bet: BetRow, at: number): void {
     },
     true,
   );
+  return true;
 }
 
 /**
  * Brings every bet of one draw day in line with the stored result: pending bets whose draw is
  * declared are settled; settled bets whose outcome the result no longer gives are reversed and
- * settled again. Running it twice changes nothing the second time.
+ * settled again; settled bets whose draw is no longer declared (a withdrawn result) wait again.
+ * Running it twice changes nothing the second time. `reversed` counts the payouts taken back;
+ * `users` are the players whose balance moved.
  */
 export function settleDay(db: DB, marketId: string, day: string, at: number) {
   const row = readResult(db, marketId, day);
@@ -70,10 +76,20 @@ export function settleDay(db: DB, marketId: string, day: string, at: number) {
     .all(marketId, day) as BetRow[];
   let settled = 0;
   let reversed = 0;
+  const users = new Set<number>();
   const mark = db.prepare('UPDATE bets SET status = ?, payout = ?, settled_at = ? WHERE id = ?');
   for (const bet of bets) {
     const decided = decidedAtOpen(bet) ? openKnown : openKnown && closeKnown;
-    if (!decided) continue;
+    if (!decided) {
+      if (bet.status !== 'pending') {
+        if (reverseWin(db, bet, at)) reversed++;
+        db.prepare(
+          "UPDATE bets SET status = 'pending', payout = 0, settled_at = NULL WHERE id = ?",
+        ).run(bet.id);
+        users.add(bet.user_id);
+      }
+      continue;
+    }
     const won = isWin(
       { game: bet.game, session: bet.session, number: bet.number, points: bet.points },
       result,
@@ -81,10 +97,8 @@ export function settleDay(db: DB, marketId: string, day: string, at: number) {
     const status = won ? 'won' : 'lost';
     const payout = won ? betPayout(bet) : 0;
     if (bet.status === status && bet.payout === payout) continue;
-    if (bet.status !== 'pending') {
-      reverseWin(db, bet, at);
-      reversed++;
-    }
+    if (bet.status !== 'pending' && reverseWin(db, bet, at)) reversed++;
+    users.add(bet.user_id);
     mark.run(status, payout, at, bet.id);
     if (payout > 0) {
       addTxn(db, {
@@ -98,20 +112,35 @@ export function settleDay(db: DB, marketId: string, day: string, at: number) {
     }
     settled++;
   }
-  return { settled, reversed };
+  return { settled, reversed, users };
 }
 
-export type Declaration = { marketId: string; day?: string; session: string; panna: string };
+export type Declaration = {
+  marketId: string;
+  day?: string;
+  session: string;
+  panna: string;
+  /** Declare a draw whose time has not come yet; needs a reason. */
+  force?: boolean;
+  reason?: string;
+};
 
-/** Stores an open or close panna (new or corrected) and settles what it decides. */
-export function declareResult(ctx: Ctx, d: Declaration) {
-  const market = getMarketRow(ctx.db, d.marketId);
+function drawDay(ctx: Ctx, d: { day?: string; session: string }) {
   const now = ctx.now();
   const day = d.day && d.day !== '' ? d.day : todayOf(now);
   if (!isDay(day)) throw badRequest('Day must be a date written YYYY-MM-DD.');
   if (day > todayOf(now)) throw badRequest("A result can't be declared for a day still to come.");
   if (d.session !== 'open' && d.session !== 'close')
     throw badRequest('Session must be "open" or "close".');
+  return day;
+}
+
+/** Stores an open or close panna (new or corrected) and settles what it decides. */
+export function declareResult(ctx: Ctx, actor: Actor, d: Declaration) {
+  const market = getMarketRow(ctx.db, d.marketId);
+  const now = ctx.now();
+  const day = drawDay(ctx, d);
+  let reason = cleanReason(d.reason);
   if (!isPanna(d.panna))
     throw badRequest(
       'Enter a valid panna: three digits, none smaller than the one before (0 counts as 10).',
@@ -120,6 +149,21 @@ export function declareResult(ctx: Ctx, d: Declaration) {
     const current = readResult(ctx.db, market.id, day);
     if (d.session === 'close' && !current?.open_panna) {
       throw badRequest('Declare the open result first.');
+    }
+    const state = drawState(ctx.db, market, now);
+    const early =
+      state.cycleKey === day && now < (d.session === 'open' ? state.openAt : state.closeAt);
+    if (early) {
+      const at = time12(d.session === 'open' ? market.open_time : market.close_time);
+      if (!d.force) {
+        throw badRequest(
+          `The ${d.session} draw of ${market.name} is at ${at} India time. To declare it before then, force it with a reason.`,
+        );
+      }
+      reason = requireReason(
+        d.reason,
+        `Give a reason for declaring the ${d.session} draw before ${at}.`,
+      );
     }
     const column = d.session === 'open' ? 'open_panna' : 'close_panna';
     const previous = current ? current[column] : null;
@@ -132,7 +176,18 @@ export function declareResult(ctx: Ctx, d: Declaration) {
         )
         .run(market.id, day, d.panna, now);
     }
-    const outcome = settleDay(ctx.db, market.id, day, now);
+    const { users, ...outcome } = settleDay(ctx.db, market.id, day, now);
+    const flag = negativeFlag(ctx.db, users);
+    if (previous !== d.panna) {
+      audit(ctx, actor, {
+        action: corrected ? 'result-correct' : early ? 'result-declare-early' : 'result-declare',
+        target: `result:${market.id}:${day}:${d.session}`,
+        before: previous === null ? null : { panna: previous },
+        after: { panna: d.panna, ...outcome },
+        reason,
+        flag,
+      });
+    }
     bumpRevision(ctx.db);
     return {
       marketId: market.id,
@@ -140,6 +195,54 @@ export function declareResult(ctx: Ctx, d: Declaration) {
       corrected,
       result: resultOf(readResult(ctx.db, market.id, day)),
       ...outcome,
+      flag,
+    };
+  });
+}
+
+/**
+ * Withdraws a declared result with a reason: the panna is cleared and the bids it decided wait
+ * again, their winnings taken back. The open result goes only after the close one.
+ */
+export function withdrawResult(
+  ctx: Ctx,
+  actor: Actor,
+  d: { marketId: string; day?: string; session: string; reason: string },
+) {
+  const market = getMarketRow(ctx.db, d.marketId);
+  const day = drawDay(ctx, d);
+  const reason = requireReason(d.reason, 'Give a reason for withdrawing the result.');
+  return inTx(ctx.db, () => {
+    const current = readResult(ctx.db, market.id, day);
+    const column = d.session === 'open' ? 'open_panna' : 'close_panna';
+    const previous = current ? current[column] : null;
+    if (!previous) throw conflict(`No ${d.session} result is declared for ${day}.`);
+    if (d.session === 'open' && current?.close_panna) {
+      throw badRequest('Withdraw the close result first.');
+    }
+    const now = ctx.now();
+    ctx.db
+      .prepare(
+        `UPDATE results SET ${column} = NULL, updated_at = ? WHERE market_id = ? AND day = ?`,
+      )
+      .run(now, market.id, day);
+    const { users, ...outcome } = settleDay(ctx.db, market.id, day, now);
+    const flag = negativeFlag(ctx.db, users);
+    audit(ctx, actor, {
+      action: 'result-withdraw',
+      target: `result:${market.id}:${day}:${d.session}`,
+      before: { panna: previous },
+      after: { panna: null, ...outcome },
+      reason,
+      flag,
+    });
+    bumpRevision(ctx.db);
+    return {
+      marketId: market.id,
+      day,
+      result: resultOf(readResult(ctx.db, market.id, day)),
+      ...outcome,
+      flag,
     };
   });
 }

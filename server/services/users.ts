@@ -3,6 +3,8 @@ import { bumpPlayerRevision } from '../revision';
 import { inTx, type Ctx } from '../context';
 import { badRequest, conflict, tooMany, unauthorized } from '../errors';
 import { dummyPasswordHash, hashPassword, hashToken, newToken, verifyPassword } from '../security';
+import { hasControl, isInvisible } from '../text';
+import { audit, type Actor } from './audit';
 import { addTxn } from './ledger';
 import { getSettings } from './settings';
 
@@ -20,6 +22,8 @@ export type UserRow = {
 export type TokenKind = 'api' | 'admin';
 
 export const MIN_PASSWORD = 6;
+/** An admin's password guards every player's money: it must be longer. */
+export const MIN_ADMIN_PASSWORD = 12;
 const MAX_PASSWORD = 200;
 const MAX_NAME = 60;
 
@@ -51,12 +55,16 @@ export function checkName(name: string): string {
   const n = name.trim().replace(/\s+/g, ' ');
   if (n === '') throw badRequest('Please enter your name.');
   if (n.length > MAX_NAME) throw badRequest(`Name can be at most ${MAX_NAME} characters.`);
-  // Control characters have no place in a name shown to operators.
-  if (/[\u0000-\u001f\u007f]/.test(n)) throw badRequest('Please enter a valid name.');
+  // Control and direction-changing characters have no place in a name shown to operators, and
+  // a name must show something.
+  if (hasControl(n) || isInvisible(n)) throw badRequest('Please enter a valid name.');
   return n;
 }
 
-export function checkNewPassword(password: string): string {
+export function checkNewPassword(password: string, forAdmin = false): string {
+  if (forAdmin && password.length < MIN_ADMIN_PASSWORD) {
+    throw badRequest(`An admin's password must be at least ${MIN_ADMIN_PASSWORD} characters.`);
+  }
   if (password.length < MIN_PASSWORD) {
     throw badRequest(`Password must be at least ${MIN_PASSWORD} characters.`);
   }
@@ -105,51 +113,138 @@ export function revokeAllTokens(db: DB, userId: number): number {
 
 // ---- Slowing down repeated failed logins ----
 
+/** Where a login comes from: the app's API and the admin page count their failures apart. */
+export type LoginFrom = { scope?: 'api' | 'page'; address?: string };
+
+const DAY_MS = 86400000;
+// Many players may share one address (a carrier's gateway): it takes more failures to lock it.
+const ADDRESS_FACTOR = 4;
+// How long one password check may hold its phone's turn before another process takes it over.
+const CHECK_LEASE_MS = 15000;
+
 function lockMessage(ms: number): string {
   const minutes = Math.max(1, Math.ceil(ms / 60000));
   return `Too many failed attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
 }
 
-/**
- * Counts the attempt before the password is checked, so that parallel guesses can't all slip
- * in before the first failure is written; a success wipes the count.
- */
-function beginAttempt(ctx: Ctx, phone: string): void {
+type Counter = { key: string; max: number };
+
+function countersOf(ctx: Ctx, phone: string, from: LoginFrom): Counter[] {
+  const scope = from.scope ?? 'api';
+  const max = ctx.config.loginMaxFailures;
+  const out: Counter[] = [{ key: `${scope}:phone:${phone}`, max }];
+  if (from.address) out.push({ key: `${scope}:addr:${from.address}`, max: max * ADDRESS_FACTOR });
+  return out;
+}
+
+function refuseWhenLocked(ctx: Ctx, counters: Counter[]): void {
   const now = ctx.now();
-  const { loginMaxFailures: max, loginBaseLockMs: base, loginMaxLockMs: cap } = ctx.config;
-  inTx(ctx.db, () => {
-    const row = ctx.db
-      .prepare('SELECT failures, last_at, locked_until FROM login_failures WHERE phone = ?')
-      .get(phone) as { failures: number; last_at: number; locked_until: number } | undefined;
+  const get = ctx.db.prepare('SELECT locked_until FROM login_failures WHERE key = ?');
+  for (const c of counters) {
+    const row = get.get(c.key) as { locked_until: number } | undefined;
     if (row && row.locked_until > now) throw tooMany(lockMessage(row.locked_until - now));
-    // A quiet day forgives old failures.
-    const failures = (row && now - row.last_at < 86400000 ? row.failures : 0) + 1;
-    const lockedUntil =
-      failures >= max ? now + Math.min(cap, base * 2 ** Math.min(20, failures - max)) : 0;
-    ctx.db
-      .prepare(
-        `INSERT INTO login_failures (phone, failures, last_at, locked_until) VALUES (?, ?, ?, ?)
-         ON CONFLICT(phone) DO UPDATE SET failures = excluded.failures, last_at = excluded.last_at,
-           locked_until = excluded.locked_until`,
-      )
-      .run(phone, failures, now, lockedUntil);
-    ctx.db.prepare('DELETE FROM login_failures WHERE last_at < ?').run(now - 86400000);
+  }
+}
+
+/** Counts one wrong password on each counter; reaching its limit locks it, doubling each time. */
+function recordFailure(ctx: Ctx, counters: Counter[]): void {
+  const now = ctx.now();
+  const { loginBaseLockMs: base, loginMaxLockMs: cap } = ctx.config;
+  inTx(ctx.db, () => {
+    for (const c of counters) {
+      const row = ctx.db
+        .prepare('SELECT failures, last_at FROM login_failures WHERE key = ?')
+        .get(c.key) as { failures: number; last_at: number } | undefined;
+      // A quiet day forgives old failures.
+      const failures = (row && now - row.last_at < DAY_MS ? row.failures : 0) + 1;
+      const lockedUntil =
+        failures >= c.max ? now + Math.min(cap, base * 2 ** Math.min(20, failures - c.max)) : 0;
+      ctx.db
+        .prepare(
+          `INSERT INTO login_failures (key, failures, last_at, locked_until) VALUES (?, ?, ?, ?)
+           ON CONFLICT(key) DO UPDATE SET failures = excluded.failures, last_at = excluded.last_at,
+             locked_until = excluded.locked_until`,
+        )
+        .run(c.key, failures, now, lockedUntil);
+    }
+    ctx.db.prepare('DELETE FROM login_failures WHERE last_at < ?').run(now - DAY_MS);
   });
 }
 
-function attemptSucceeded(db: DB, phone: string): void {
-  db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone);
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs one password check of a phone at a time, across every server process sharing the
+ * database: parallel guesses queue up behind each other, so the failures they make are counted
+ * before the next one is checked, while right passwords sent at once simply wait their turn.
+ */
+async function oneAtATime<T>(ctx: Ctx, key: string, fn: () => Promise<T>): Promise<T> {
+  const claim = ctx.db.prepare(
+    `INSERT INTO login_checks (key, until) VALUES (?, ?)
+     ON CONFLICT(key) DO UPDATE SET until = excluded.until WHERE login_checks.until <= ?`,
+  );
+  const waitUntil = Date.now() + CHECK_LEASE_MS;
+  while (claim.run(key, Date.now() + CHECK_LEASE_MS, Date.now()).changes === 0) {
+    if (Date.now() > waitUntil) throw tooMany('Too many login attempts at once. Please try again.');
+    await pause(5);
+  }
+  try {
+    return await fn();
+  } finally {
+    ctx.db.prepare('DELETE FROM login_checks WHERE key = ?').run(key);
+  }
+}
+
+/**
+ * Checks a password against a stored hash under the failure counters of the phone (and of the
+ * address): refused while locked; only a wrong password counts; a right one wipes the phone's count.
+ */
+async function guarded(
+  ctx: Ctx,
+  phone: string,
+  from: LoginFrom,
+  check: () => Promise<boolean>,
+  onWrong: () => never,
+): Promise<void> {
+  const counters = countersOf(ctx, phone, from);
+  refuseWhenLocked(ctx, counters);
+  await oneAtATime(ctx, counters[0].key, async () => {
+    refuseWhenLocked(ctx, counters);
+    if (!(await check())) {
+      recordFailure(ctx, counters);
+      onWrong();
+    }
+    // Only the phone's count: a right password of one account says nothing of the address.
+    ctx.db.prepare('DELETE FROM login_failures WHERE key = ?').run(counters[0].key);
+  });
 }
 
 /** Checks a phone and password, slowed down after repeated failures; the user on success. */
-export async function checkLogin(ctx: Ctx, phone: string, password: string): Promise<UserRow> {
-  beginAttempt(ctx, phone);
-  const user = findUserByPhone(ctx.db, phone);
-  const ok = await verifyPassword(password, user ? user.password_hash : await dummyPasswordHash());
-  if (!user || !ok) throw unauthorized('Invalid mobile number or password.');
-  attemptSucceeded(ctx.db, phone);
+export async function checkLogin(
+  ctx: Ctx,
+  phone: string,
+  password: string,
+  from: LoginFrom = {},
+): Promise<UserRow> {
+  let user: UserRow | undefined;
+  await guarded(
+    ctx,
+    phone,
+    from,
+    async () => {
+      user = findUserByPhone(ctx.db, phone);
+      const ok = await verifyPassword(
+        password,
+        user ? user.password_hash : await dummyPasswordHash(),
+      );
+      return !!user && ok;
+    },
+    () => {
+      throw unauthorized('Invalid mobile number or password.');
+    },
+  );
   // Re-read: the balance may have moved while the hash was computed.
-  return findUserById(ctx.db, user.id) as UserRow;
+  return findUserById(ctx.db, user!.id) as UserRow;
 }
 
 // ---- Accounts ----
@@ -157,10 +252,11 @@ export async function checkLogin(ctx: Ctx, phone: string, password: string): Pro
 export async function createUser(
   ctx: Ctx,
   input: { phone: string; name: string; password: string; isAdmin?: boolean },
+  actor?: Actor,
 ): Promise<UserRow> {
   const phone = checkPhone(input.phone);
   const name = checkName(input.name);
-  const password = checkNewPassword(input.password);
+  const password = checkNewPassword(input.password, input.isAdmin === true);
   if (findUserByPhone(ctx.db, phone)) {
     throw conflict('This mobile number is already registered. Please login.');
   }
@@ -179,6 +275,13 @@ export async function createUser(
     const bonus = Number(getSettings(ctx.db).welcomeBonus) || 0;
     if (bonus > 0)
       addTxn(ctx.db, { userId: id, type: 'bonus', amount: bonus, note: 'Welcome bonus', at: now });
+    if (actor) {
+      audit(ctx, actor, {
+        action: 'create-account',
+        target: `user:${phone}`,
+        after: { name, isAdmin: input.isAdmin === true },
+      });
+    }
     return findUserById(ctx.db, id) as UserRow;
   });
 }
@@ -189,10 +292,14 @@ export async function register(ctx: Ctx, body: { name: string; phone: string; pa
   return { token, user: userView(user) };
 }
 
-export async function login(ctx: Ctx, body: { phone: string; password: string }) {
+export async function login(
+  ctx: Ctx,
+  body: { phone: string; password: string },
+  from: LoginFrom = {},
+) {
   const phone = checkPhone(body.phone);
   if (body.password === '') throw badRequest('Please enter your password.');
-  const user = await checkLogin(ctx, phone, body.password);
+  const user = await checkLogin(ctx, phone, body.password, { ...from, scope: 'api' });
   const { token } = issueToken(ctx, user.id, 'api');
   return { token, user: userView(user) };
 }
@@ -206,15 +313,19 @@ export async function changePassword(
   if (body.currentPassword === '' || body.newPassword === '') {
     throw badRequest('Please fill in all password fields.');
   }
-  checkNewPassword(body.newPassword);
+  checkNewPassword(body.newPassword, user.is_admin === 1);
   if (body.newPassword === body.currentPassword) {
     throw badRequest('Choose a password different from the current one.');
   }
-  beginAttempt(ctx, user.phone);
-  if (!(await verifyPassword(body.currentPassword, user.password_hash))) {
-    throw badRequest('Current password is incorrect.');
-  }
-  attemptSucceeded(ctx.db, user.phone);
+  await guarded(
+    ctx,
+    user.phone,
+    {},
+    () => verifyPassword(body.currentPassword, user.password_hash),
+    () => {
+      throw badRequest('Current password is incorrect.');
+    },
+  );
   const hash = await hashPassword(body.newPassword);
   return inTx(ctx.db, () => {
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
@@ -225,17 +336,28 @@ export async function changePassword(
 }
 
 /** Sets a password without knowing the old one (operators only); ends every session. */
-export async function resetPassword(ctx: Ctx, phone: string, password: string): Promise<void> {
+export async function resetPassword(
+  ctx: Ctx,
+  phone: string,
+  password: string,
+  actor: Actor,
+): Promise<void> {
   const user = findUserByPhone(ctx.db, checkPhone(phone));
   if (!user) throw badRequest('No user with that mobile number.');
-  const hash = await hashPassword(checkNewPassword(password));
+  const hash = await hashPassword(checkNewPassword(password, user.is_admin === 1));
   inTx(ctx.db, () => {
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-    revokeAllTokens(ctx.db, user.id);
+    const sessions = revokeAllTokens(ctx.db, user.id);
+    audit(ctx, actor, {
+      action: 'password-reset',
+      target: `user:${user.phone}`,
+      after: { sessionsEnded: sessions },
+    });
   });
 }
 
-export function setAdmin(db: DB, phone: string, isAdmin: boolean): UserRow {
+export function setAdmin(ctx: Ctx, phone: string, isAdmin: boolean, actor: Actor): UserRow {
+  const { db } = ctx;
   const user = findUserByPhone(db, checkPhone(phone));
   if (!user) throw badRequest('No user with that mobile number.');
   return inTx(db, () => {
@@ -243,6 +365,14 @@ export function setAdmin(db: DB, phone: string, isAdmin: boolean): UserRow {
     // A demoted admin keeps no open admin page session.
     if (!isAdmin)
       db.prepare("DELETE FROM tokens WHERE user_id = ? AND kind = 'admin'").run(user.id);
+    if ((user.is_admin === 1) !== isAdmin) {
+      audit(ctx, actor, {
+        action: isAdmin ? 'promote' : 'demote',
+        target: `user:${user.phone}`,
+        before: { isAdmin: user.is_admin === 1 },
+        after: { isAdmin },
+      });
+    }
     return findUserById(db, user.id) as UserRow;
   });
 }

@@ -2,8 +2,10 @@ import { IST_OFFSET } from '../../src/rules';
 import type { DB } from '../db';
 import { bumpPlayerRevision } from '../revision';
 import { inTx, type Ctx } from '../context';
-import { badRequest, conflict, notFound } from '../errors';
+import { badRequest, conflict, notFound, tooMany } from '../errors';
 import { randomId } from '../security';
+import { hasControl, isInvisible } from '../text';
+import { audit, cleanReason, negativeFlag, requireReason, type Actor } from './audit';
 import { addTxn } from './ledger';
 import { getSettings } from './settings';
 import type { UserRow } from './users';
@@ -68,7 +70,9 @@ export function saveBank(
     throw badRequest('Pin code must be 6 digits.');
   for (const f of BANK_FIELDS) {
     if (v[f].length > 100) throw badRequest('Bank details can be at most 100 characters each.');
+    if (hasControl(v[f])) throw badRequest('Bank details hold characters that are not allowed.');
   }
+  if (isInvisible(v.holder)) throw badRequest('Please enter the account holder name.');
   inTx(ctx.db, () => {
     ctx.db
       .prepare(
@@ -128,6 +132,8 @@ type WithdrawalRow = {
   status: string;
   at: number;
   decided_at: number | null;
+  payout_ref: string;
+  reason: string;
 };
 
 export function withdrawalView(w: WithdrawalRow) {
@@ -139,6 +145,8 @@ export function withdrawalView(w: WithdrawalRow) {
     status: w.status,
     at: w.at,
     decidedAt: w.decided_at,
+    payoutRef: w.payout_ref,
+    reason: w.reason,
   };
 }
 
@@ -166,7 +174,10 @@ export function createWithdrawal(
     throw badRequest('Please choose a withdrawal method.');
   }
   const account = body.accountInfo.trim();
-  if (account === '') throw badRequest('Please enter your mobile number or account details');
+  if (isInvisible(account)) throw badRequest('Please enter your mobile number or account details');
+  if (hasControl(account)) {
+    throw badRequest('Account details hold characters that are not allowed.');
+  }
   if (account.length > 120) throw badRequest('Account details can be at most 120 characters.');
   return inTx(ctx.db, () => {
     const info = ctx.db
@@ -204,34 +215,64 @@ export function myWithdrawals(db: DB, userId: number) {
   ).map(withdrawalView);
 }
 
-export function listWithdrawals(db: DB, status?: string) {
-  const rows = (
-    status
-      ? db
-          .prepare(
-            'SELECT w.*, u.phone, u.name FROM withdrawals w JOIN users u ON u.id = w.user_id WHERE w.status = ? ORDER BY w.at DESC LIMIT 500',
-          )
-          .all(status)
-      : db
-          .prepare(
-            'SELECT w.*, u.phone, u.name FROM withdrawals w JOIN users u ON u.id = w.user_id ORDER BY w.at DESC LIMIT 500',
-          )
-          .all()
-  ) as (WithdrawalRow & { phone: string; name: string })[];
+type WithdrawalFilter = { q?: string; decided?: boolean; limit?: number };
+
+/**
+ * Withdrawals for the operator, newest first: by status, or the decided ones (newest decision
+ * first), or those of one player's phone or one withdrawal number.
+ */
+export function listWithdrawals(db: DB, status?: string, filter: WithdrawalFilter = {}) {
+  const where: string[] = [];
+  const args: (string | number)[] = [];
+  if (status) {
+    where.push('w.status = ?');
+    args.push(status);
+  }
+  if (filter.decided) where.push('w.decided_at IS NOT NULL');
+  const q = (filter.q ?? '').trim();
+  if (q !== '') {
+    where.push('(u.phone = ? OR CAST(w.id AS TEXT) = ? OR w.payout_ref = ? COLLATE NOCASE)');
+    args.push(q, q.replace(/^#/, ''), q);
+  }
+  const order = filter.decided ? 'w.decided_at DESC, w.id DESC' : 'w.at DESC, w.id DESC';
+  const rows = db
+    .prepare(
+      `SELECT w.*, u.phone, u.name FROM withdrawals w JOIN users u ON u.id = w.user_id
+        ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${order} LIMIT ?`,
+    )
+    .all(...args, filter.limit ?? 500) as (WithdrawalRow & { phone: string; name: string })[];
   return rows.map((w) => ({ ...withdrawalView(w), phone: w.phone, name: w.name }));
 }
 
-/** An operator's decision on a pending withdrawal: paid out, or refused with the points refunded. */
-export function decideWithdrawal(ctx: Ctx, id: number, approve: boolean) {
+export type Decision = { reason?: string; payoutRef?: string };
+
+const PAYOUT_REF = /^[A-Za-z0-9][A-Za-z0-9 ./_-]{3,63}$/;
+
+/**
+ * An operator's decision on a pending withdrawal: paid out (with the payment's reference), or
+ * refused with the points refunded (with the reason the player is shown).
+ */
+export function decideWithdrawal(
+  ctx: Ctx,
+  actor: Actor,
+  id: number,
+  approve: boolean,
+  d: Decision = {},
+) {
+  const reason = cleanReason(d.reason);
+  const payoutRef = (d.payoutRef ?? '').trim();
+  if (payoutRef !== '' && !PAYOUT_REF.test(payoutRef)) {
+    throw badRequest('The payout reference must be 4 to 64 letters, digits, spaces or . / _ -');
+  }
   return inTx(ctx.db, () => {
     const w = getWithdrawal(ctx.db, id);
     if (w.status !== 'pending') throw conflict(`This withdrawal is already ${w.status}.`);
     const now = ctx.now();
     ctx.db
       .prepare(
-        "UPDATE withdrawals SET status = ?, decided_at = ? WHERE id = ? AND status = 'pending'",
+        "UPDATE withdrawals SET status = ?, decided_at = ?, payout_ref = ?, reason = ? WHERE id = ? AND status = 'pending'",
       )
-      .run(approve ? 'approved' : 'rejected', now, id);
+      .run(approve ? 'approved' : 'rejected', now, approve ? payoutRef : '', reason, id);
     const method = METHOD_LABEL[w.method] ?? w.method;
     if (approve) {
       // The points left the balance at the request; this entry only records the payout.
@@ -240,7 +281,7 @@ export function decideWithdrawal(ctx: Ctx, id: number, approve: boolean) {
         type: 'withdrawal_approved',
         amount: w.amount,
         moves: false,
-        note: `Paid to ${method}`,
+        note: payoutRef ? `Paid to ${method}, reference ${payoutRef}` : `Paid to ${method}`,
         withdrawalId: id,
         method,
         at: now,
@@ -250,12 +291,61 @@ export function decideWithdrawal(ctx: Ctx, id: number, approve: boolean) {
         userId: w.user_id,
         type: 'withdrawal_refund',
         amount: w.amount,
-        note: 'Withdrawal refused, points returned',
+        note: reason
+          ? `Withdrawal refused, points returned: ${reason}`
+          : 'Withdrawal refused, points returned',
         withdrawalId: id,
         method,
         at: now,
       });
     }
+    audit(ctx, actor, {
+      action: approve ? 'withdrawal-approve' : 'withdrawal-reject',
+      target: `withdrawal:${id}`,
+      before: { status: 'pending', amount: w.amount },
+      after: { status: approve ? 'approved' : 'rejected', payoutRef: approve ? payoutRef : '' },
+      reason,
+    });
+    bumpPlayerRevision(ctx.db, w.user_id);
+    return withdrawalView(getWithdrawal(ctx.db, id));
+  });
+}
+
+/**
+ * Takes back an approval that was wrong (nothing was paid): the points return to the player as
+ * a refund line, the approval's line stays in the ledger marked reversed.
+ */
+export function reverseApproval(ctx: Ctx, actor: Actor, id: number, reasonText: string) {
+  const reason = requireReason(reasonText, 'Give a reason for reversing the approval.');
+  return inTx(ctx.db, () => {
+    const w = getWithdrawal(ctx.db, id);
+    if (w.status !== 'approved') throw conflict(`This withdrawal is ${w.status}, not approved.`);
+    const now = ctx.now();
+    ctx.db
+      .prepare("UPDATE withdrawals SET status = 'rejected', reason = ? WHERE id = ?")
+      .run(reason, id);
+    ctx.db
+      .prepare(
+        "UPDATE txns SET reversed = 1 WHERE withdrawal_id = ? AND type = 'withdrawal_approved'",
+      )
+      .run(id);
+    const method = METHOD_LABEL[w.method] ?? w.method;
+    addTxn(ctx.db, {
+      userId: w.user_id,
+      type: 'withdrawal_refund',
+      amount: w.amount,
+      note: `Withdrawal approval reversed, points returned: ${reason}`,
+      withdrawalId: id,
+      method,
+      at: now,
+    });
+    audit(ctx, actor, {
+      action: 'withdrawal-reverse',
+      target: `withdrawal:${id}`,
+      before: { status: 'approved', payoutRef: w.payout_ref },
+      after: { status: 'rejected', refunded: w.amount },
+      reason,
+    });
     bumpPlayerRevision(ctx.db, w.user_id);
     return withdrawalView(getWithdrawal(ctx.db, id));
   });
@@ -274,6 +364,10 @@ type OrderRow = {
   callback_at: number | null;
   credited_at: number | null;
   at: number;
+  credited_amount: number | null;
+  utr_override: number;
+  reason: string;
+  reversed_at: number | null;
 };
 
 export function orderView(o: OrderRow, db: DB) {
@@ -289,8 +383,17 @@ export function orderView(o: OrderRow, db: DB) {
     utr: o.utr ?? '',
     at: o.at,
     creditedAt: o.credited_at,
+    creditedAmount: o.credited_amount,
+    reason: o.reason,
   };
 }
+
+// A player may have only a few payments open at once, and start only a few a minute: a flood of
+// orders would bury other players' real payments in the operator's lists.
+export const MAX_OPEN_ORDERS = 5;
+export const MAX_ORDERS_PER_MINUTE = 3;
+// An order nobody paid within a day no longer counts as open.
+const OPEN_ORDER_MS = 86400000;
 
 export function createOrder(ctx: Ctx, user: UserRow, amount: number) {
   const s = getSettings(ctx.db);
@@ -305,6 +408,24 @@ export function createOrder(ctx: Ctx, user: UserRow, amount: number) {
   }
   const now = ctx.now();
   return inTx(ctx.db, () => {
+    const { open, recent } = ctx.db
+      .prepare(
+        `SELECT COALESCE(SUM(status IN ('pending', 'submitted') AND at > ?), 0) AS open,
+                COALESCE(SUM(at > ?), 0) AS recent
+           FROM deposit_orders WHERE user_id = ? AND at > ?`,
+      )
+      .get(now - OPEN_ORDER_MS, now - 60000, user.id, now - OPEN_ORDER_MS) as {
+      open: number;
+      recent: number;
+    };
+    if (open >= MAX_OPEN_ORDERS) {
+      throw tooMany(
+        `You have ${open} payments waiting for confirmation. Please wait for them before adding more money.`,
+      );
+    }
+    if (recent >= MAX_ORDERS_PER_MINUTE) {
+      throw tooMany('Please wait a minute before starting another payment.');
+    }
     const id = `ORD${randomId(8)}`;
     const ref = `TR${randomId(8)}`;
     ctx.db
@@ -370,10 +491,15 @@ export function recordCallback(
 
 /** The player's payment reference (UTR), for the operator to match against the bank statement. */
 export function submitOrder(ctx: Ctx, user: UserRow, body: { orderId: string; txnId: string }) {
+  // Kept as typed; references are compared without regard to case.
   const utr = body.txnId.trim();
   if (!/^[A-Za-z0-9-]{6,40}$/.test(utr)) throw badRequest('Please enter a valid transaction ID.');
   return inTx(ctx.db, () => {
     const o = ownOrder(ctx.db, user.id, body.orderId);
+    // The reference of a credited payment is what the credit was checked against.
+    if (o.status === 'success' && o.utr?.toUpperCase() !== utr.toUpperCase()) {
+      throw conflict('This order is already credited.');
+    }
     const status = o.status === 'pending' || o.status === 'failed' ? 'submitted' : o.status;
     ctx.db
       .prepare('UPDATE deposit_orders SET utr = ?, status = ? WHERE id = ?')
@@ -391,68 +517,200 @@ export function myOrders(db: DB, userId: number) {
   ).map((o) => orderView(o, db));
 }
 
-export function listOrders(db: DB, status?: string) {
-  const rows = (
-    status
-      ? db
-          .prepare(
-            'SELECT o.*, u.phone, u.name FROM deposit_orders o JOIN users u ON u.id = o.user_id WHERE o.status = ? ORDER BY o.at DESC LIMIT 500',
-          )
-          .all(status)
-      : db
-          .prepare(
-            'SELECT o.*, u.phone, u.name FROM deposit_orders o JOIN users u ON u.id = o.user_id ORDER BY o.at DESC LIMIT 500',
-          )
-          .all()
-  ) as (OrderRow & { phone: string; name: string })[];
+type OrderFilter = { q?: string; credited?: boolean; open?: boolean; limit?: number };
+
+/**
+ * Orders for the operator: by status; the open ones (those with a reference first, as they are
+ * the payments that claim to have been made); the credited ones (newest credit first); or every
+ * order whose id, reference, UTR or player's phone is the search text, however old.
+ */
+export function listOrders(db: DB, status?: string, filter: OrderFilter = {}) {
+  const where: string[] = [];
+  const args: (string | number)[] = [];
+  if (status) {
+    where.push('o.status = ?');
+    args.push(status);
+  }
+  if (filter.open) where.push("o.status IN ('pending', 'submitted', 'failed')");
+  if (filter.credited) where.push('o.credited_at IS NOT NULL');
+  const q = (filter.q ?? '').trim();
+  if (q !== '') {
+    where.push(
+      '(o.id = ? COLLATE NOCASE OR o.transaction_ref = ? COLLATE NOCASE OR upper(o.utr) = upper(?) OR u.phone = ?)',
+    );
+    args.push(q, q, q, q);
+  }
+  const order = filter.credited
+    ? 'o.credited_at DESC'
+    : filter.open
+      ? "o.status = 'submitted' DESC, o.at DESC"
+      : 'o.at DESC';
+  const rows = db
+    .prepare(
+      `SELECT o.*, u.phone, u.name FROM deposit_orders o JOIN users u ON u.id = o.user_id
+        ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${order}, o.id LIMIT ?`,
+    )
+    .all(...args, filter.limit ?? 500) as (OrderRow & { phone: string; name: string })[];
+  const others = db.prepare(
+    'SELECT id, status FROM deposit_orders WHERE upper(utr) = upper(?) AND id <> ? ORDER BY at',
+  );
   return rows.map((o) => ({
     ...orderView(o, db),
     phone: o.phone,
     name: o.name,
     callback: o.callback,
+    // Other orders quoting the same bank reference: one payment may be credited only once.
+    sharedWith: o.utr
+      ? (others.all(o.utr, o.id) as { id: string; status: string }[]).map((x) => ({
+          orderId: x.id,
+          status: x.status,
+        }))
+      : [],
   }));
 }
 
+export type Credit = {
+  /** The points actually received, when they differ from the order's amount. */
+  amount?: number;
+  reason?: string;
+  /** Credit even though the reference is already on a credited order (a reason is needed). */
+  override?: boolean;
+};
+
 /** The operator confirms that the money arrived: the points are credited, exactly once. */
-export function creditOrder(ctx: Ctx, id: string) {
+export function creditOrder(ctx: Ctx, actor: Actor, id: string, c: Credit = {}) {
+  const reason = cleanReason(c.reason);
   return inTx(ctx.db, () => {
     const o = getOrder(ctx.db, id);
     if (o.status === 'success') throw conflict('This order is already credited.');
+    if (o.reversed_at !== null) throw conflict("This order's credit was reversed.");
+    const amount = c.amount ?? o.amount;
+    if (!Number.isSafeInteger(amount) || amount < 1 || amount > 10_000_000) {
+      throw badRequest(
+        'The amount received must be a whole number of rupees from 1 to 1,00,00,000.',
+      );
+    }
+    if (amount !== o.amount && reason === '') {
+      throw badRequest(`The amount received differs from the order's ₹${o.amount}: give a reason.`);
+    }
+    const credited = o.utr
+      ? (ctx.db
+          .prepare(
+            "SELECT id FROM deposit_orders WHERE upper(utr) = upper(?) AND status = 'success' AND id <> ? ORDER BY credited_at",
+          )
+          .all(o.utr, o.id) as { id: string }[])
+      : [];
+    if (credited.length > 0) {
+      if (!c.override) {
+        throw conflict(
+          `UTR ${o.utr} is already on credited order ${credited.map((x) => x.id).join(', ')}. Check the bank statement; to credit anyway, override with a reason.`,
+        );
+      }
+      if (reason === '') throw badRequest('Give a reason for crediting a reference already used.');
+    }
     const now = ctx.now();
     ctx.db
-      .prepare("UPDATE deposit_orders SET status = 'success', credited_at = ? WHERE id = ?")
-      .run(now, id);
+      .prepare(
+        "UPDATE deposit_orders SET status = 'success', credited_at = ?, credited_amount = ?, utr_override = ?, reason = ? WHERE id = ?",
+      )
+      .run(now, amount, credited.length > 0 ? 1 : 0, reason, id);
     addTxn(ctx.db, {
       userId: o.user_id,
       type: 'addmoney',
-      amount: o.amount,
-      note: `Order ${o.id}`,
+      amount,
+      note: amount === o.amount ? `Order ${o.id}` : `Order ${o.id} (₹${o.amount} ordered)`,
       orderId: o.id,
       method: 'UPI',
       at: now,
+    });
+    audit(ctx, actor, {
+      action: 'deposit-credit',
+      target: `order:${o.id}`,
+      before: { status: o.status, amount: o.amount, utr: o.utr },
+      after: {
+        status: 'success',
+        credited: amount,
+        ...(credited.length > 0 ? { sharedWith: credited.map((x) => x.id) } : {}),
+      },
+      reason,
+      flag: credited.length > 0 ? `UTR ${o.utr} credited again` : '',
     });
     bumpPlayerRevision(ctx.db, o.user_id);
     return orderView(getOrder(ctx.db, id), ctx.db);
   });
 }
 
-export function rejectOrder(ctx: Ctx, id: string) {
+export function rejectOrder(ctx: Ctx, actor: Actor, id: string, reasonText = '') {
+  const reason = cleanReason(reasonText);
   return inTx(ctx.db, () => {
     const o = getOrder(ctx.db, id);
     if (o.status === 'success') throw conflict('This order is already credited.');
-    ctx.db.prepare("UPDATE deposit_orders SET status = 'failed' WHERE id = ?").run(id);
+    ctx.db
+      .prepare("UPDATE deposit_orders SET status = 'failed', reason = ? WHERE id = ?")
+      .run(reason, id);
+    audit(ctx, actor, {
+      action: 'deposit-reject',
+      target: `order:${o.id}`,
+      before: { status: o.status },
+      after: { status: 'failed' },
+      reason,
+    });
     bumpPlayerRevision(ctx.db, o.user_id);
     return orderView(getOrder(ctx.db, id), ctx.db);
   });
 }
 
+/**
+ * Takes back a credit that was wrong: a reversal line debits what was credited, even below zero
+ * (the player may have spent it), and the entry is flagged when the balance goes negative.
+ */
+export function reverseCredit(ctx: Ctx, actor: Actor, id: string, reasonText: string) {
+  const reason = requireReason(reasonText, 'Give a reason for reversing the credit.');
+  return inTx(ctx.db, () => {
+    const o = getOrder(ctx.db, id);
+    if (o.status !== 'success') throw conflict('This order is not credited.');
+    const now = ctx.now();
+    const amount = o.credited_amount ?? o.amount;
+    ctx.db
+      .prepare(
+        "UPDATE deposit_orders SET status = 'failed', reversed_at = ?, reason = ? WHERE id = ?",
+      )
+      .run(now, reason, id);
+    addTxn(
+      ctx.db,
+      {
+        userId: o.user_id,
+        type: 'reversal',
+        amount: -amount,
+        note: `Deposit ${o.id} reversed: ${reason}`,
+        orderId: o.id,
+        method: 'UPI',
+        at: now,
+      },
+      true,
+    );
+    const flag = negativeFlag(ctx.db, [o.user_id]);
+    audit(ctx, actor, {
+      action: 'deposit-reverse',
+      target: `order:${o.id}`,
+      before: { status: 'success', credited: amount },
+      after: { status: 'failed', reversed: amount },
+      reason,
+      flag,
+    });
+    bumpPlayerRevision(ctx.db, o.user_id);
+    return { ...orderView(getOrder(ctx.db, id), ctx.db), flag };
+  });
+}
+
 // ---- Bonus ----
 
-export function giveBonus(ctx: Ctx, phone: string, amount: number, note = '') {
+export function giveBonus(ctx: Ctx, actor: Actor, phone: string, amount: number, note = '') {
   if (!Number.isSafeInteger(amount) || amount < 1 || amount > 10_000_000) {
     throw badRequest('Bonus must be a whole number of points from 1 to 1,00,00,000.');
   }
   const clean = note.trim().replace(/\s+/g, ' ').slice(0, 200);
+  if (hasControl(clean)) throw badRequest('The note holds characters that are not allowed.');
   return inTx(ctx.db, () => {
     const user = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as
       { id: number } | undefined;
@@ -463,6 +721,12 @@ export function giveBonus(ctx: Ctx, phone: string, amount: number, note = '') {
       amount,
       note: clean ? `Points from admin: ${clean}` : 'Points from admin',
       at: ctx.now(),
+    });
+    audit(ctx, actor, {
+      action: 'bonus',
+      target: `user:${phone}`,
+      after: { amount, txnId: id },
+      reason: clean,
     });
     bumpPlayerRevision(ctx.db, user.id);
     const { balance } = ctx.db.prepare('SELECT balance FROM users WHERE id = ?').get(user.id) as {

@@ -52,11 +52,16 @@ describe('a missing, malformed, revoked or expired token is refused on every gua
   beforeAll(async () => {
     const ctx = s.app.ctx;
     const phone = '9400000099';
-    await createUser(ctx, { phone, name: 'Second Admin', password: 'secret-123', isAdmin: true });
+    await createUser(ctx, {
+      phone,
+      name: 'Second Admin',
+      password: 'second-admin-123',
+      isAdmin: true,
+    });
     const login = async () =>
       (
         await s.call('POST', '/api/auth/login', {
-          body: { name: '', phone, password: 'secret-123' },
+          body: { name: '', phone, password: 'second-admin-123' },
         })
       ).body.token as string;
 
@@ -66,7 +71,7 @@ describe('a missing, malformed, revoked or expired token is refused on every gua
     const beforeChange = await login();
     const change = await s.call('POST', '/api/auth/change-password', {
       token: beforeChange,
-      body: { currentPassword: 'secret-123', newPassword: 'secret-234' },
+      body: { currentPassword: 'second-admin-123', newPassword: 'second-admin-234' },
     });
     const afterChange = change.body.token as string;
     await s.call('POST', `/api/admin/users/${phone}/revoke-tokens`, {
@@ -76,7 +81,7 @@ describe('a missing, malformed, revoked or expired token is refused on every gua
     const beforeReset = issueToken(ctx, adminId(phone), 'api');
     await s.call('POST', `/api/admin/users/${phone}/password`, {
       token: await s.adminToken(),
-      body: { password: 'secret-345' },
+      body: { password: 'second-admin-345' },
     });
 
     const now = s.clock.now;
@@ -94,7 +99,7 @@ describe('a missing, malformed, revoked or expired token is refused on every gua
       ['a live token with more after it', `Bearer ${fresh} ${fresh}`],
       ['a live token without the scheme', fresh],
       ['a live token under "Basic"', `Basic ${fresh}`],
-      ['Basic credentials', `Basic ${Buffer.from(`${phone}:secret-345`).toString('base64')}`],
+      ['Basic credentials', `Basic ${Buffer.from(`${phone}:second-admin-345`).toString('base64')}`],
       ['a 10 kB header', `Bearer ${'A'.repeat(10240)}`],
       ['a well-formed unknown token', `Bearer ${'A'.repeat(43)}`],
       ["an admin page session's token", `Bearer ${pageSession}`],

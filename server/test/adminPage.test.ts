@@ -145,6 +145,9 @@ describe('forms', () => {
       marketId: 'kalyan',
       session: 'open',
       panna: '128',
+      confirm: '128',
+      force: 'on',
+      reason: 'drawn early',
     }).toString();
     const r = await s.call('POST', '/admin/results', {
       body,
@@ -176,6 +179,7 @@ describe('forms', () => {
       marketId: 'milan_day',
       session: 'close',
       panna: '459',
+      confirm: '459',
     }).toString();
     const r = await s.call('POST', '/admin/results', { body, headers: { ...FORM, cookie } });
     const page = await s.call('GET', String(r.headers.location), { headers: { cookie } });

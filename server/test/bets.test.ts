@@ -53,7 +53,13 @@ describe('the market phase at server time decides what is taken', () => {
     const p = await player(1000);
     await s.call('POST', '/api/admin/results', {
       token: admin,
-      body: { marketId: 'milan_day', session: 'open', panna: '123' },
+      body: {
+        marketId: 'milan_day',
+        session: 'open',
+        panna: '123',
+        force: true,
+        reason: 'drawn early',
+      },
     });
     const r = await bet(p.token, [OPEN_DIGIT], 'milan_day');
     expect(r.body.error).toBe('The open draw is over: only close-session bids are taken now.');

@@ -45,10 +45,10 @@ test('create-admin takes the password from the environment, never from the comma
 });
 
 test('declare, bonus and settings through commands; the ledger check passes', async () => {
-  process.env.NEW_PASSWORD = 'player-pass';
+  process.env.NEW_PASSWORD = 'cli-admin-pass-2';
   await run(ctx, ['create-admin', '9820000002', 'Op']);
   await run(ctx, ['bonus', '9820000002', '500', 'for', 'testing']);
-  await run(ctx, ['declare', 'kalyan', 'open', '128']);
+  await run(ctx, ['declare', 'kalyan', 'open', '128', '--force', '--reason', 'drawn early']);
   await run(ctx, ['set', 'minBid', '20', 'autoDepositEnabled', 'false']);
   await run(ctx, ['market', 'kalyan', '--open', '10:00', '--holidays', '0,6']);
   await run(ctx, ['check-ledger']);

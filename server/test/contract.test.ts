@@ -163,7 +163,7 @@ describe('market feed', () => {
     s.clock.now = at(MONDAY, '08:00');
     await post(
       '/api/admin/results',
-      { marketId: 'milan_day', session: 'open', panna: '550' },
+      { marketId: 'milan_day', session: 'open', panna: '550', force: true, reason: 'drawn early' },
       admin,
     );
     // Declared before its time: the app reads the open panna, not the clock.

@@ -1,9 +1,17 @@
 // Every endpoint of the app's route table with a request it accepts, so that tests can walk them
 // all. A route without an entry here fails the table test: a new endpoint can't be left out.
 import { issueToken, createUser, type UserRow } from '../services/users';
-import { createOrder, createWithdrawal, giveBonus } from '../services/wallet';
+import type { Actor } from '../services/audit';
+import {
+  creditOrder,
+  createOrder,
+  createWithdrawal,
+  decideWithdrawal,
+  giveBonus,
+} from '../services/wallet';
 import { addNotification } from '../services/notifications';
 import { createMarket } from '../services/markets';
+import { declareResult } from '../services/results';
 import { getRates } from '../services/settings';
 import type { TestServer } from './helpers';
 
@@ -47,7 +55,21 @@ const BANK = {
 
 let markets = 0;
 
-const order = (f: Fixture) => createOrder(f.s.app.ctx, f.player, 500).orderId;
+const order = (f: Fixture) => {
+  // The fixture player makes far more orders than a player may keep open: the earlier ones are
+  // made a day old, so that they no longer count.
+  f.s.app.ctx.db
+    .prepare('UPDATE deposit_orders SET at = at - 86400000 WHERE user_id = ?')
+    .run(f.player.id);
+  return createOrder(f.s.app.ctx, f.player, 500).orderId;
+};
+const FIXTURE: Actor = { who: 'fixture', via: 'cli' };
+const credited = (f: Fixture) => {
+  const id = order(f);
+  creditOrder(f.s.app.ctx, FIXTURE, id);
+  return id;
+};
+
 const withdrawal = (f: Fixture) =>
   String(
     createWithdrawal(f.s.app.ctx, f.player, {
@@ -68,7 +90,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
     who: 'public',
     prepare: (f) => {
       // Refused guesses from earlier cases would lock the phone.
-      f.s.app.ctx.db.prepare('DELETE FROM login_failures WHERE phone = ?').run(f.player.phone);
+      f.s.app.ctx.db.prepare('DELETE FROM login_failures').run();
       return { body: { name: '', phone: f.player.phone, password: 'secret-123' } };
     },
   },
@@ -174,6 +196,20 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       body: { marketId: 'milan_day', day: '2026-02-27', session: 'open', panna: '128' },
     }),
   },
+  'POST /api/admin/results/withdraw': {
+    who: 'admin',
+    prepare: (f) => {
+      declareResult(f.s.app.ctx, FIXTURE, {
+        marketId: 'milan_day',
+        day: '2026-02-26',
+        session: 'open',
+        panna: '128',
+      });
+      return {
+        body: { marketId: 'milan_day', day: '2026-02-26', session: 'open', reason: 'typed wrong' },
+      };
+    },
+  },
   'GET /api/admin/settings': { who: 'admin', prepare: () => ({}) },
   'POST /api/admin/settings': {
     who: 'admin',
@@ -197,6 +233,10 @@ export const ENDPOINTS: Record<string, Endpoint> = {
     who: 'admin',
     prepare: (f) => ({ params: { orderId: order(f) } }),
   },
+  'POST /api/admin/deposits/:orderId/reverse': {
+    who: 'admin',
+    prepare: (f) => ({ params: { orderId: credited(f) }, body: { reason: 'never arrived' } }),
+  },
   'GET /api/admin/withdrawals': { who: 'admin', prepare: () => ({ query: { status: 'pending' } }) },
   'POST /api/admin/withdrawals/:id/approve': {
     who: 'admin',
@@ -206,6 +246,21 @@ export const ENDPOINTS: Record<string, Endpoint> = {
     who: 'admin',
     prepare: (f) => ({ params: { id: withdrawal(f) } }),
   },
+  'POST /api/admin/withdrawals/:id/reverse': {
+    who: 'admin',
+    prepare: (f) => {
+      const id = withdrawal(f);
+      decideWithdrawal(f.s.app.ctx, FIXTURE, Number(id), true, { payoutRef: 'UTR998877' });
+      return { params: { id }, body: { reason: 'payment bounced' } };
+    },
+  },
+  'GET /api/admin/audit': { who: 'admin', prepare: () => ({ query: { flagged: '1' } }) },
+  'GET /api/admin/players/:phone': {
+    who: 'admin',
+    prepare: (f) => ({ params: { phone: f.player.phone } }),
+  },
+  'GET /api/admin/find': { who: 'admin', prepare: (f) => ({ query: { q: f.player.phone } }) },
+  'GET /api/admin/decided': { who: 'admin', prepare: () => ({}) },
   'GET /api/admin/notifications': { who: 'admin', prepare: () => ({}) },
   'POST /api/admin/notifications': {
     who: 'admin',
@@ -266,7 +321,7 @@ export async function makeFixture(s: TestServer, phone: string): Promise<Fixture
   const prefix = phone.slice(0, 4);
   const nextPhone = () => `${prefix}${String(500000 + ++phones).padStart(6, '0')}`;
   const player = await createUser(ctx, { phone, name: 'Fixture', password: 'secret-123' });
-  giveBonus(ctx, phone, 10_000_000);
+  giveBonus(ctx, FIXTURE, phone, 10_000_000);
   const target = await createUser(ctx, {
     phone: nextPhone(),
     name: 'Target',
@@ -286,7 +341,7 @@ export async function makeFixture(s: TestServer, phone: string): Promise<Fixture
       ctx.db
         .prepare('UPDATE users SET password_hash = ?, is_admin = 0 WHERE id = ?')
         .run(target.password_hash, target.id);
-      ctx.db.prepare('DELETE FROM login_failures WHERE phone = ?').run(target.phone);
+      ctx.db.prepare('DELETE FROM login_failures WHERE key LIKE ?').run(`%:phone:${target.phone}`);
       return issueToken(ctx, target.id, 'api').token;
     },
   };

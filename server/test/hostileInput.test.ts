@@ -35,6 +35,7 @@ const STATE_TABLES = [
   'results',
   'rates',
   'settings',
+  'audit_log',
 ];
 
 /** Every row a player or operator can see or move, each as one JSON text. */

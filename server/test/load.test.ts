@@ -137,6 +137,8 @@ test('forty players, a thousand requests: no faults, no negative balance, a ledg
     if (roll < 0.68) {
       const amount = int(100, 3000);
       return async () => {
+        // A player may start only a few payments a minute: the clock moves on between them.
+        s.clock.now += 21000;
         const r = await s.call('POST', '/api/wallet/add-money/create', {
           token: p.token,
           body: { amount },
@@ -210,6 +212,8 @@ test('forty players, a thousand requests: no faults, no negative balance, a ledg
             marketId: 'mumbai_night',
             session: 'open',
             panna: '137',
+            force: true,
+            reason: 'load run',
           }),
         );
       }
@@ -221,6 +225,8 @@ test('forty players, a thousand requests: no faults, no negative balance, a ledg
             marketId: 'mumbai_night',
             session: 'close',
             panna: '246',
+            force: true,
+            reason: 'load run',
           }),
         );
       }

@@ -29,7 +29,8 @@ afterEach(() => s.close());
 const declare = (session: string, panna: string, day?: string) =>
   s.call('POST', '/api/admin/results', {
     token: admin,
-    body: { marketId: 'kalyan', session, panna, day },
+    // The bids are placed before the draws: the results are declared early, with a reason.
+    body: { marketId: 'kalyan', session, panna, day, force: true, reason: 'drawn early' },
   });
 const bets = async () => {
   const list = (await s.call('GET', '/api/bets/mine', { token })).body as any[];

@@ -1,0 +1,205 @@
+import type { Ctx } from '../context';
+import { inTx } from '../context';
+import type { DB } from '../db';
+import { badRequest } from '../errors';
+import { hasControl } from '../text';
+import {
+  createMarket,
+  retireMarket,
+  updateMarket,
+  type MarketPatch,
+  type NewMarket,
+} from './markets';
+import { getRates, getSettings, setRates, updateSettings } from './settings';
+
+/** Who acts: an operator's phone (or the shell user of the command line) and the way in. */
+export type Actor = { who: string; via: 'api' | 'page' | 'cli' | 'start' };
+
+/** The server itself at start-up (demo accounts from the environment). */
+export const AT_START: Actor = { who: 'server', via: 'start' };
+
+export type AuditEntry = {
+  action: string;
+  target: string;
+  before?: unknown;
+  after?: unknown;
+  reason?: string;
+  /** Something the operator must look at, such as a balance driven below zero. */
+  flag?: string;
+};
+
+export const MAX_REASON = 300;
+
+/** A reason as stored: one line, trimmed; refused when it holds control characters. */
+export function cleanReason(reason: unknown): string {
+  if (typeof reason !== 'string') return '';
+  const r = reason.trim().replace(/\s+/g, ' ');
+  if (hasControl(r)) throw badRequest('The reason holds characters that are not allowed.');
+  if (r.length > MAX_REASON) throw badRequest(`A reason can be at most ${MAX_REASON} characters.`);
+  return r;
+}
+
+export function requireReason(reason: unknown, message: string): string {
+  const r = cleanReason(reason);
+  if (r === '') throw badRequest(message);
+  return r;
+}
+
+const json = (v: unknown) => (v === undefined ? null : JSON.stringify(v));
+
+/** Appends one entry; call it inside the action's own transaction so both land or neither. */
+export function audit(ctx: Ctx, actor: Actor, e: AuditEntry): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO audit_log (at, actor, via, action, target, before, after, reason, flag)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      ctx.now(),
+      actor.who,
+      actor.via,
+      e.action,
+      e.target,
+      json(e.before),
+      json(e.after),
+      e.reason ?? '',
+      e.flag ?? '',
+    );
+}
+
+type AuditRow = {
+  id: number;
+  at: number;
+  actor: string;
+  via: string;
+  action: string;
+  target: string;
+  before: string | null;
+  after: string | null;
+  reason: string;
+  flag: string;
+};
+
+const parse = (t: string | null): unknown => {
+  if (t === null) return null;
+  try {
+    return JSON.parse(t) as unknown;
+  } catch {
+    return t;
+  }
+};
+
+/** The newest entries first; `target` narrows to one order, withdrawal, market or account. */
+export function listAudit(
+  db: DB,
+  opts: { target?: string; flagged?: boolean; limit?: number } = {},
+) {
+  const where: string[] = [];
+  const args: (string | number)[] = [];
+  if (opts.target) {
+    where.push('target = ?');
+    args.push(opts.target);
+  }
+  if (opts.flagged) where.push("flag <> ''");
+  const rows = db
+    .prepare(
+      `SELECT * FROM audit_log ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+        ORDER BY id DESC LIMIT ?`,
+    )
+    .all(...args, opts.limit ?? 200) as AuditRow[];
+  return rows.map((r) => ({
+    id: r.id,
+    at: r.at,
+    actor: r.actor,
+    via: r.via,
+    action: r.action,
+    target: r.target,
+    before: parse(r.before),
+    after: parse(r.after),
+    reason: r.reason,
+    flag: r.flag,
+  }));
+}
+
+/** Players whose balance an action left below zero, for the entry's flag and the answer. */
+export function negativeFlag(db: DB, userIds: Iterable<number>): string {
+  const get = db.prepare('SELECT phone, balance FROM users WHERE id = ? AND balance < 0');
+  const below = [...new Set(userIds)]
+    .map((id) => get.get(id) as { phone: string; balance: number } | undefined)
+    .filter((u) => u !== undefined);
+  return below.length
+    ? `Balance below zero: ${below.map((u) => `${u.phone} (${u.balance})`).join(', ')}`
+    : '';
+}
+
+// ---- The operator's changes to shared configuration, each with its entry ----
+
+export function changeSettings(ctx: Ctx, actor: Actor, patch: Record<string, unknown>) {
+  return inTx(ctx.db, () => {
+    const before = getSettings(ctx.db);
+    const after = updateSettings(ctx.db, patch);
+    const keys = Object.keys(after).filter((k) => json(before[k]) !== json(after[k]));
+    if (keys.length > 0) {
+      audit(ctx, actor, {
+        action: 'settings',
+        target: 'settings',
+        before: Object.fromEntries(keys.map((k) => [k, before[k]])),
+        after: Object.fromEntries(keys.map((k) => [k, after[k]])),
+      });
+    }
+    return after;
+  });
+}
+
+export function changeRates(ctx: Ctx, actor: Actor, patch: Record<string, unknown>) {
+  return inTx(ctx.db, () => {
+    const before = getRates(ctx.db);
+    const after = setRates(ctx.db, patch);
+    const games = Object.keys(after).filter((g) => json(before[g]) !== json(after[g]));
+    if (games.length > 0) {
+      audit(ctx, actor, {
+        action: 'rates',
+        target: 'rates',
+        before: Object.fromEntries(games.map((g) => [g, before[g] ?? null])),
+        after: Object.fromEntries(games.map((g) => [g, after[g]])),
+      });
+    }
+    return after;
+  });
+}
+
+const marketSnapshot = (db: DB, id: string) =>
+  db
+    .prepare('SELECT name, open_time, close_time, active, holidays FROM markets WHERE id = ?')
+    .get(id) as Record<string, unknown> | undefined;
+
+export function addMarket(ctx: Ctx, actor: Actor, m: NewMarket) {
+  return inTx(ctx.db, () => {
+    const row = createMarket(ctx.db, m);
+    audit(ctx, actor, {
+      action: 'market-create',
+      target: `market:${row.id}`,
+      after: marketSnapshot(ctx.db, row.id),
+    });
+    return row;
+  });
+}
+
+export function retireMarketAs(ctx: Ctx, actor: Actor, id: string) {
+  inTx(ctx.db, () => {
+    const before = marketSnapshot(ctx.db, id);
+    retireMarket(ctx.db, id, ctx.now());
+    audit(ctx, actor, { action: 'market-retire', target: `market:${id}`, before });
+  });
+}
+
+export function editMarket(ctx: Ctx, actor: Actor, id: string, patch: MarketPatch) {
+  return inTx(ctx.db, () => {
+    const before = marketSnapshot(ctx.db, id);
+    updateMarket(ctx.db, id, patch);
+    const after = marketSnapshot(ctx.db, id);
+    if (json(before) !== json(after)) {
+      audit(ctx, actor, { action: 'market', target: `market:${id}`, before, after });
+    }
+  });
+}
