@@ -43,7 +43,11 @@ type Step = () => Promise<unknown>;
 const nothing: Step = async () => undefined;
 const withdrawal = () =>
   ok('POST', '/api/wallet/withdrawals', a, { amount: 1500, method: 'PAYTM', accountInfo: '98' });
-const order = () => ok('POST', '/api/wallet/add-money/create', a, { amount: 500 });
+const order = () => {
+  // A player may start only a few payments a minute.
+  s.clock.now += 60000;
+  return ok('POST', '/api/wallet/add-money/create', a, { amount: 500 });
+};
 let pending: { withdrawal?: number; order?: string } = {};
 
 // [what happens, what comes before it (not counted), whose revision it moves]
@@ -102,7 +106,14 @@ const CHANGES: [string, Step, Step, 'A' | 'everyone'][] = [
   [
     'the operator declares a result',
     nothing,
-    () => asAdmin('/results', { marketId: 'kalyan', session: 'open', panna: '128' }),
+    () =>
+      asAdmin('/results', {
+        marketId: 'kalyan',
+        session: 'open',
+        panna: '128',
+        force: true,
+        reason: 'drawn early',
+      }),
     'everyone',
   ],
   [
