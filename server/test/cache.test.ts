@@ -81,6 +81,8 @@ describe.each([
       marketId: market,
       session: 'open',
       panna: '128',
+      force: true,
+      reason: 'drawn early',
     });
     expect(declared.status).toBe(200);
 
