@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { FONTS } from './fontFiles';
+import { FIRST_SCREEN_FACES, FONTS } from './fontFiles';
 
 /**
  * Browsers redraw text in its face once the face arrives, so the gate may be built under the
@@ -10,20 +10,24 @@ export const GATE_WAITS_FOR_FONTS = false;
 
 let loading: Promise<void> | null = null;
 
-// The browser's own font loading: on the web a font file's module is its address.
-function loadFaces(): Promise<void> {
+/**
+ * Every face is made known to the browser, which fetches one only when text needs it; the faces
+ * of the first screen are fetched now (the page also asks for them early, see build-web.mjs).
+ */
+export function loadFaces(): Promise<void> {
   loading ??= Promise.all(
     Object.entries(FONTS).map(([family, src]) => {
       if (typeof src !== 'string' || typeof FontFace === 'undefined') return undefined;
-      const face = new FontFace(family, `url("${src}")`);
+      const face = new FontFace(family, `url("${src}") format("woff2")`, { display: 'swap' });
       document.fonts.add(face);
+      if (!(FIRST_SCREEN_FACES as readonly string[]).includes(family)) return undefined;
       return face.load().catch(() => undefined);
     }),
   ).then(() => undefined);
   return loading;
 }
 
-/** True once the fonts have loaded, or failed to: text then falls back to the system font. */
+/** True once the first screen's faces have loaded, or failed to: text then falls back. */
 export function useAppFonts(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
