@@ -45,11 +45,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.CAMERA',
     ],
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/korvantel-icon.png' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './public/icons/favicon-48.png',
+    // The page's title and the installed app's names, description and colours
+    // (scripts/build-web.mjs writes the web app manifest from these).
+    name: 'Korvantel Matka',
+    shortName: 'Korvantel',
+    description: 'Korvantel Matka: live market results, charts, bids and your wallet.',
+    lang: 'en',
+    themeColor: '#003D38',
+    backgroundColor: '#003D38',
+    display: 'standalone',
+    startUrl: '/',
+  },
   plugins: [
     [
       'expo-splash-screen',
-      { backgroundColor: '#003D38', image: './assets/korvantel-icon.png', imageWidth: 160 },
+      // 640 px: the 160 dp launch icon at the densest screens (scripts/web-assets.mjs).
+      { backgroundColor: '#003D38', image: './assets/android/splash-icon.png', imageWidth: 160 },
     ],
     'expo-font',
     'expo-secure-store',

@@ -1,24 +1,16 @@
-const crypto = require('crypto');
 const path = require('path');
-const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { publicConfigKey } = require('./scripts/publicConfigKey.cjs');
 
 const config = getDefaultConfig(__dirname);
 
 // The web build's faces are WOFF2 files (scripts/web-assets.mjs).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
-/**
- * The web build inlines the public app configuration (server addresses, support number…) into
- * the transformed code, and Metro's transform cache is shared by every checkout on the machine:
- * keying it on that configuration gives each set of build-time settings its own transforms.
- */
-function publicConfigKey(projectRoot) {
-  const { exp } = getConfig(projectRoot, { isPublicConfig: true, skipSDKVersionRequirement: true });
-  const inlined = process.env.APP_MANIFEST ?? JSON.stringify(exp);
-  return crypto.createHash('sha256').update(inlined).digest('hex').slice(0, 16);
-}
-
+// The web build inlines the public app configuration (server addresses, support number…) into
+// the transformed code, and Metro's transform cache is shared by every checkout on the machine:
+// keying it on that configuration gives each set of build-time settings its own transforms.
 config.cacheVersion = `${config.cacheVersion ?? ''}:${publicConfigKey(__dirname)}`;
 
 // The ten-language table is mostly Indic text: written as UTF-8 instead of \u escapes it is

@@ -96,13 +96,10 @@ function run(root, cmd, args, env) {
   });
 }
 
-/**
- * A web export built against the bench server. --clear: Metro's cache doesn't know the
- * build-time configuration, so a cached transform could carry another build's address.
- */
+/** A web export built against the bench server (Metro's cache is keyed on the address). */
 async function exportWeb(root, dir, apiUrl, blank) {
   fs.rmSync(dir, { recursive: true, force: true });
-  await run(root, 'npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
+  await run(root, 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
     BENCH_BLANK: blank ? '1' : '',
     API_URL: apiUrl,
     ADMIN_URL: apiUrl.replace(/\/api$/, '/admin'),
@@ -259,7 +256,6 @@ export async function runBrowserFigures({ root, work }) {
     closers.push(server.stop);
     const apiUrl = `${server.url}/api`;
     if (!reuse) {
-      // One after the other: both clear Metro's cache.
       await exportWeb(root, appDir, apiUrl, false);
       await exportWeb(root, blankDir, apiUrl, true);
       fs.writeFileSync(stampFile, JSON.stringify({ port: server.port }));

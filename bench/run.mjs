@@ -32,7 +32,7 @@ function sh(cmd, args, env = {}) {
 function exportBundle(platform, blank) {
   const dir = path.join(work, `${platform}-${blank ? 'blank' : 'app'}`);
   fs.rmSync(dir, { recursive: true, force: true });
-  sh('npx', ['expo', 'export', '--platform', platform, '--clear', '--output-dir', dir], {
+  sh('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], {
     BENCH_BLANK: blank ? '1' : '',
     API_URL: process.env.BENCH_API_URL ?? 'http://127.0.0.1:4100/api',
   });

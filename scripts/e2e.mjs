@@ -9,7 +9,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { findChromium, freePort, serveStatic } from './webHarness.mjs';
+import { webHandler } from './serve-web.mjs';
+import { findChromium, freePort } from './webHarness.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -96,12 +97,26 @@ class ApiServer {
   }
 }
 
-/** Lets the tests stop and start the reference server: POST /stop, POST /start. */
-function controlServer(api, port) {
+/** The web app as an operator serves it, from one build or, once deployed, the next one. */
+function webSite(dirs, port) {
+  const handlers = { first: webHandler(dirs.first), next: webHandler(dirs.next) };
+  const site = { current: 'first' };
+  const server = http.createServer((req, res) => handlers[site.current](req, res));
+  site.close = () => new Promise((ok) => server.close(() => ok()));
+  return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(site)));
+}
+
+/**
+ * Lets the tests stop and start the reference server (POST /stop, POST /start) and put the
+ * next build of the web app in place of the first (POST /deploy/next, POST /deploy/first).
+ */
+function controlServer(api, site, port) {
   const server = http.createServer(async (req, res) => {
     try {
       if (req.method === 'POST' && req.url === '/stop') await api.stop();
       else if (req.method === 'POST' && req.url === '/start') await api.start();
+      else if (req.method === 'POST' && req.url === '/deploy/next') site.current = 'next';
+      else if (req.method === 'POST' && req.url === '/deploy/first') site.current = 'first';
       else {
         res.writeHead(404).end();
         return;
@@ -137,26 +152,25 @@ async function main() {
   const closers = [() => api.stop()];
   try {
     const apiUrl = `http://127.0.0.1:${apiPort}/api`;
-    const webDir = join(work, 'web');
-    console.log(`== web export against ${apiUrl}`);
-    // --clear: Metro's cache doesn't know the build-time configuration, so a cached
-    // transform could carry another build's server address.
-    const [built] = await Promise.all([
-      run(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', webDir], {
-        env: {
-          ...process.env,
-          API_URL: apiUrl,
-          ADMIN_URL: `http://127.0.0.1:${apiPort}/admin`,
-          CI: '1',
-        },
-      }),
+    // The next build talks to the same server under another name: two builds with different
+    // settings in one machine-wide Metro cache must each carry their own.
+    const nextApiUrl = `http://localhost:${apiPort}/api`;
+    const dirs = { first: join(work, 'web'), next: join(work, 'web-next') };
+    const build = (dir, url) =>
+      run(process.execPath, [join(root, 'scripts', 'build-web.mjs'), '--output-dir', dir], {
+        env: { ...process.env, API_URL: url, ADMIN_URL: url.replace(/\/api$/, '/admin') },
+      });
+    console.log(`== web builds against ${apiUrl} and ${nextApiUrl}`);
+    const [built, builtNext] = await Promise.all([
+      build(dirs.first, apiUrl),
+      build(dirs.next, nextApiUrl),
       api.start(),
     ]);
-    if (built !== 0) throw new Error('the web export failed');
+    if (built !== 0 || builtNext !== 0) throw new Error('the web build failed');
 
-    const web = await serveStatic(webDir, webPort);
-    closers.push(() => new Promise((ok) => web.close(() => ok())));
-    const control = await controlServer(api, controlPort);
+    const site = await webSite(dirs, webPort);
+    closers.push(() => site.close());
+    const control = await controlServer(api, site, controlPort);
     closers.push(() => new Promise((ok) => control.close(() => ok())));
 
     const reportFile = join(work, 'report.json');
@@ -176,6 +190,7 @@ async function main() {
           E2E_CHROMIUM: chromium,
           E2E_WEB_URL: `http://127.0.0.1:${webPort}`,
           E2E_API_URL: apiUrl,
+          E2E_NEXT_API_URL: nextApiUrl,
           E2E_CONTROL_URL: `http://127.0.0.1:${controlPort}`,
           E2E_ADMIN_PHONE: ADMIN.phone,
           E2E_ADMIN_PASSWORD: ADMIN.password,

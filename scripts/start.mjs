@@ -1,6 +1,7 @@
 // npm start: try the app on this machine. Installs dependencies when missing, starts the
-// reference server with demo data, builds the web export pointed at it when the build is missing
-// or older than the sources, and serves it on 127.0.0.1. Ctrl-C stops both.
+// reference server with demo data, builds the web app pointed at it (npm run build:web) when the
+// build is missing, older than the sources or made with other build-time settings, and serves it
+// on 127.0.0.1 with the web app's own static server (scripts/serve-web.mjs). Ctrl-C stops both.
 //
 // Settings (environment): PORT (server, 4000), WEB_PORT (8081), DB_FILE (.data/dev.db),
 // DEMO_PHONE / DEMO_PASSWORD / ADMIN_PHONE / ADMIN_PASSWORD for the demo logins. Passwords that
@@ -17,6 +18,7 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -37,6 +39,9 @@ const BUILD_INFO = join(DIST, '.build-info.json');
 const SOURCES = [
   'src',
   'assets',
+  'public',
+  'scripts/build-web.mjs',
+  'metro.config.js',
   'app.config.ts',
   'deployment.json',
   'index.ts',
@@ -60,7 +65,7 @@ for (const [name, port] of [
 if (
   !existsSync(join(root, 'node_modules')) ||
   !existsSync(bin('tsx')) ||
-  !existsSync(bin('serve'))
+  !existsSync(bin('expo'))
 ) {
   console.log('Installing dependencies (npm ci)…');
   const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
@@ -187,7 +192,16 @@ function newestMtime(path) {
   return newest;
 }
 
-function buildIsCurrent() {
+// Every build-time setting (the two addresses here, and whatever else the environment sets for
+// app.config.ts) goes into this key; a build made with another key is built again.
+function configKey() {
+  process.env.API_URL = API_URL;
+  process.env.ADMIN_URL = ADMIN_URL;
+  const { publicConfigKey } = createRequire(import.meta.url)('./publicConfigKey.cjs');
+  return publicConfigKey(root);
+}
+
+function buildIsCurrent(key) {
   if (!existsSync(join(DIST, 'index.html')) || !existsSync(BUILD_INFO)) return false;
   let info;
   try {
@@ -195,28 +209,23 @@ function buildIsCurrent() {
   } catch {
     return false;
   }
-  if (info.apiUrl !== API_URL || info.adminUrl !== ADMIN_URL) return false;
+  if (info?.configKey !== key) return false;
   const built = statSync(BUILD_INFO).mtimeMs;
   return SOURCES.every((s) => newestMtime(join(root, s)) <= built);
 }
 
 function buildWeb() {
-  if (buildIsCurrent()) {
+  if (buildIsCurrent(configKey())) {
     console.log('The web build is up to date.');
     return Promise.resolve();
   }
   console.log(`Building the web app against ${API_URL} (this takes a minute)…`);
   return new Promise((done) => {
-    // --clear: Metro's cache would otherwise keep the addresses of an earlier build.
-    const child = spawn(
-      bin('expo'),
-      ['export', '--platform', 'web', '--clear', '--output-dir', 'dist'],
-      {
-        cwd: root,
-        stdio: 'inherit',
-        env: { ...process.env, API_URL, ADMIN_URL, CI: '1' },
-      },
-    );
+    const child = spawn(process.execPath, [join(root, 'scripts', 'build-web.mjs')], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, API_URL, ADMIN_URL },
+    });
     children.add(child);
     child.on('exit', (code) => {
       children.delete(child);
@@ -226,10 +235,6 @@ function buildWeb() {
         stopAll(1);
         return;
       }
-      writeFileSync(
-        BUILD_INFO,
-        JSON.stringify({ apiUrl: API_URL, adminUrl: ADMIN_URL, builtAt: Date.now() }) + '\n',
-      );
       done();
     });
   });
@@ -239,22 +244,16 @@ function serveWeb() {
   return new Promise((ready) => {
     const child = start(
       'The web server',
-      bin('serve'),
-      [
-        '--single',
-        '--no-clipboard',
-        '--no-port-switching',
-        '--no-request-logging',
-        '--listen',
-        `tcp://127.0.0.1:${WEB_PORT}`,
-        'dist',
-      ],
-      { env: { ...process.env, NO_UPDATE_NOTIFIER: '1' } },
+      process.execPath,
+      [join(root, 'scripts', 'serve-web.mjs'), DIST],
+      {
+        env: { ...process.env, WEB_HOST: '127.0.0.1', WEB_PORT: String(WEB_PORT) },
+      },
     );
     let out = '';
     child.stdout.on('data', (chunk) => {
       out += String(chunk);
-      if (!child.ready && /Serving!|Accepting connections/i.test(out)) {
+      if (!child.ready && out.includes('Serving the web app')) {
         child.ready = true;
         ready();
       }
