@@ -13,6 +13,24 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 // keying it on that configuration gives each set of build-time settings its own transforms.
 config.cacheVersion = `${config.cacheVersion ?? ''}:${publicConfigKey(__dirname)}`;
 
+// The web build draws the splash from WebP copies sized for a phone's screen
+// (scripts/web-assets.mjs); the Android app keeps its PNGs.
+const WEB_PICTURES = {
+  'splash-bg-clean.png': path.resolve(__dirname, 'assets/web/splash-bg.webp'),
+  'korvantel-icon.png': path.resolve(__dirname, 'assets/web/icon.webp'),
+};
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const web = platform === 'web' && WEB_PICTURES[path.basename(moduleName)];
+  if (web && moduleName.startsWith('.') && moduleName.includes('assets/')) {
+    return { type: 'assetFiles', filePaths: [web] };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// The web build fetches the screens that are not on the first screen when needed.
+config.transformer.babelTransformerPath = require.resolve('./scripts/webSplitTransformer.cjs');
+
 // The ten-language table is mostly Indic text: written as UTF-8 instead of \u escapes it is
 // about 40 % smaller on the wire. Browsers read the bundle as UTF-8 and Hermes compiles it as such.
 config.transformer.minifierConfig = {

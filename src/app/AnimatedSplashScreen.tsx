@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 
 import { NATIVE_DRIVER } from '../ui/nativeDriver';
-import { BACKGROUND, ICON } from './splashPictures';
 import { colors, fonts, textSize } from '../ui/theme';
 import { useScreenWidth } from '../ui/useScreenWidth';
 
@@ -22,6 +21,9 @@ const ROCK_LEG_MS = 1333;
 const ACCENT = colors.brandGlow;
 const WORD_MARK = 'KORVANTEL MATKA';
 const ACCENT_FROM = 10; // "MATKA", from the eleventh character on
+
+const BACKGROUND = require('../../assets/splash-bg-clean.png');
+const ICON = require('../../assets/korvantel-icon.png');
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 

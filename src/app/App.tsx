@@ -5,22 +5,19 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { hydrate } from '../core/store';
-import { initLanguage, useLang } from '../i18n/i18n';
+import { initLanguage } from '../i18n/i18n';
 import { ToastHost } from '../ui/toast';
 import { AnimatedSplashScreen } from './AnimatedSplashScreen';
 import { NativeApp } from './NativeApp';
-import { NewVersionBanner } from './NewVersionBanner';
 import { PhoneFrame } from './PhoneFrame';
 import { setForegroundPresentation } from './push';
 import { GATE_WAITS_FOR_FONTS, useAppFonts } from './useAppFonts';
-import { setPageLanguage, startServiceWorker } from './webPage';
 import { colors } from '../ui/theme';
 
 export const BRAND_DARK = colors.brandNight;
 
 setForegroundPresentation();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
-startServiceWorker();
 
 export default function App() {
   const [storeReady, setStoreReady] = useState(false);
@@ -28,8 +25,6 @@ export default function App() {
   const [splashDone, setSplashDone] = useState(false);
   const [black, setBlack] = useState(true);
   const laidOut = useRef(false);
-  const lang = useLang();
-  useEffect(() => setPageLanguage(lang), [lang]);
 
   useEffect(() => {
     // The gate reads the token and the cached user synchronously, and every screen
@@ -73,7 +68,6 @@ export default function App() {
               </View>
             ) : null}
             {black ? <View style={styles.black} /> : null}
-            {splash ? null : <NewVersionBanner />}
             <ToastHost />
           </View>
         </PhoneFrame>

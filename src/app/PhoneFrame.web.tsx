@@ -3,12 +3,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { PHONE_WIDTH } from '../ui/useScreenWidth.web';
 import { colors } from '../ui/theme';
+import { WebPage } from './webPage';
 
-/** A desktop window shows the app in a centred column of phone width. */
+/**
+ * A desktop window shows the app in a centred column of phone width. The frame also holds the
+ * page's own parts (service worker, "New version ready", <html lang>).
+ */
 export function PhoneFrame({ children }: { children: ReactNode }) {
   return (
     <View style={styles.outer}>
-      <View style={styles.column}>{children}</View>
+      <View style={styles.column}>
+        {children}
+        <WebPage />
+      </View>
     </View>
   );
 }

@@ -23,8 +23,3 @@ export const FONTS = {
   Roboto_700Bold,
   Roboto_900Black,
 };
-
-/** Natively every face is loaded before the first screen. */
-export const FIRST_SCREEN_FACES: readonly (keyof typeof FONTS)[] = Object.keys(
-  FONTS,
-) as (keyof typeof FONTS)[];

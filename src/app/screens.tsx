@@ -1,7 +1,19 @@
 import type { ComponentType } from 'react';
 
 import type { Key } from '../i18n/i18n';
+import type * as ChangePasswordModule from '../screens/account/ChangePassword';
 import { Home } from '../screens/betting/board/Home';
+import type * as ChartModule from '../screens/betting/chart/Chart';
+import type * as BetModule from '../screens/betting/forms/Bet';
+import type * as GamePickerModule from '../screens/betting/picker/GamePicker';
+import type * as AssistantModule from '../screens/help/Assistant';
+import type * as HowModule from '../screens/help/How';
+import type * as RatesModule from '../screens/help/Rates';
+import type * as SupportModule from '../screens/help/Support';
+import type * as BidsModule from '../screens/history/Bids';
+import type * as NotificationsModule from '../screens/history/Notifications';
+import type * as PassbookModule from '../screens/history/Passbook';
+import type * as WalletModule from '../screens/wallet/Wallet';
 import type {
   AssistantProps,
   HomeScreenProps,
@@ -12,7 +24,6 @@ import type {
 } from '../nav/types';
 import { afterInteractions } from '../nav/afterInteractions';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
-import * as modules from './screenModules';
 
 // The shell's table of screens: every name of ScreenParams has its title and one slot here.
 
@@ -36,9 +47,11 @@ export const TITLES: Readonly<Record<ScreenName, Key>> = {
 /** The home board: always mounted, shown while home is on top. */
 export const HOME_SCREEN: ComponentType<HomeScreenProps> = Home;
 
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs on its first draw */
+
 /** The wallet draws its own header; the shell hides its header and bottom bar for it. */
 export const WALLET_SCREEN: LazyScreen<ScreenProps<'wallet'>> = lazyScreen(
-  modules.wallet,
+  (): typeof WalletModule => require('../screens/wallet/Wallet'),
   'Wallet',
 );
 
@@ -52,10 +65,16 @@ export type PlainName = (typeof PLAIN_NAMES)[number];
 
 /** Screens drawn only while on top; leaving them drops their state. */
 export const PLAIN_SCREENS: { readonly [N in PlainName]: LazyScreen<ScreenProps<N>> } = {
-  games: lazyScreen(modules.gamePicker, 'GamePicker'),
-  bet: lazyScreen(modules.bet, 'Bet'),
-  chart: lazyScreen(modules.chart, 'Chart'),
-  changePassword: lazyScreen(modules.changePassword, 'ChangePassword'),
+  games: lazyScreen(
+    (): typeof GamePickerModule => require('../screens/betting/picker/GamePicker'),
+    'GamePicker',
+  ),
+  bet: lazyScreen((): typeof BetModule => require('../screens/betting/forms/Bet'), 'Bet'),
+  chart: lazyScreen((): typeof ChartModule => require('../screens/betting/chart/Chart'), 'Chart'),
+  changePassword: lazyScreen(
+    (): typeof ChangePasswordModule => require('../screens/account/ChangePassword'),
+    'ChangePassword',
+  ),
 };
 
 export const KEPT_NAMES = [
@@ -71,13 +90,19 @@ export type KeptName = (typeof KEPT_NAMES)[number];
 
 /** Kept-alive screens: mounted from their first visit (or prewarm) until the shell ends. */
 export const KEPT_SCREENS: { readonly [N in KeptName]: LazyScreen<KeptScreenProps> } = {
-  passbook: lazyScreen(modules.passbook, 'Passbook'),
-  bids: lazyScreen(modules.bids, 'Bids'),
-  wins: lazyScreen(modules.bids, 'Wins'),
-  rates: lazyScreen(modules.rates, 'Rates'),
-  how: lazyScreen(modules.how, 'How'),
-  support: lazyScreen(modules.support, 'Support'),
-  notifications: lazyScreen(modules.notifications, 'Notifications'),
+  passbook: lazyScreen(
+    (): typeof PassbookModule => require('../screens/history/Passbook'),
+    'Passbook',
+  ),
+  bids: lazyScreen((): typeof BidsModule => require('../screens/history/Bids'), 'Bids'),
+  wins: lazyScreen((): typeof BidsModule => require('../screens/history/Bids'), 'Wins'),
+  rates: lazyScreen((): typeof RatesModule => require('../screens/help/Rates'), 'Rates'),
+  how: lazyScreen((): typeof HowModule => require('../screens/help/How'), 'How'),
+  support: lazyScreen((): typeof SupportModule => require('../screens/help/Support'), 'Support'),
+  notifications: lazyScreen(
+    (): typeof NotificationsModule => require('../screens/history/Notifications'),
+    'Notifications',
+  ),
 };
 
 /** The order in which the kept screens are mounted in the background after start. */
@@ -93,9 +118,11 @@ export const PREWARM_ORDER: readonly KeptName[] = [
 
 /** The support assistant, a full-screen overlay opened from the home board. */
 export const ASSISTANT_SCREEN: LazyScreen<AssistantProps> = lazyScreen(
-  modules.assistant,
+  (): typeof AssistantModule => require('../screens/help/Assistant'),
   'Assistant',
 );
+
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // A screen name without a slot fails here.
 type Slotted = 'home' | 'wallet' | PlainName | KeptName;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { FIRST_SCREEN_FACES, FONTS } from './fontFiles';
+import { FIRST_SCREEN_FACES, FONTS } from './fontFiles.web';
 
 /**
  * Browsers redraw text in its face once the face arrives, so the gate may be built under the

@@ -1,8 +1,13 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { LangCode } from '../i18n/i18n';
+import { t, useLang, type LangCode } from '../i18n/i18n';
+import { Button } from '../ui/Button';
+import { colors, radii, spacing, type } from '../ui/theme';
+import { Txt } from '../ui/Txt';
 
-// The page around the web app: its service worker (made by scripts/build-web.mjs) and <html lang>.
+// The page around the web app (only the web build's PhoneFrame draws it): its service worker
+// (made by scripts/build-web.mjs) and <html lang>.
 
 let waiting: ServiceWorker | null = null;
 const listeners = new Set<() => void>();
@@ -30,7 +35,7 @@ function watch(registration: ServiceWorkerRegistration) {
  * precaches the app shell so that the app opens without a network; a new build waits until
  * the player takes it or opens the app again later.
  */
-export function startServiceWorker(): void {
+function startServiceWorker(): void {
   if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
   const register = () => {
     navigator.serviceWorker
@@ -68,6 +73,57 @@ export function takeNewVersion(): void {
   next.postMessage({ type: 'SKIP_WAITING' });
 }
 
-export function setPageLanguage(code: LangCode): void {
+function setPageLanguage(code: LangCode): void {
   if (typeof document !== 'undefined') document.documentElement.lang = code.toLowerCase();
 }
+
+startServiceWorker();
+
+/** The page's language follows the player's; a waiting new build is offered. */
+export function WebPage() {
+  const lang = useLang();
+  useEffect(() => setPageLanguage(lang), [lang]);
+  return <NewVersionBanner />;
+}
+
+/** On the web: a newer build has arrived in the background; the player takes it with a tap. */
+function NewVersionBanner() {
+  const ready = useNewVersion();
+  if (!ready) return null;
+  return (
+    <View style={styles.bar} accessibilityRole="alert">
+      <Txt style={styles.text}>{t('New version ready')}</Txt>
+      <Button
+        label={t('Reload')}
+        onPress={takeNewVersion}
+        style={styles.button}
+        textStyle={styles.buttonText}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: spacing.lg,
+    right: spacing.lg,
+    bottom: spacing.xl * 5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.lg,
+    backgroundColor: colors.brandDeep,
+  },
+  text: { ...type.label, color: colors.onBrand, flexShrink: 1 },
+  button: {
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.pill,
+    backgroundColor: colors.onBrand,
+  },
+  buttonText: { ...type.label, color: colors.brandDeep },
+});

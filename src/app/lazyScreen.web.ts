@@ -1,0 +1,67 @@
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Evaluates (on the web: fetches) the screen's module now, so that its first draw doesn't have to. */
+  preload: () => void;
+};
+
+/**
+ * How a screen's module is reached on the web: the table's `require` of a screen is turned into
+ * an `import()` by the web build (scripts/webSplitTransformer.cjs), whose module is a file of its
+ * own that the browser fetches when first needed. Natively the bundle stays whole and
+ * lazyScreen.ts only waits to evaluate a module.
+ */
+export type ModuleLoader<M> = () => M | PromiseLike<M>;
+
+const isPending = <M>(value: M | PromiseLike<M>): value is PromiseLike<M> =>
+  typeof (value as { then?: unknown } | null)?.then === 'function';
+
+/**
+ * lazyScreen (see lazyScreen.ts) for the web build, where a screen's module may arrive later:
+ * while it is on its way the screen draws nothing; a module that fails to arrive is asked for
+ * again on the next draw.
+ */
+export function lazyScreen<K extends string, P extends object>(
+  load: ModuleLoader<{ readonly [key in K]: ComponentType<NoInfer<P>> }>,
+  name: K,
+): LazyScreen<P> {
+  let screen: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const preload = (): ComponentType<P> | Promise<ComponentType<P>> => {
+    if (screen) return screen;
+    if (pending) return pending;
+    const mod = load();
+    if (!isPending(mod)) return (screen = mod[name]);
+    pending = Promise.resolve(mod).then(
+      (m) => (screen = m[name]),
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    );
+    return pending;
+  };
+  function Lazy(props: P) {
+    const [, arrived] = useState(0);
+    const found = screen ?? preload();
+    const ready = found instanceof Promise ? null : found;
+    useEffect(() => {
+      if (ready) return;
+      let live = true;
+      Promise.resolve(found).then(
+        () => live && arrived((n) => n + 1),
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, [found, ready]);
+    return ready ? createElement(ready, props) : null;
+  }
+  return Object.assign(Lazy, {
+    preload: () => {
+      const found = preload();
+      if (found instanceof Promise) found.catch(() => undefined);
+    },
+  });
+}
