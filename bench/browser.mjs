@@ -29,7 +29,7 @@ const frames = (x) => x / FRAME_MS;
 const sleep = (t) => new Promise((r) => setTimeout(r, t));
 
 /** The seeded reference server as a child process; collects the requests that reach it. */
-async function startBenchServer(root, dbFile, port = 0) {
+export async function startBenchServer(root, dbFile, port = 0) {
   const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['bench/server.ts', dbFile], {
     cwd: root,
     env: {

@@ -92,6 +92,11 @@ if (wants('translator')) {
   );
 }
 
+if (wants('lighthouse')) {
+  const { runLighthouseFigures } = await import('./lighthouse.mjs');
+  for (const r of await runLighthouseFigures({ root, work })) rows.push(r);
+}
+
 if (wants('browser')) {
   const { runBrowserFigures } = await import('./browser.mjs');
   for (const r of await runBrowserFigures({ root, work })) rows.push(r);
