@@ -51,6 +51,7 @@ class ApiServer {
           NODE_ENV: 'test',
           HOST: '127.0.0.1',
           PORT: String(this.port),
+          WORKERS: '1',
           DB_FILE: this.dbFile,
           LOG_LEVEL: 'warn',
           DEMO_PHONE: DEMO.phone,

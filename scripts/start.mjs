@@ -154,6 +154,7 @@ function startServer() {
         ...process.env,
         HOST: '127.0.0.1',
         PORT: String(PORT),
+        WORKERS: '1',
         DB_FILE,
         DEMO_PHONE: logins.playerPhone,
         DEMO_PASSWORD: logins.playerPassword,

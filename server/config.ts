@@ -1,4 +1,5 @@
 // Every setting the server reads from the environment, with its default, in one place.
+import os from 'node:os';
 
 export type ServerConfig = {
   dbFile: string;
@@ -31,6 +32,8 @@ export type ServerConfig = {
   maxConnections: number;
   /** Production: the start-up checks warn about a set-up that is only fit for development. */
   production: boolean;
+  /** Server processes sharing the port and the database file; 1 runs the server in-process. */
+  workers: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -97,5 +100,6 @@ export function readConfig(env: Env = process.env): ServerConfig {
     keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_SECONDS', 5, 1, 3600) * 1000,
     maxConnections: int(env, 'MAX_CONNECTIONS', 800, 1, 1000000),
     production,
+    workers: int(env, 'WORKERS', os.availableParallelism(), 1, 1024),
   };
 }

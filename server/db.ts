@@ -223,6 +223,11 @@ export const MIGRATIONS: readonly string[] = [
   -- While one password check of a phone runs, the next one of that phone waits.
   CREATE TABLE login_checks (key TEXT PRIMARY KEY, until INTEGER NOT NULL) STRICT;
   `,
+  // Background work that one process at a time may do (sending push messages), held for a while
+  // and renewed by its holder; a holder that died lets go when its time runs out.
+  `
+  CREATE TABLE leases (name TEXT PRIMARY KEY, holder TEXT NOT NULL, until INTEGER NOT NULL) STRICT;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -1,4 +1,7 @@
+import cluster from 'node:cluster';
+
 import { startServer } from './app';
+import { runWorkers } from './cluster';
 import { readConfig } from './config';
 import { demoLoginsFromEnv } from './seed';
 import { startupWarnings } from './startup';
@@ -10,17 +13,22 @@ async function main() {
     console.warn('Demo accounts are not created when NODE_ENV=production.');
     demo = null;
   }
+  if (cluster.isPrimary && config.workers > 1) return runWorkers(config, demo);
+  // A worker finds the database prepared by the primary, which also says where it listens.
+  const worker = cluster.isWorker;
   const server = await startServer({
     dbFile: config.dbFile,
     port: config.port,
     host: config.host,
-    demo,
+    demo: worker ? null : demo,
     logger: config.logLevel,
   });
-  console.log(`Server API:  ${server.url}/api`);
-  console.log(`Admin page:  ${server.url}/admin`);
-  console.log(`Database:    ${config.dbFile}`);
-  for (const w of startupWarnings(server.app.ctx)) console.warn(`WARNING: ${w}`);
+  if (!worker) {
+    console.log(`Server API:  ${server.url}/api`);
+    console.log(`Admin page:  ${server.url}/admin`);
+    console.log(`Database:    ${config.dbFile}`);
+    for (const w of startupWarnings(server.app.ctx)) console.warn(`WARNING: ${w}`);
+  }
   let closing = false;
   const stop = () => {
     if (closing) return;

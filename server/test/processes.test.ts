@@ -1,0 +1,227 @@
+// Several server processes on one database file, all writing at once: every money rule still
+// holds afterwards. And the server started with WORKERS runs that many processes on one port.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import readline from 'node:readline';
+
+import Database from 'better-sqlite3';
+
+import { at, MONDAY } from './helpers';
+
+const root = path.resolve(__dirname, '..', '..');
+const ADMIN = '9000000009';
+const PASSWORD = 'admin-secret-1';
+
+type Proc = { child: ChildProcess; line: Promise<string> };
+
+function launch(args: string[], env: Record<string, string>): Proc {
+  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+    cwd: root,
+    env: { ...process.env, LOG_LEVEL: 'silent', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const lines = readline.createInterface({ input: child.stdout! });
+  const line = new Promise<string>((resolve, reject) => {
+    lines.once('line', resolve);
+    child.once('exit', (code) => reject(new Error(`the server exited (${code})`)));
+  });
+  return { child, line };
+}
+
+const stopped = (child: ChildProcess) =>
+  new Promise<number | null>((resolve) => {
+    if (child.exitCode !== null) return resolve(child.exitCode);
+    child.once('exit', (code) => resolve(code));
+    child.kill('SIGTERM');
+  });
+
+async function call(base: string, method: string, url: string, token?: string, body?: unknown) {
+  const res = await fetch(base + url, {
+    method,
+    headers: {
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as any };
+}
+
+describe('three server processes writing to one file at once', () => {
+  let dir: string;
+  let procs: Proc[] = [];
+  let bases: string[] = [];
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'matka-procs-'));
+    const env = {
+      DB_FILE: path.join(dir, 'shared.db'),
+      CLOCK_START: String(at(MONDAY, '10:00')),
+      SEED_PASSWORD: PASSWORD,
+    };
+    const script = 'server/test/support/serverProcess.ts';
+    // The first one makes the schema; the others open a prepared file.
+    const first = launch([script], { ...env, SEED_ADMIN: ADMIN });
+    const ports = [JSON.parse(await first.line).port as number];
+    const rest = [launch([script], env), launch([script], env)];
+    for (const p of rest) ports.push(JSON.parse(await p.line).port);
+    procs = [first, ...rest];
+    bases = ports.map((p) => `http://127.0.0.1:${p}/api`);
+  });
+  afterAll(async () => {
+    await Promise.all(procs.map((p) => stopped(p.child)));
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('bids, points, withdrawals and two results: every balance is its ledger, every bid settled once', async () => {
+    const via = (i: number) => bases[i % bases.length];
+    const admin = (
+      await call(via(0), 'POST', '/auth/login', undefined, { phone: ADMIN, password: PASSWORD })
+    ).body.token as string;
+    const asAdmin = (i: number, url: string, body: unknown = {}) =>
+      call(via(i), 'POST', `/admin${url}`, admin, body);
+    expect(
+      (
+        await asAdmin(0, '/markets/kalyan', {
+          open: '12:00',
+          close: '13:00',
+          active: true,
+          holidays: [],
+        })
+      ).status,
+    ).toBe(200);
+
+    const players = await Promise.all(
+      Array.from({ length: 12 }, async (_, i) => {
+        const phone = `98300000${String(i).padStart(2, '0')}`;
+        const r = await call(via(i), 'POST', '/auth/register', undefined, {
+          name: `P${i}`,
+          phone,
+          password: 'secret-123',
+        });
+        return { phone, token: r.body.token as string };
+      }),
+    );
+    await Promise.all(
+      players.map((p, i) => asAdmin(i, '/bonus', { phone: p.phone, amount: 3000 })),
+    );
+
+    const items = (i: number) => [
+      { game: 'single_digit', session: 'open', number: String(i % 10), points: 10 },
+      { game: 'single_digit', session: 'close', number: String((i + 3) % 10), points: 20 },
+      { game: 'jodi', session: null, number: String((i * 7) % 100).padStart(2, '0'), points: 10 },
+      { game: 'single_panna', session: 'open', number: '128', points: 10 },
+    ];
+    let placed = 0;
+    const work: Promise<unknown>[] = [];
+    players.forEach((p, i) => {
+      for (let k = 0; k < 8; k++) {
+        work.push(
+          call(via(i + k), 'POST', '/bets', p.token, {
+            marketId: 'kalyan',
+            items: items(i + k),
+          }).then((r) => {
+            if (r.status === 200) placed += r.body.count;
+            else
+              expect(r.body.error).toMatch(/open draw is over|Betting is closed|Not enough points/);
+          }),
+        );
+      }
+      work.push(asAdmin(i + 1, '/bonus', { phone: p.phone, amount: 50 }));
+      work.push(
+        call(via(i + 2), 'POST', '/wallet/withdrawals', p.token, {
+          amount: 1003,
+          method: 'PAYTM',
+          accountInfo: '98',
+        }).then(async (r) => {
+          if (r.status === 200)
+            await asAdmin(
+              i,
+              `/withdrawals/${r.body.withdrawal.id}/${i % 2 ? 'approve' : 'reject'}`,
+            );
+        }),
+      );
+    });
+    // The results arrive while the bids still come in.
+    work.push(
+      (async () => {
+        await asAdmin(1, '/results', { marketId: 'kalyan', session: 'open', panna: '128' });
+        await asAdmin(2, '/results', { marketId: 'kalyan', session: 'close', panna: '350' });
+      })(),
+    );
+    await Promise.all(work);
+    // A correction and a repeat, from two processes at once.
+    await Promise.all([
+      asAdmin(0, '/results', { marketId: 'kalyan', session: 'close', panna: '459' }),
+      asAdmin(1, '/results', { marketId: 'kalyan', session: 'close', panna: '459' }),
+    ]);
+
+    const db = new Database(path.join(dir, 'shared.db'), { readonly: true });
+    try {
+      const drift = db
+        .prepare(
+          `SELECT phone, balance, COALESCE((SELECT SUM(amount) FROM txns WHERE user_id = u.id AND moves = 1), 0) AS sum
+             FROM users u WHERE balance <> sum OR balance < 0`,
+        )
+        .all();
+      expect(drift).toEqual([]);
+      const bets = db.prepare("SELECT * FROM bets WHERE market_id = 'kalyan'").all() as any[];
+      expect(bets).toHaveLength(placed);
+      expect(bets.filter((b) => b.status === 'pending')).toEqual([]);
+      const wrong = db
+        .prepare(
+          `SELECT b.id, b.status, b.payout,
+                  (SELECT COUNT(*) FROM txns WHERE bet_id = b.id AND type = 'bet' AND amount = -b.points) AS stakes,
+                  (SELECT COUNT(*) FROM txns WHERE bet_id = b.id AND type = 'win' AND reversed = 0 AND amount = b.payout) AS wins,
+                  (SELECT COUNT(*) FROM txns WHERE bet_id = b.id AND type = 'win' AND reversed = 0) AS live
+             FROM bets b WHERE b.market_id = 'kalyan'`,
+        )
+        .all()
+        .filter(
+          (r: any) =>
+            r.stakes !== 1 || (r.status === 'won' ? r.wins !== 1 || r.live !== 1 : r.live !== 0),
+        );
+      expect(wrong).toEqual([]);
+      expect(bets.some((b) => b.status === 'won')).toBe(true);
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('WORKERS', () => {
+  test('WORKERS=2 serves on one port from two processes and stops cleanly', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'matka-cluster-'));
+    const proc = launch(['server/main.ts'], {
+      WORKERS: '2',
+      PORT: '0',
+      DB_FILE: path.join(dir, 'c.db'),
+      LOG_LEVEL: 'warn',
+    });
+    try {
+      const base = `${/Server API:\s+(\S+)/.exec(await proc.line)![1]}`;
+      const children = execFileSync('pgrep', ['-P', String(proc.child.pid)], { encoding: 'utf8' });
+      expect(children.trim().split('\n')).toHaveLength(2);
+      const reg = await call(base, 'POST', '/auth/register', undefined, {
+        name: 'P',
+        phone: '9840000001',
+        password: 'secret-123',
+      });
+      expect(reg.status).toBe(200);
+      // Fresh connections, handed to either process: each one knows the token and the revision.
+      const seen = await Promise.all(
+        Array.from({ length: 8 }, () => call(base, 'GET', '/me', reg.body.token)),
+      );
+      expect(seen.map((r) => r.status)).toEqual(seen.map(() => 200));
+      const revisions = await Promise.all(
+        Array.from({ length: 8 }, () => call(base, 'GET', '/sync/version', reg.body.token)),
+      );
+      expect(new Set(revisions.map((r) => r.body.revision)).size).toBe(1);
+    } finally {
+      expect(await stopped(proc.child)).toBe(0);
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
