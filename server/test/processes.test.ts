@@ -147,15 +147,39 @@ describe('three server processes writing to one file at once', () => {
     // The results arrive while the bids still come in.
     work.push(
       (async () => {
-        await asAdmin(1, '/results', { marketId: 'kalyan', session: 'open', panna: '128' });
-        await asAdmin(2, '/results', { marketId: 'kalyan', session: 'close', panna: '350' });
+        await asAdmin(1, '/results', {
+          marketId: 'kalyan',
+          session: 'open',
+          panna: '128',
+          force: true,
+          reason: 'drawn early',
+        });
+        await asAdmin(2, '/results', {
+          marketId: 'kalyan',
+          session: 'close',
+          panna: '350',
+          force: true,
+          reason: 'drawn early',
+        });
       })(),
     );
     await Promise.all(work);
     // A correction and a repeat, from two processes at once.
     await Promise.all([
-      asAdmin(0, '/results', { marketId: 'kalyan', session: 'close', panna: '459' }),
-      asAdmin(1, '/results', { marketId: 'kalyan', session: 'close', panna: '459' }),
+      asAdmin(0, '/results', {
+        marketId: 'kalyan',
+        session: 'close',
+        panna: '459',
+        force: true,
+        reason: 'drawn early',
+      }),
+      asAdmin(1, '/results', {
+        marketId: 'kalyan',
+        session: 'close',
+        panna: '459',
+        force: true,
+        reason: 'drawn early',
+      }),
     ]);
 
     const db = new Database(path.join(dir, 'shared.db'), { readonly: true });
