@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const a11y = require('eslint-plugin-react-native-a11y');
 
 const TEXT_PATHS = [
   {
@@ -154,5 +155,16 @@ module.exports = defineConfig([
     ],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off', 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    // Screen-reader basics checked as we write: valid roles, states and live regions, a label
+    // on every touchable, no touchable inside another (TalkBack reads only the outer one).
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native-a11y': a11y },
+    rules: {
+      ...a11y.configs.android.rules,
+      // A hint is optional: most of our controls say what they do in their label.
+      'react-native-a11y/has-accessibility-hint': 'off',
+    },
   },
 ]);

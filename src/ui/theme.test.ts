@@ -37,3 +37,64 @@ describe('lint keeps looks in the theme', () => {
     expect(flagged(code, file)).toBe(0);
   });
 });
+
+describe('text tokens are readable on the fills they are drawn on', () => {
+  const { colors } = require('./theme') as typeof import('./theme');
+  const channel = (hex: string, at: number) => {
+    const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = (hex: string) =>
+    0.2126 * channel(hex, 1) + 0.7152 * channel(hex, 3) + 0.0722 * channel(hex, 5);
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  type Name = keyof typeof colors;
+  // Pairs the screens draw: text (or a control's mark) first, then what is under it.
+  test.each<[Name, Name]>([
+    ['onBrand', 'brand'],
+    ['onBrand', 'brandDark'],
+    ['onBrand', 'walletPill'],
+    ['onBrandMuted', 'walletPill'],
+    ['onBrandPale', 'brand'],
+    ['onBrand', 'success'],
+    ['onBrand', 'chat'],
+    ['onBrand', 'danger'],
+    ['onBrand', 'accent'],
+    ['brand', 'surface'],
+    ['brandDark', 'surface'],
+    ['brandDark', 'selected'],
+    ['brandDark', 'surfaceTint'],
+    ['brandDark', 'background'],
+    ['text', 'background'],
+    ['textSoft', 'surface'],
+    ['textDim', 'surface'],
+    ['textDim', 'background'],
+    ['textHint', 'surface'],
+    ['textHint', 'backgroundTint'],
+    ['textFaint', 'surface'],
+    ['textFaint', 'background'],
+    ['placeholder', 'surface'],
+    ['placeholderSoft', 'fieldTint'],
+    ['success', 'surface'],
+    ['success', 'successSoft'],
+    ['warning', 'surface'],
+    ['warning', 'warningSoft'],
+    ['warningText', 'surface'],
+    ['danger', 'surface'],
+    ['danger', 'dangerSoft'],
+    ['dangerStrong', 'dangerPale'],
+    ['info', 'surface'],
+  ])('%s on %s reaches 4.5:1', (text, fill) => {
+    expect(contrast(colors[text], colors[fill])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test.each<[Name, Name]>([
+    ['brand', 'surface'],
+    ['borderStrong', 'surface'],
+  ])('the control mark %s on %s reaches 3:1', (mark, fill) => {
+    expect(contrast(colors[mark], colors[fill])).toBeGreaterThanOrEqual(3);
+  });
+});

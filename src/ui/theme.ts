@@ -22,9 +22,11 @@ const palette = {
   slate700: '#475467',
   slate650: '#4b5565',
   slate600: '#5b6576',
+  slate560: '#657289',
   slate550: '#667085',
-  slate500: '#7a8596',
-  slate450: '#8a94a6',
+  slate500: '#667081',
+  slate450: '#69748a',
+  slate430: '#8a95a9',
   slate400: '#98a2b3',
   slate350: '#b0bac6',
   slate300: '#c9d2dc',
@@ -47,34 +49,34 @@ const palette = {
   teal990: '#0d2624',
   teal950: '#003d38',
   teal800: '#075e59',
+  teal720: '#087b75',
   teal700: '#087f79',
   teal690: '#0b7f78',
-  teal650: '#078e87',
-  teal600: '#009c98',
+  teal600: '#008481',
   teal550: '#12a39a',
   teal500: '#14b8a6',
   teal400: '#00cdbb',
   cyan500: '#19bdc8',
   teal200: '#b8e4e2',
-  teal180: '#cdebe9',
+  teal180: '#eff8f8',
   teal160: '#cfe3e1',
   teal150: '#d5efec',
   teal140: '#d7f5f1',
   teal100: '#e6f6f5',
   teal90: '#e8f7f6',
   teal80: '#e9f6f5',
-  teal60: '#e6fffd',
+  teal60: '#faffff',
   teal50: '#f0faf9',
   teal30: '#f7fbfb',
 
-  green600: '#16a34a',
-  green550: '#1faa55',
+  green600: '#11803a',
+  green550: '#198844',
   green500: '#20b45b',
   green450: '#34a853',
   green50: '#e6f7e9',
 
   red700: '#b91c1c',
-  red600: '#dc2626',
+  red600: '#d12222',
   red550: '#ea4335',
   red300: '#fca5a5',
   red250: '#f5b5b5',
@@ -87,7 +89,7 @@ const palette = {
 
   amber800: '#b45309',
   amber750: '#b54708',
-  amber600: '#d97706',
+  amber600: '#aa5d05',
   yellow500: '#fbbc05',
   yellow400: '#f6c453',
   yellow350: '#ffd54a',
@@ -129,9 +131,9 @@ export const colors = {
   /** The closing line of the sign-in page. */
   textHint: palette.slate500,
   /** The faintest text: times, chevrons, switched-off labels. */
-  textFaint: palette.slate400,
+  textFaint: palette.slate560,
   /** Placeholder text in inputs. */
-  placeholder: palette.slate400,
+  placeholder: palette.slate450,
   /** Placeholder text in the sign-in page's tinted fields. */
   placeholderSoft: palette.slate450,
   /** Text and icons on brand and other strong fills. */
@@ -197,7 +199,7 @@ export const colors = {
   /** Outlines of chips and date boxes. */
   borderControl: palette.slate250,
   /** Outlines of unchecked boxes and rings. */
-  borderStrong: palette.slate400,
+  borderStrong: palette.slate430,
   /** Outlines of the sign-in page's tinted fields. */
   borderTint: palette.teal160,
   /** Outlines of chart cells. */
@@ -213,11 +215,11 @@ export const colors = {
   /** The brand colour: bars, primary buttons, chosen controls. */
   brand: palette.teal600,
   /** Brand text and icons on light surfaces. */
-  brandDark: palette.teal700,
+  brandDark: palette.teal720,
   /** The deepest brand shade, for small marks. */
   brandDeep: palette.teal800,
   /** The balance pill in the header. */
-  walletPill: palette.teal650,
+  walletPill: palette.teal700,
   /** The splash's and start-up's dark brand fill. */
   brandNight: palette.teal950,
   /** The splash's accent letters. */
