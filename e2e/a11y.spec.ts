@@ -154,6 +154,7 @@ for (const lang of LANGS) {
     await shown(page, `⊕ ${s('Add Money')}`).click();
     await check('add-money');
     await back();
+    await back();
 
     await homeTab();
     await shown(page, s('Withdraw')).click();

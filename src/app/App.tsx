@@ -11,6 +11,7 @@ import { AnimatedSplashScreen } from './AnimatedSplashScreen';
 import { NativeApp } from './NativeApp';
 import { PhoneFrame } from './PhoneFrame';
 import { setForegroundPresentation } from './push';
+import { useDocumentLanguage } from './useDocumentLanguage';
 import { GATE_WAITS_FOR_FONTS, useAppFonts } from './useAppFonts';
 import { colors } from '../ui/theme';
 
@@ -22,6 +23,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 export default function App() {
   const [storeReady, setStoreReady] = useState(false);
   const fontsReady = useAppFonts();
+  useDocumentLanguage();
   const [splashDone, setSplashDone] = useState(false);
   const [black, setBlack] = useState(true);
   const laidOut = useRef(false);

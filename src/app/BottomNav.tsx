@@ -35,7 +35,7 @@ export const BottomNav = memo(function BottomNav({ home, supportPhone }: BottomN
       <View style={styles.item}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Home"
+          accessibilityLabel={t('Home')}
           onPress={() => home('home')}
           style={styles.homeButton}
         >
@@ -57,7 +57,8 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.borderBar,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  // Each item takes the bar's full height, so its press area is the whole column.
+  item: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', gap: 2 },
   label: { color: colors.brandDark, fontFamily: fonts.body },
   homeButton: {
     width: 54,

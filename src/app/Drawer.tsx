@@ -5,6 +5,7 @@ import type { User } from '../core/records';
 import { t } from '../i18n/i18n';
 import { HomeIcon, WalletIcon } from '../ui/icons';
 import { NATIVE_DRIVER } from '../ui/nativeDriver';
+import { useModalFocus } from '../ui/useModalFocus';
 import { colors, textSize, type } from '../ui/theme';
 import { Txt } from '../ui/Txt';
 import { useScreenWidth } from '../ui/useScreenWidth';
@@ -74,6 +75,8 @@ export const Drawer = memo(
     }, [slide]);
 
     useImperativeHandle(ref, () => ({ open, close, isOpen: () => isOpen.current }), [open, close]);
+    const root = useRef<View>(null);
+    useModalFocus(root, shown, close);
 
     if (!shown) return null;
     const { user, items, unread, notificationsEnabled, notificationBusy } = props;
@@ -83,15 +86,23 @@ export const Drawer = memo(
     };
     const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
     return (
-      <View style={StyleSheet.absoluteFill}>
+      <View ref={root} style={StyleSheet.absoluteFill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: slide }]}>
+          {/* Escape and the back button close it too; the keyboard starts on the menu. */}
           <Pressable
+            accessibilityRole="button"
             accessibilityLabel="Close menu"
+            focusable={false}
             style={StyleSheet.absoluteFill}
             onPress={close}
           />
         </Animated.View>
-        <Animated.View style={[styles.panel, { width, transform: [{ translateX }] }]}>
+        <Animated.View
+          role="dialog"
+          aria-modal
+          aria-label={t('Menu')}
+          style={[styles.panel, { width, transform: [{ translateX }] }]}
+        >
           <View style={styles.top}>
             <View style={styles.avatar}>
               <Txt style={styles.avatarText}>{initialOf(user?.name)}</Txt>

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, textSize, type } from '../ui/theme';
+import { t } from '../i18n/i18n';
+import { colors, fonts, textSize, touch, type } from '../ui/theme';
 import { fmt } from '../ui/format';
 import { BackIcon, BellIcon, WalletIcon } from '../ui/icons';
 import { Txt } from '../ui/Txt';
@@ -38,7 +39,7 @@ export const Header = memo(function Header({
       {canBack ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('Back')}
           onPress={onBack}
           style={styles.square}
         >
@@ -47,7 +48,7 @@ export const Header = memo(function Header({
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Menu"
+          accessibilityLabel={t('Menu')}
           onPress={onMenu}
           style={styles.square}
         >
@@ -67,17 +68,19 @@ export const Header = memo(function Header({
         accessibilityRole="button"
         accessibilityLabel="Wallet"
         onPress={onWallet}
-        style={styles.pill}
+        style={styles.pillTarget}
       >
-        <WalletIcon size={20} />
-        <Txt
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.6}
-          style={[styles.pillText, { fontSize: pillSize }]}
-        >
-          {fmt(balance)}
-        </Txt>
+        <View style={styles.pill}>
+          <WalletIcon size={20} />
+          <Txt
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.6}
+            style={[styles.pillText, { fontSize: pillSize }]}
+          >
+            {fmt(balance)}
+          </Txt>
+        </View>
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -101,13 +104,13 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    gap: 8,
+    paddingHorizontal: 4,
+    gap: 4,
     backgroundColor: colors.brand,
   },
   square: {
-    width: 38,
-    height: 38,
+    width: touch,
+    height: touch,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
@@ -115,6 +118,8 @@ const styles = StyleSheet.create({
   },
   menuGlyph: { color: colors.onBrand, fontSize: textSize.heading },
   title: { flex: 1, color: colors.onBrand, ...type.title },
+  // The pill is drawn 34 high; the press reaches the bar's full touch height.
+  pillTarget: { height: touch, maxWidth: 140, justifyContent: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -126,12 +131,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.walletPill,
   },
   pillText: { color: colors.onBrand, fontFamily: fonts.body, flexShrink: 1 },
-  bell: { width: 38, height: 38, alignItems: 'center', justifyContent: 'center' },
+  bell: { width: touch, height: touch, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.55 },
   badge: {
     position: 'absolute',
-    top: 2,
-    right: 0,
+    top: 6,
+    right: 5,
     minWidth: 18,
     height: 18,
     borderRadius: 9,

@@ -40,7 +40,7 @@ export class ScreenBoundary extends Component<Props, State> {
         {onBack ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('Back')}
             onPress={onBack}
             hitSlop={8}
             style={styles.back}

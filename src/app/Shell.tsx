@@ -13,6 +13,7 @@ import { ADMIN_URL, APP_LINK } from '../core/config';
 import { setting, type User } from '../core/records';
 import { t } from '../i18n/i18n';
 import { showToast } from '../ui/toast';
+import { useModalFocus } from '../ui/useModalFocus';
 import { colors } from '../ui/theme';
 import { BottomNav } from './BottomNav';
 import { Drawer, type DrawerHandle } from './Drawer';
@@ -182,6 +183,8 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
 
   const openAssistant = useCallback(() => setAssistant(true), []);
   const closeAssistant = useCallback(() => setAssistant(false), []);
+  const assistantSheet = useRef<View>(null);
+  useModalFocus(assistantSheet, assistant, closeAssistant);
 
   const base: ScreenBase = useMemo(
     () => ({
@@ -310,7 +313,7 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
         <OfflinePopup busy={retryBusy} onRetry={retry} onClose={() => setPopup(false)} />
       ) : null}
       {assistant ? (
-        <View style={StyleSheet.absoluteFill}>
+        <View ref={assistantSheet} style={StyleSheet.absoluteFill}>
           <ScreenBoundary onBack={closeAssistant}>
             <Assistant cfg={feed.cfg} onClose={closeAssistant} />
           </ScreenBoundary>

@@ -30,7 +30,8 @@ export function Tap({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected, disabled }}
+      aria-selected={selected}
+      aria-disabled={disabled}
       style={style}
     >
       <Txt style={textStyle}>{label}</Txt>

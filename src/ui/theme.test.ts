@@ -58,6 +58,7 @@ describe('text tokens are readable on the fills they are drawn on', () => {
     ['onBrand', 'brandDark'],
     ['onBrand', 'walletPill'],
     ['onBrandMuted', 'walletPill'],
+    ['onBrandDim', 'brand'],
     ['onBrandPale', 'brand'],
     ['onBrand', 'success'],
     ['onBrand', 'chat'],

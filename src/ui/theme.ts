@@ -52,7 +52,7 @@ const palette = {
   teal720: '#087b75',
   teal700: '#087f79',
   teal690: '#0b7f78',
-  teal600: '#008481',
+  teal600: '#007b78',
   teal550: '#12a39a',
   teal500: '#14b8a6',
   teal400: '#00cdbb',
@@ -110,7 +110,6 @@ const palette = {
   inkA92: 'rgba(23,32,51,0.92)',
   whiteA16: 'rgba(255,255,255,0.16)',
   whiteA18: 'rgba(255,255,255,0.18)',
-  whiteA85: 'rgba(255,255,255,0.85)',
   tealA65: 'rgba(0,205,187,0.65)',
 } as const;
 
@@ -139,7 +138,7 @@ export const colors = {
   /** Text and icons on brand and other strong fills. */
   onBrand: palette.white,
   /** Second lines on brand fills. */
-  onBrandDim: palette.whiteA85,
+  onBrandDim: palette.teal60,
   /** Labels on the wallet's brand card. */
   onBrandMuted: palette.teal180,
   /** Small print on brand banners. */
@@ -182,6 +181,8 @@ export const colors = {
   disabled: palette.slate350,
   /** Around the app when the web build shows it in a phone frame. */
   frame: palette.teal990,
+  /** The ring around what the keyboard has reached on the web. */
+  focusRing: palette.slate950,
   /** The black cover shown while the native splash hands over. */
   black: palette.black,
 
@@ -219,7 +220,7 @@ export const colors = {
   /** The deepest brand shade, for small marks. */
   brandDeep: palette.teal800,
   /** The balance pill in the header. */
-  walletPill: palette.teal700,
+  walletPill: palette.teal800,
   /** The splash's and start-up's dark brand fill. */
   brandNight: palette.teal950,
   /** The splash's accent letters. */
@@ -434,6 +435,12 @@ export const spacing = {
   lg: 12,
   xl: 16,
 } as const;
+
+/**
+ * The least width and height of anything a finger or pointer presses: 48 dp on a phone, which
+ * is also above the web's 44 CSS px.
+ */
+export const touch = 48;
 
 export const radii = {
   sm: 6,

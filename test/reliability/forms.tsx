@@ -154,7 +154,7 @@ export const FORMS: Form[] = [
     kept: () => {
       expect(value('Enter Amount')).toBe('2000');
       expect(value('Enter Number')).toBe('asha@okaxis');
-      expect(screen.getByLabelText('Paytm')).toBeSelected();
+      expect(screen.getByLabelText('Paytm')).toBeChecked();
     },
   },
   {

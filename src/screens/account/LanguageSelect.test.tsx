@@ -46,7 +46,7 @@ describe('LanguageSelect', () => {
       'Malayalam',
     ]);
     expect(screen.getAllByText('✓')).toHaveLength(1);
-    expect(screen.getByRole('radio', { selected: true }).props.accessibilityLabel).toBe(
+    expect(screen.getByRole('radio', { checked: true }).props.accessibilityLabel).toBe(
       'ગુજરાતી, Gujarati',
     );
   });

@@ -74,7 +74,7 @@ export function LanguageSelect({ onDone }: { onDone: (code: LangCode) => void })
               key={lang.code}
               onPress={() => choose(lang.code)}
               accessibilityRole="radio"
-              accessibilityState={{ selected: on, checked: on }}
+              aria-checked={on}
               accessibilityLabel={`${lang.native}, ${lang.english}`}
               style={({ pressed }) => [
                 s.row,
@@ -133,8 +133,7 @@ const s = StyleSheet.create({
   title: { ...type.headingLg, textAlign: 'center' },
   subtitle: {
     fontSize: textSize.base,
-    color: colors.text,
-    opacity: 0.6,
+    color: colors.textSoft,
     textAlign: 'center',
     marginTop: 4,
     marginBottom: 20,
@@ -182,7 +181,7 @@ const s = StyleSheet.create({
   badgeTextOn: { color: colors.onBrand },
   names: { flex: 1 },
   native: { ...type.subtitle },
-  english: { fontSize: textSize.md, opacity: 0.6, marginTop: 1 },
+  english: { fontSize: textSize.md, color: colors.textSoft, marginTop: 1 },
   check: {
     width: 28,
     height: 28,

@@ -154,7 +154,7 @@ export function Assistant({ cfg, onClose }: AssistantProps) {
                 onPress={() => send(label)}
                 disabled={busy}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: busy }}
+                aria-disabled={busy}
                 style={[s.question, c?.question, busy && s.disabled]}
               >
                 <Txt style={[s.questionText, c?.questionText]}>{label}</Txt>
@@ -182,7 +182,7 @@ export function Assistant({ cfg, onClose }: AssistantProps) {
           disabled={!canSend}
           accessibilityRole="button"
           accessibilityLabel={t('Send message')}
-          accessibilityState={{ disabled: !canSend }}
+          aria-disabled={!canSend}
           style={[s.send, c?.send, canSend ? s.sendOn : s.sendOff]}
         >
           <Txt style={s.sendText}>➤</Txt>

@@ -107,15 +107,15 @@ export function BidHistoryView({ rows, onlyWins = false }: BidHistoryViewProps) 
           </View>
         </View>
       ) : (
-        <View style={s.chips}>
+        <View role="tablist" style={s.chips}>
           {BID_FILTERS.map((f) => {
             const on = f === filter;
             return (
               <Pressable
                 key={f}
                 onPress={() => choose(f)}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                accessibilityRole="tab"
+                aria-selected={on}
                 style={[s.chip, on && s.chipOn]}
               >
                 <Txt style={[s.chipText, on && s.chipTextOn]}>{t(f)}</Txt>

@@ -85,9 +85,15 @@ export function Bids({ active, onlyWins = false }: BidsProps) {
         animationType="fade"
         onRequestClose={() => setPicking(false)}
       >
-        <Pressable style={s.backdrop} onPress={() => setPicking(false)} testID="date-backdrop">
+        {/* Not a control of its own for a screen reader: the back button and Escape close it. */}
+        <Pressable
+          style={s.backdrop}
+          onPress={() => setPicking(false)}
+          accessible={false}
+          testID="date-backdrop"
+        >
           {/* Taps inside the dialog must not reach the backdrop. */}
-          <Pressable style={s.dialog} onPress={() => undefined}>
+          <Pressable style={s.dialog} onPress={() => undefined} accessible={false}>
             <Txt style={s.dialogTitle}>Select Date</Txt>
             <ScrollView style={s.dialogList}>
               {['', ...dates].map((key) => {
@@ -96,7 +102,8 @@ export function Bids({ active, onlyWins = false }: BidsProps) {
                   <Pressable
                     key={key || 'all'}
                     onPress={() => choose(key)}
-                    accessibilityRole="button"
+                    accessibilityRole="radio"
+                    aria-checked={on}
                     style={s.option}
                   >
                     <Txt style={[s.optionText, on && s.optionOn]}>

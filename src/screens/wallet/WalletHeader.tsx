@@ -20,7 +20,7 @@ export function WalletHeader({ onBack, title, end }: Props) {
     <View style={s.bar}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('Back')}
         onPress={onBack}
         hitSlop={8}
         style={s.back}

@@ -75,7 +75,7 @@ function Check({ label, on, onPress }: { label: string; on: boolean; onPress: ()
       onPress={onPress}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       style={s.check}
     >
       <View style={[s.box, on && s.boxOn]}>{on && <Txt style={s.tick}>✓</Txt>}</View>

@@ -34,7 +34,8 @@ function Radio({ label, on, disabled, onPress }: RadioProps) {
       disabled={disabled}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: on, disabled: !!disabled }}
+      aria-checked={on}
+      aria-disabled={!!disabled}
       style={[k.radio, on && k.radioOn, disabled && k.dim]}
     >
       <RadioMark on={on} />
@@ -93,7 +94,8 @@ export function Toggle<T extends string>({
             disabled={off}
             accessibilityRole="radio"
             accessibilityLabel={o.label}
-            accessibilityState={{ checked: on, disabled: off }}
+            aria-checked={on}
+            aria-disabled={off}
             style={[k.toggleSide, on && k.toggleOn, off && k.dim]}
           >
             <Txt style={[k.toggleText, on && k.toggleTextOn]} numberOfLines={2}>

@@ -158,7 +158,7 @@ const Card = memo(function Card({ card, enabled, onPick }: CardProps) {
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       style={({ pressed }) => [s.card, !enabled && s.cardOff, pressed && s.pressed]}
     >
       <Image source={card.icon} style={s.icon} resizeMode="contain" />

@@ -77,7 +77,7 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
       />
       <ActivityTicker mode="deposit" />
 
-      <View style={s.tabs}>
+      <View role="tablist" style={s.tabs}>
         <TabButton label="PAY BY AUTO DEPOSIT" on={tab === 'auto'} onPress={() => setTab('auto')} />
         {deposit.qrOffered ? (
           <TabButton label="PAY BY QR CODE" on={tab === 'qr'} onPress={() => setTab('qr')} />
@@ -117,7 +117,7 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
                     key={a.id}
                     accessibilityRole="radio"
                     accessibilityLabel={a.label}
-                    accessibilityState={{ checked: on }}
+                    aria-checked={on}
                     onPress={() => m.setApp(a.id)}
                     style={s.appRow}
                   >
@@ -190,7 +190,7 @@ function TabButton({ label, on, onPress }: { label: string; on: boolean; onPress
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected: on }}
+      aria-selected={on}
       onPress={onPress}
       style={[s.tab, on && s.tabOn]}
     >

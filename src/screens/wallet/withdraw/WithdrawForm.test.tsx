@@ -177,7 +177,7 @@ describe('WithdrawForm: view and timers', () => {
     expect(screen.getByLabelText('Enter Number').props.placeholder).toBe(
       'Enter Account Number / IFSC',
     );
-    expect(screen.getByLabelText('Bank').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByLabelText('Bank')).toBeChecked();
   });
 
   test('the ticker back arrow leaves the form', () => {

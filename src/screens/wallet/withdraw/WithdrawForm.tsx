@@ -131,7 +131,7 @@ export function WithdrawForm({ refresh, cfg, onBack }: Props) {
                 key={m.value}
                 accessibilityRole="radio"
                 accessibilityLabel={m.grid()}
-                accessibilityState={{ selected: on }}
+                aria-checked={on}
                 onPress={() => setMethod(m.value)}
                 style={[s.tile, on && s.tileOn]}
               >
@@ -202,15 +202,16 @@ export function WithdrawForm({ refresh, cfg, onBack }: Props) {
         animationType="fade"
         onRequestClose={() => setPicker(false)}
       >
-        <Pressable accessibilityLabel="Close" style={s.scrim} onPress={() => setPicker(false)}>
-          <Pressable style={s.dialog} onPress={() => undefined}>
+        {/* Not a control of its own for a screen reader: the back button and Escape close it. */}
+        <Pressable accessible={false} style={s.scrim} onPress={() => setPicker(false)}>
+          <Pressable style={s.dialog} onPress={() => undefined} accessible={false}>
             {WITHDRAW_METHODS.map((m) => {
               const on = m.value === method;
               return (
                 <Pressable
                   key={m.value}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
+                  accessibilityRole="radio"
+                  aria-checked={on}
                   onPress={() => {
                     setMethod(m.value);
                     setPicker(false);
