@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { t } from '../../i18n/i18n';
 import { BackIcon } from '../../ui/icons';
 import { NATIVE_DRIVER } from '../../ui/nativeDriver';
 import { Txt } from '../../ui/Txt';
@@ -62,7 +63,7 @@ export function ActivityTicker({ mode = 'all', onBack, style }: Props) {
       {mode === 'withdraw' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('Back')}
           onPress={onBack}
           hitSlop={10}
           style={s.lead}
