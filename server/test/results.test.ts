@@ -84,8 +84,8 @@ describe('withdrawing a declared result', () => {
     expect(await balance()).toBe(1080);
   });
 
-  test.each([
-    ['without a reason', [], { session: 'open' }, 400],
+  test.each<[string, string[], Record<string, unknown>, number]>([
+    ['without a reason', ['open'], { session: 'open' }, 400],
     ['when nothing is declared', [], { session: 'open', reason: 'x' }, 409],
     [
       'the open one while the close one stands',
