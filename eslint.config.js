@@ -3,6 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 const a11y = require('eslint-plugin-react-native-a11y');
 
+const noLiteralText = require('./scripts/lint/no-literal-text');
+
 const TEXT_PATHS = [
   {
     name: 'react-native',
@@ -134,6 +136,13 @@ module.exports = defineConfig([
     files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: CLIENT_PATTERNS }] },
+  },
+  {
+    // Every shown or spoken text comes from the language table (src/i18n) through t().
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/i18n/**', '**/*.test.ts', '**/*.test.tsx'],
+    plugins: { house: { rules: { 'no-literal-text': noLiteralText } } },
+    rules: { 'house/no-literal-text': 'error' },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],

@@ -1,3 +1,4 @@
+import { t } from '../i18n/i18n';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import {
@@ -134,7 +135,7 @@ export function AnimatedSplashScreen({ onFinish }: { onFinish: () => void }) {
           adjustsFontSizeToFit
           style={[styles.tagline, { fontSize: sizes.tagline, opacity: v.tagline }]}
         >
-          Trusted Since 1990
+          {t('Trusted Since 1990')}
         </Animated.Text>
         <Animated.View style={[styles.divider, { opacity: v.divider }]}>
           <View style={styles.line} />

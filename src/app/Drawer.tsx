@@ -91,7 +91,7 @@ export const Drawer = memo(
           {/* Escape and the back button close it too; the keyboard starts on the menu. */}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close menu"
+            accessibilityLabel={t('Close menu')}
             focusable={false}
             style={StyleSheet.absoluteFill}
             onPress={close}

@@ -66,7 +66,7 @@ export const Header = memo(function Header({
       </Txt>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Wallet"
+        accessibilityLabel={t('Wallet')}
         onPress={onWallet}
         style={styles.pillTarget}
       >
@@ -84,7 +84,7 @@ export const Header = memo(function Header({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Open notifications"
+        accessibilityLabel={t('Open notifications')}
         onPress={onBell}
         style={[styles.bell, notificationsOff && styles.dimmed]}
       >

@@ -13,7 +13,7 @@ import {
 } from '../core/resources/user';
 import { clearRemoteCache } from '../core/remoteCache';
 import * as store from '../core/store';
-import { useLang } from '../i18n/i18n';
+import { t, useLang } from '../i18n/i18n';
 import { colors, fonts, textSize, type } from '../ui/theme';
 import { Txt } from '../ui/Txt';
 import type * as LanguageModule from '../screens/account/LanguageSelect';
@@ -147,17 +147,17 @@ export function NativeApp() {
     return (
       <View style={styles.center}>
         <ActivityIndicator size="large" color={colors.brand} />
-        <Txt style={styles.text}>Loading your account…</Txt>
+        <Txt style={styles.text}>{t('Loading your account…')}</Txt>
       </View>
     );
   }
   if (issue && !user) {
     return (
       <View style={styles.center}>
-        <Txt style={styles.title}>Connection issue</Txt>
-        <Txt style={styles.text}>We could not check your session. Please retry.</Txt>
+        <Txt style={styles.title}>{t('Connection issue')}</Txt>
+        <Txt style={styles.text}>{t('We could not check your session. Please retry.')}</Txt>
         <Pressable accessibilityRole="button" onPress={retry} style={styles.button}>
-          <Txt style={styles.buttonText}>Retry</Txt>
+          <Txt style={styles.buttonText}>{t('Retry')}</Txt>
         </Pressable>
       </View>
     );

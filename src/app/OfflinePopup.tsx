@@ -24,7 +24,7 @@ export function OfflinePopup({ busy, onRetry, onClose }: OfflinePopupProps) {
           offStyle={styles.busy}
         />
         <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
-          <Txt style={styles.closeText}>{t('Close')}</Txt>
+          <Txt style={styles.closeText}>{t('Close|dismiss')}</Txt>
         </Pressable>
       </View>
     </View>
@@ -34,7 +34,7 @@ export function OfflinePopup({ busy, onRetry, onClose }: OfflinePopupProps) {
 export function OfflineLine() {
   return (
     <View style={styles.line}>
-      <Txt style={styles.lineText}>No Internet Connection</Txt>
+      <Txt style={styles.lineText}>{t('No Internet Connection')}</Txt>
     </View>
   );
 }

@@ -157,7 +157,7 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
           return true;
         }
         lastBack.current = now;
-        showToast('Press back again to exit');
+        showToast(t('Press back again to exit'));
         return true;
       }),
     [assistant, nav.stack.length, top.name, back],

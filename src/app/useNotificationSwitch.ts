@@ -1,3 +1,4 @@
+import { t } from '../i18n/i18n';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isObj, type Notification, type User } from '../core/records';
@@ -62,7 +63,7 @@ export function useNotificationSwitch({
     } catch (e) {
       if (!ours()) return;
       const message = e instanceof Error ? e.message : '';
-      showToast(message || 'Could not update notification setting.');
+      showToast(message || t('Could not update notification setting.'));
     } finally {
       switching.current = false;
       if (alive.current) setBusy(false);

@@ -1,3 +1,4 @@
+import { t } from '../i18n/i18n';
 import { useCallback, useState } from 'react';
 
 import { showToast } from '../ui/toast';
@@ -36,7 +37,7 @@ export function useReload({ loadFeed, refresh, setMarketsLoading, setPopup }: De
   const retry = useCallback(async () => {
     await run(async () => {
       if (!(await checkOnline())) {
-        showToast('Internet connection not available');
+        showToast(t('Internet Connection Not Available'));
         return;
       }
       setPopup(false);

@@ -53,9 +53,11 @@ export const OTHER_SENSE: Readonly<Partial<Record<Term, readonly string[]>>> = {
     'CLOSE BIDS OPEN',
     'Close Betting Open',
     'Pick a market that shows Betting Open, then tap ▶.',
-    'Open Wallet to claim free daily points or refill when you have under {n}.',
+    'Failed to open payment app',
+    'Open notifications',
   ],
-  close: ['MARKET CLOSE', 'Open bids close in'],
+  // A dismiss button, and a shut market's button: worded apart from the session.
+  close: ['MARKET CLOSE', 'Close|dismiss', 'Close|market', 'Close menu'],
   // What the toast means is the winnings, and every language says so.
   result: ['Bids placed. Results are added to your wallet automatically.'],
 };

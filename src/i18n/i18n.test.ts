@@ -33,6 +33,8 @@ jest.mock('./table', () => {
       // A later row with an empty cell keeps the earlier Hindi text.
       ['Wallet', '', 'KN:wallet-later', '', '', '', '', '', '', ''],
       ['Point', 'बिंदु'],
+      row('Close|dismiss', 'dismiss'),
+      row('Close|session', 'session'),
     ],
   };
 });
@@ -83,6 +85,14 @@ describe('t', () => {
     ['KN', 'Wallet', undefined, 'KN:wallet-later'],
     ['HI', 'Point', undefined, 'बिंदु'],
     ['KN', 'Point', undefined, 'Point'],
+    // A key's meaning mark picks the row and never shows.
+    ['EN', 'Close|dismiss', undefined, 'Close'],
+    ['HI', 'Close|dismiss', undefined, 'HI:dismiss'],
+    ['HI', 'Close|session', undefined, 'HI:session'],
+    ['EN', ' Close|dismiss  ', undefined, ' Close  '],
+    ['HI', ' Close|session ', undefined, ' HI:session '],
+    ['HI', 'Open|session', undefined, 'Open'],
+    ['EN', 'Won {n}|result', { n: 5 }, 'Won 5'],
   ])('in %s, t(%j, %j) gives %j', (code, key, params, expected) => {
     setLang(code);
     // Keys of the mocked table and values no caller could type: `t` must still cope with them.

@@ -170,7 +170,23 @@ export function t(key: Key | Padded, params?: Params): string {
       if (padded.size < PADDED_MAX) padded.set(text, out);
     }
   }
+  out = withoutMeaning(out);
   return params ? fill(out, params) : out;
+}
+
+/**
+ * Marks a key's meaning where one English word stands for two things that other languages word
+ * apart ("Close|session", "Close|dismiss"): the mark picks the row and is never shown.
+ */
+export const MEANING = '|';
+
+function withoutMeaning(text: string): string {
+  const at = text.indexOf(MEANING);
+  if (at < 0) return text;
+  // The mark runs to the end of the core; the caller's trailing white space stays.
+  let end = at;
+  while (end < text.length && !isSpace(text.charCodeAt(end))) end++;
+  return text.slice(0, at) + text.slice(end);
 }
 
 export function getLang(): LangCode {

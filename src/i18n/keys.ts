@@ -1,5 +1,4 @@
 import { ACCOUNT } from './rows/account';
-import { ADMIN } from './rows/admin';
 import { ASSISTANT } from './rows/assistant';
 import { BETTING } from './rows/betting';
 import { COMMON } from './rows/common';
@@ -9,17 +8,7 @@ import { SHELL } from './rows/shell';
 import { WALLET } from './rows/wallet';
 
 /** The language table, one list of rows per area of the app. */
-export const AREAS = [
-  ACCOUNT,
-  BETTING,
-  WALLET,
-  HISTORY,
-  HELP,
-  ASSISTANT,
-  SHELL,
-  COMMON,
-  ADMIN,
-] as const;
+export const AREAS = [ACCOUNT, BETTING, WALLET, HISTORY, HELP, ASSISTANT, SHELL, COMMON] as const;
 
 /** A text the table translates: the English key of one of its rows. */
 export type Key = (typeof AREAS)[number][number][0];

@@ -266,8 +266,6 @@ describe('the language table', () => {
 
   // A key used to have two rows; the one shown was kept (worded since as the glossary says).
   test.each([
-    ['HI', 'No finished results yet.', 'अभी तक कोई रिज़ल्ट नहीं आया।'],
-    ['TA', 'No finished results yet.', 'இன்னும் முடிவுகள் எதுவும் வரவில்லை.'],
     ['KN', 'Game Type', 'ಆಟದ ಪ್ರಕಾರ'],
     ['MR', 'Game Type', 'गेमचा प्रकार'],
     ['GU', 'Rate', 'રેટ'],

@@ -108,7 +108,7 @@ export function Auth({ onAuth }: AuthProps) {
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+            accessibilityLabel={shown ? t('Hide password') : t('Show password')}
             hitSlop={10}
             onPress={() => setShown((s) => !s)}
           >
@@ -137,7 +137,7 @@ export function Auth({ onAuth }: AuthProps) {
           </Pressable>
         </View>
 
-        <Txt style={styles.closing}>Korvantel 100% Trusted and Secure Game.</Txt>
+        <Txt style={styles.closing}>{t('Korvantel 100% Trusted and Secure Game.')}</Txt>
       </View>
     </ScrollView>
   );

@@ -140,7 +140,7 @@ export function Assistant({ cfg, onClose }: AssistantProps) {
         ))}
         {busy ? (
           <View style={[s.bubble, c?.bubble, s.bot]}>
-            <Txt style={[s.bubbleText, c?.bubbleText, s.typing]}>Typing....</Txt>
+            <Txt style={[s.bubbleText, c?.bubbleText, s.typing]}>{t('Typing....')}</Txt>
           </View>
         ) : null}
 

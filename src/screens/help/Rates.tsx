@@ -2,14 +2,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RulesConfig } from '../../rules/rates';
 import { GAMES, type GameLabel } from '../../rules/games';
-import { t, useLang } from '../../i18n/i18n';
+import { t, useLang, type Key } from '../../i18n/i18n';
 import { rateText } from '../../ui/format';
 import { colors, glyphSize, textSize, type } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 
 const GLYPHS = ['①', '♛', '♛', '♛', '◉', '◉', '↗'] as const;
 
-const DESCRIPTIONS: Readonly<Record<string, string>> = {
+const DESCRIPTIONS: Readonly<Record<GameLabel, Key>> = {
   'Single Digit': 'Play single digit numbers',
   'Single Panna': 'Single panna betting',
   'Double Panna': 'Double panna betting',
@@ -19,8 +19,7 @@ const DESCRIPTIONS: Readonly<Record<string, string>> = {
   'Jodi Digit': 'Jodi digit numbers',
 };
 
-export const rateDescription = (label: GameLabel): string =>
-  DESCRIPTIONS[label] ?? `${t(label)} game`;
+export const rateDescription = (label: GameLabel): string => t(DESCRIPTIONS[label]);
 
 /** "10 - 1,500": the rate with a plain hyphen, as the chip shows it. */
 export const rateChip = (cfg: RulesConfig, game: string): string =>
@@ -33,8 +32,7 @@ export function Rates({ cfg }: { cfg: RulesConfig }) {
     <ScrollView style={s.screen} contentContainerStyle={s.content}>
       <View style={s.banner}>
         <View style={s.bannerText}>
-          {/* The banner's title is the brand's and stays in English. */}
-          <Txt style={s.bannerTitle}>Main Game Rates</Txt>
+          <Txt style={s.bannerTitle}>{t('Main Game Rates')}</Txt>
           <Txt style={s.bannerSub}>{t('Play your favourite games with best rates!')}</Txt>
         </View>
         <View style={s.deco}>

@@ -72,13 +72,27 @@ describe('other languages', () => {
     expect(a.answerFor('What is minimum deposit?')).toBe(answer);
   });
 
-  test.each(LANGUAGES.map((l) => l.code))(
-    'in %s a text that matches nothing gets the English fallback',
+  // The fallback used to stay English: its text differed from the key of its row.
+  test.each(LANGUAGES.slice(1).map((l) => l.code))(
+    'in %s a text that matches nothing gets the fallback in that language',
     (code) => {
       setLang(code);
-      expect(createAssistant(null).answerFor('qwerty')).toBe(FALLBACK);
+      const answer = createAssistant(null).answerFor('qwerty');
+      expect(answer).toBe(t(FALLBACK));
+      expect(answer).not.toBe(FALLBACK);
     },
   );
+
+  test.each([
+    ['HI', '25 लाख'],
+    ['TA', '25 லட்சம்'],
+    ['KN', '25 ಲಕ್ಷ'],
+  ])('in %s the built-in daily limit is told in the language’s own amount word', (code, words) => {
+    setLang(code);
+    const answer = createAssistant(null).answerFor(t('What is max withdrawal per day?'));
+    expect(answer).toContain(`₹${words}`);
+    expect(answer).not.toContain('Lakh');
+  });
 
   test.each([
     ['भाव क्या चल रहा है', 0],

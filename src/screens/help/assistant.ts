@@ -3,12 +3,13 @@
 
 import { OFFICIAL_ADDRESS } from '../../core/config';
 import { setting, type Settings } from '../../core/records';
+import { amountWords } from '../../i18n/amount';
 import { getLang, t, type Key } from '../../i18n/i18n';
 
 export type FaqPair = { q: Question; a: string };
 
-// The reply to a text that matches nothing; it stays in English in every language.
-export const FALLBACK =
+// The reply to a text that matches nothing, in the player's language.
+export const FALLBACK: Key =
   'I can assist with market rates, deposits, withdrawals, bids and support. Please choose a common question or contact support for account-specific help.';
 
 export const QUESTIONS = [
@@ -193,21 +194,25 @@ const amountOf = (s: Settings | null | undefined, fallback: unknown, ...names: s
   return v === undefined ? fallback : v;
 };
 
-/** The text of a setting as it is, without grouping ("1005" stays "1005"). */
-const plain = (v: unknown): string => (typeof v === 'string' ? v : String(v));
+/**
+ * The text of a setting without grouping ("1005" stays "1005"); a round lakh or crore amount
+ * ("25 Lakh") in the words of the player's language.
+ */
+const plain = (v: unknown): string => amountWords(v);
+const plainEnglish = (v: unknown): string => amountWords(v, true);
 
 function faqFor(a: Amounts): FaqPair[] {
   const answers = [
     RATES_ANSWER,
-    `The minimum deposit amount is ₹${plain(a.minDeposit)}.`,
-    `The minimum withdrawal amount is ₹${plain(a.minWithdrawal)}.`,
+    `The minimum deposit amount is ₹${plainEnglish(a.minDeposit)}.`,
+    `The minimum withdrawal amount is ₹${plainEnglish(a.minWithdrawal)}.`,
     'Withdrawals are processed immediately within 5 minutes.',
     'Yes, this is a 100% trusted and secure platform with fast automated deposits and withdrawals.',
-    `The maximum withdrawal limit per day is ₹${plain(a.maxWithdrawal)}.`,
+    `The maximum withdrawal limit per day is ₹${plainEnglish(a.maxWithdrawal)}.`,
     'You can take a withdrawal whenever you win.',
     `Our official address is ${OFFICIAL_ADDRESS}.`,
     'Yes, our customer support team is available 24/7 to assist you.',
-    `The minimum bid amount starts from ₹${plain(a.minBid)}.`,
+    `The minimum bid amount starts from ₹${plainEnglish(a.minBid)}.`,
   ];
   return QUESTIONS.map((q, i) => ({ q, a: answers[i] }));
 }
@@ -250,7 +255,7 @@ export function createAssistant(cfg: { settings?: Settings | null } | null | und
       (f) => f.q.toLocaleLowerCase() === lower || t(f.q).toLocaleLowerCase() === lower,
     );
     if (index < 0) index = keywordIndex(lower);
-    return index < 0 ? FALLBACK : answerAt(index);
+    return index < 0 ? t(FALLBACK) : answerAt(index);
   };
 
   return { AI_FAQ, answerFor };

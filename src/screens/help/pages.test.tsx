@@ -88,12 +88,15 @@ describe('Rates', () => {
     expect(screen.getByText('10 - 1,000')).toBeTruthy();
   });
 
-  test('the title stays in English in Hindi while the game names are translated', () => {
+  test('in Hindi the title, the game names and their descriptions are all translated', () => {
     act(() => setLang('HI'));
     render(<Rates cfg={{ rates: {} }} />);
-    expect(screen.getByText('Main Game Rates')).toBeTruthy();
+    expect(screen.queryByText('Main Game Rates')).toBeNull();
+    expect(screen.getByText(t('Main Game Rates'))).toBeTruthy();
     expect(t('Single Digit')).not.toBe('Single Digit');
     expect(screen.getByText(t('Single Digit'))).toBeTruthy();
+    expect(screen.queryByText('Play single digit numbers')).toBeNull();
+    expect(screen.getByText(t('Play single digit numbers'))).toBeTruthy();
   });
 });
 

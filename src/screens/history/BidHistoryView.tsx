@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { afterInteractions } from '../../nav/afterInteractions';
 import { ScreenSettled } from '../../nav/settled';
 import type { Bet } from '../../core/records';
-import { t, useLang } from '../../i18n/i18n';
+import { t, useLang, type Key } from '../../i18n/i18n';
 import { gameLabel, gameOf } from '../../rules/games';
 import { bidTime, fmt } from '../../ui/format';
 import { colors, textSize, type } from '../../ui/theme';
@@ -39,6 +39,15 @@ export type BidHistoryViewProps = {
 
 // A kept history is drawn anew on every visit, over the same rows: sort them once per filter.
 const sorted = new WeakMap<readonly Bet[], Map<string, Bet[]>>();
+// "Close" here is the session, worded apart from a dismiss button.
+const FILTER_LABELS: Readonly<Record<BidFilter, Key>> = {
+  All: 'All',
+  Open: 'Open',
+  Close: 'Close|session',
+  Won: 'Won',
+  Lost: 'Lost',
+};
+
 function filteredOf(rows: readonly Bet[], filter: BidFilter, onlyWins: boolean): Bet[] {
   let byFilter = sorted.get(rows);
   if (!byFilter) {
@@ -99,7 +108,7 @@ export function BidHistoryView({ rows, onlyWins = false }: BidHistoryViewProps) 
         <View style={s.summary}>
           <View style={s.summaryCell}>
             <Txt style={s.summaryLabel}>{t('TOTAL WINS')}</Txt>
-            <Txt style={s.summaryValue}>{`${summary.count} ${t('Games')}`}</Txt>
+            <Txt style={s.summaryValue}>{t('{n} Games', { n: summary.count })}</Txt>
           </View>
           <View style={s.summaryCell}>
             <Txt style={s.summaryLabel}>{t('TOTAL WINNINGS')}</Txt>
@@ -118,7 +127,7 @@ export function BidHistoryView({ rows, onlyWins = false }: BidHistoryViewProps) 
                 aria-selected={on}
                 style={[s.chip, on && s.chipOn]}
               >
-                <Txt style={[s.chipText, on && s.chipTextOn]}>{t(f)}</Txt>
+                <Txt style={[s.chipText, on && s.chipTextOn]}>{t(FILTER_LABELS[f])}</Txt>
               </Pressable>
             );
           })}
@@ -146,7 +155,7 @@ export function BidHistoryView({ rows, onlyWins = false }: BidHistoryViewProps) 
           accessibilityRole="button"
           style={s.more}
         >
-          <Txt style={s.moreText}>{`${t('Show more')} (${remaining})`}</Txt>
+          <Txt style={s.moreText}>{t('Show more ({n})', { n: remaining })}</Txt>
         </Pressable>
       ) : null}
     </View>
@@ -179,12 +188,12 @@ const BetCard = memo(function BetCard({ bet, onlyWins }: CardProps) {
           </View>
         </View>
         <Txt style={s.line}>
-          {`Bid: ${bet.number}`}
+          {t('Bid: {number}', { number: bet.number })}
           {` · ${gameText(bet.game)}`}
         </Txt>
         {onlyWins ? (
           <Txt style={s.line}>
-            {`Bet: ₹${fmt(bet.points)}`}
+            {t('Bet: ₹{amount}', { amount: fmt(bet.points) })}
             {multiple ? ` · ${multiple}` : ''}
           </Txt>
         ) : null}

@@ -58,13 +58,12 @@ export function Bids({ active, onlyWins = false }: BidsProps) {
 
   return (
     <ScrollView style={s.screen} contentContainerStyle={s.content}>
-      {/* The date filter's texts stay in English. */}
-      <Txt style={s.label}>Select Date</Txt>
+      <Txt style={s.label}>{t('Select Date')}</Txt>
       <View style={s.dateRow}>
         <Pressable
           onPress={() => setPicking(true)}
           accessibilityRole="button"
-          accessibilityLabel="Select Date"
+          accessibilityLabel={t('Select Date')}
           style={s.dateBox}
         >
           <Txt style={s.dateText}>{dateKeyLabel(day)}</Txt>
@@ -72,7 +71,7 @@ export function Bids({ active, onlyWins = false }: BidsProps) {
         </Pressable>
         {day !== '' ? (
           <Pressable onPress={() => setDay('')} accessibilityRole="button" style={s.allDates}>
-            <Txt style={s.allDatesText}>All Dates</Txt>
+            <Txt style={s.allDatesText}>{t('All Dates')}</Txt>
           </Pressable>
         ) : null}
       </View>
@@ -94,7 +93,7 @@ export function Bids({ active, onlyWins = false }: BidsProps) {
         >
           {/* Taps inside the dialog must not reach the backdrop. */}
           <Pressable style={s.dialog} onPress={() => undefined} accessible={false}>
-            <Txt style={s.dialogTitle}>Select Date</Txt>
+            <Txt style={s.dialogTitle}>{t('Select Date')}</Txt>
             <ScrollView style={s.dialogList}>
               {['', ...dates].map((key) => {
                 const on = key === day;
@@ -107,7 +106,7 @@ export function Bids({ active, onlyWins = false }: BidsProps) {
                     style={s.option}
                   >
                     <Txt style={[s.optionText, on && s.optionOn]}>
-                      {key === '' ? 'All Dates' : dateKeyLabel(key)}
+                      {key === '' ? t('All Dates') : dateKeyLabel(key)}
                     </Txt>
                   </Pressable>
                 );

@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { t } from '../../i18n/i18n';
 import { fmt, when } from '../../ui/format';
 import { colors, textSize, type } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
@@ -43,7 +44,7 @@ export function Timeline({ entries }: TimelineProps) {
           accessibilityRole="button"
           style={s.more}
         >
-          <Txt style={s.moreText}>{`Show more (${remaining})`}</Txt>
+          <Txt style={s.moreText}>{t('Show more ({n})', { n: remaining })}</Txt>
         </Pressable>
       ) : null}
     </View>

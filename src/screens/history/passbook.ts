@@ -1,5 +1,6 @@
 // Which wallet entries the passbook lists, and their titles: pure functions over Txn records.
 
+import { t } from '../../i18n/i18n';
 import type { Txn } from '../../core/records';
 import type { TimelineEntry } from './Timeline';
 
@@ -15,13 +16,13 @@ export function isPassbookTxn(txn: Txn): boolean {
   return false;
 }
 
-/** The passbook title of a deposit or a bonus (shown in English). */
+/** The passbook title of a deposit or a bonus. */
 export function passbookLabel(txn: Pick<Txn, 'type' | 'paymentMethod'>): string {
   const type = txn.type.toLowerCase();
-  if (type === 'bonus') return 'Deposit by Admin';
+  if (type === 'bonus') return t('Deposit by Admin');
   if (type === 'addmoney') {
     const method = txn.paymentMethod.trim() || 'PhonePe';
-    return /deposit/i.test(method) ? method : `${method} Deposit`;
+    return /deposit/i.test(method) ? method : t('{method} Deposit', { method });
   }
   return '';
 }

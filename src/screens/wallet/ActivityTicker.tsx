@@ -14,7 +14,7 @@ import { BackIcon } from '../../ui/icons';
 import { NATIVE_DRIVER } from '../../ui/nativeDriver';
 import { Txt } from '../../ui/Txt';
 import { useScreenWidth } from '../../ui/useScreenWidth';
-import { tickerLines, type TickerMode } from './activityMessages';
+import { tickerLines, tickerText, type TickerMode } from './activityMessages';
 import { colors, textSize } from '../../ui/theme';
 
 export { ACTIVITY_MESSAGES } from './activityMessages';
@@ -55,8 +55,11 @@ export function ActivityTicker({ mode = 'all', onBack, style }: Props) {
     return () => enter.stop();
   }, [index, slide, fade]);
 
+  const line = lines[index];
   const text =
-    lines[index] ?? (mode === 'withdraw' ? 'Successfully Withdrew' : 'Successfully Deposit');
+    line !== undefined
+      ? tickerText(line)
+      : t(mode === 'withdraw' ? 'Successfully Withdrew' : 'Successfully Deposit');
 
   return (
     <View style={[s.band, style]}>

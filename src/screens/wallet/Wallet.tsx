@@ -165,7 +165,7 @@ function MainView({ balance, bank, onAdd, onWithdraw, onHistory, onBank }: MainP
           <WalletIcon size={42} />
           <View style={s.balanceText}>
             <Txt style={s.balanceLabel}>{t('Wallet Balance')}</Txt>
-            <Txt accessibilityLabel="Wallet balance" style={s.balance}>
+            <Txt accessibilityLabel={t('Wallet balance')} style={s.balance}>
               {fmt(balance)}
             </Txt>
           </View>
@@ -204,7 +204,12 @@ function MainView({ balance, bank, onAdd, onWithdraw, onHistory, onBank }: MainP
             </Pressable>
           </View>
           <Txt style={s.savedLine}>{`${bank.bankName} · ${bank.holder}`}</Txt>
-          <Txt style={s.savedLine}>{`A/c: ${maskAccount(bank.account)} · IFSC: ${bank.ifsc}`}</Txt>
+          <Txt style={s.savedLine}>
+            {t('A/c: {account} · IFSC: {ifsc}', {
+              account: maskAccount(bank.account),
+              ifsc: bank.ifsc,
+            })}
+          </Txt>
         </View>
       ) : null}
     </View>

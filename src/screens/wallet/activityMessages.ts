@@ -1,3 +1,5 @@
+import { t } from '../../i18n/i18n';
+
 // The ticker's announcements: a fixed list shipped with the app, not live activity.
 // Deposit, deposit, withdrawal, twenty times over.
 export const ACTIVITY_MESSAGES: readonly string[] = [
@@ -72,4 +74,16 @@ export function tickerLines(mode: TickerMode, messages: readonly string[] = ACTI
   if (mode === 'withdraw') return messages.filter(isWithdrawal);
   if (mode === 'deposit') return messages.filter((m) => !isWithdrawal(m));
   return [...messages];
+}
+
+const LINE = /^(.+) Successfully (Deposit|Withdrew) (₹[0-9,]+)$/;
+
+/** A ticker line in the player's language: the name and the amount stay as written. */
+export function tickerText(line: string): string {
+  const m = LINE.exec(line);
+  if (!m) return line;
+  const [, name, kind, amount] = m;
+  return kind === 'Withdrew'
+    ? t('{name} Successfully Withdrew {amount}', { name, amount })
+    : t('{name} Successfully Deposit {amount}', { name, amount });
 }

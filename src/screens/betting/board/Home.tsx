@@ -13,7 +13,7 @@ import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, View } from 're
 import type { HomeScreenProps } from '../../../nav/types';
 import { setting, str, type Market } from '../../../core/records';
 import { useNow } from '../../../core/useNow';
-import { t } from '../../../i18n/i18n';
+import { t, type Key } from '../../../i18n/i18n';
 import { AddCardIcon, HeadsetIcon, WhatsAppIcon, WithdrawIcon } from '../../../ui/icons';
 import { digitsOf, openWhatsApp } from '../../../ui/links';
 import { colors, fonts, textSize, type } from '../../../ui/theme';
@@ -24,7 +24,7 @@ import { Marquee } from './Marquee';
 import { SkeletonCard } from './SkeletonCard';
 import { useScale } from './useScale';
 
-export const WELCOME = 'WELCOME TO KORVANTEL MATKA';
+export const WELCOME: Key = 'WELCOME TO KORVANTEL MATKA';
 const MIN_SKELETONS = 3;
 
 type Row = CardView & { market: Market };
@@ -175,7 +175,7 @@ export const Home = memo(function Home({
             onPress={onOpenAssistant}
           />
         </View>
-        <HomeMarquee text={homeText || WELCOME} scale={scale} />
+        <HomeMarquee text={homeText || t(WELCOME)} scale={scale} />
       </View>
     ),
     [scale, home, whatsapp, onOpenAssistant, homeText],
@@ -247,7 +247,7 @@ export const Home = memo(function Home({
               onPress={hideClosed}
               accessibilityRole="button"
             >
-              <Txt style={s.okText}>OK</Txt>
+              <Txt style={s.okText}>{t('OK')}</Txt>
             </Pressable>
           </Pressable>
         </Pressable>

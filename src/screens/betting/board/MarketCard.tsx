@@ -91,9 +91,9 @@ export const MarketCard = memo(function MarketCard({
             style={({ pressed }) => [s.play, s.closed, pressed && s.pressed]}
             onPress={onClosed}
             accessibilityRole="button"
-            accessibilityLabel={`${t('Close')} ${name}`}
+            accessibilityLabel={`${t('Close|market')} ${name}`}
           >
-            <Txt style={[s.playText, { fontSize: textSize.md * scale }]}>{t('Close')}</Txt>
+            <Txt style={[s.playText, { fontSize: textSize.md * scale }]}>{t('Close|market')}</Txt>
           </Pressable>
         ) : (
           <Pressable

@@ -59,7 +59,7 @@ const WeekCard = memo(
         <Txt style={s.range}>{weekRange(week.monday)}</Txt>
         <View style={s.days}>
           {week.days.map((row, i) => (
-            <DayCell key={i} row={row} name={DAY_NAMES[i]} day={week.monday + i * DAY_MS} />
+            <DayCell key={i} row={row} name={t(DAY_NAMES[i])} day={week.monday + i * DAY_MS} />
           ))}
         </View>
       </View>
@@ -102,7 +102,7 @@ function ChartView({ marketId, name }: { marketId: string; name: string }) {
       initialNumToRender={FIRST_WEEKS}
       maxToRenderPerBatch={6}
       windowSize={7}
-      ListHeaderComponent={<Txt style={s.title}>{`${name} ${t('Result Chart')}`}</Txt>}
+      ListHeaderComponent={<Txt style={s.title}>{t('{name} Result Chart', { name })}</Txt>}
     />
   );
 }

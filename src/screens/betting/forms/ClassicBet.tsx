@@ -89,7 +89,9 @@ const ChipGrid = memo(function ChipGrid({ values, selected, onPick, wide }: Grid
 type RowProps = { entry: Entry; onRemove: (key: string) => void };
 
 const BidRow = memo(function BidRow({ entry, onRemove }: RowProps) {
-  const session = entry.session ? ` · ${t(entry.session === 'open' ? 'Open' : 'Close')}` : '';
+  const session = entry.session
+    ? ` · ${t(entry.session === 'open' ? 'Open' : 'Close|session')}`
+    : '';
   return (
     <View style={s.bidRow}>
       <Txt style={s.bidNumber}>
@@ -219,7 +221,7 @@ function ClassicForm({
           <Toggle<Session>
             options={[
               { value: 'open', label: t('Open') },
-              { value: 'close', label: t('Close') },
+              { value: 'close', label: t('Close|session') },
             ]}
             value={session}
             onChange={setChosen}
@@ -246,9 +248,7 @@ function ClassicForm({
       <>
         <TextBox label={t('Points')} value={points} onChange={setPoints} />
         <ChipGrid values={POINT_CHIPS} selected={points} onPick={setPoints} wide />
-        <Txt style={s.win}>
-          {t('Win')} {fmt(win)} {t('points if it hits')}
-        </Txt>
+        <Txt style={s.win}>{t('Win {n} points if it hits', { n: fmt(win) })}</Txt>
         <Submit label={t('Add bid')} onPress={add} disabled={disabled} />
       </>
     ),

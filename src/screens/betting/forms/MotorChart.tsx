@@ -8,21 +8,23 @@ import { Txt } from '../../../ui/Txt';
 import { SKY } from './controls';
 import type { FormProps } from './kit';
 
-type Section = { heading: string; line: string };
+// `heading` names a section in English; the drawn title is `title` in the player's language.
+type Section = { heading: string; title: () => string; line: string };
 
 // The chart never changes: built once, on first view.
 let sections: readonly Section[] | null = null;
 export function motorChartSections(): readonly Section[] {
   if (!sections) {
-    const rows = (label: string, kind: string) =>
+    const rows = (label: 'SP MOTOR' | 'DP MOTOR', kind: string) =>
       CHART_DIGITS.map((digits) => ({
         heading: `${label}-${digits}`,
+        title: () => `${t(label)}-${digits}`,
         line: chartRow(digits, kind).join(' '),
       }));
     sections = [
       ...rows('SP MOTOR', 'single'),
       ...rows('DP MOTOR', 'double'),
-      { heading: 'TP', line: triplePannas().join(' ') },
+      { heading: 'TP', title: () => 'TP', line: triplePannas().join(' ') },
     ];
   }
   return sections;
@@ -53,7 +55,7 @@ export function MotorChart({ market, go }: FormProps) {
         <Txt style={s.title}>{t('SP DP MOTOR PANA CHART')}</Txt>
         {motorChartSections().map((sec) => (
           <View key={sec.heading} style={s.section}>
-            <Txt style={s.heading}>{sec.heading}</Txt>
+            <Txt style={s.heading}>{sec.title()}</Txt>
             <Txt style={s.line}>{sec.line}</Txt>
           </View>
         ))}

@@ -23,6 +23,9 @@ import { amountError, useRules, type FormProps } from './kit';
 import { RowInput } from './RowInput';
 
 export type MotorType = 'SP' | 'DP' | 'TP';
+// The table's column headings.
+const HEADINGS = ['Pana', 'Point', 'Type', 'Delete'] as const;
+
 export const MOTOR_TYPES: readonly MotorType[] = ['SP', 'DP', 'TP'];
 const TYPE_GAME: Record<MotorType, GameId> = {
   SP: 'single_panna',
@@ -120,7 +123,7 @@ export function MotorComboBet({ market, user, refresh, cfg, go }: FormProps) {
 
   return (
     <View>
-      <Panel title="SP DP TP Motor">
+      <Panel title={t('SP DP TP Motor')}>
         {rules.blocked && <Banner text={rules.why} />}
         <DateBox />
         <SessionRadio value={rules.sess} onChange={rules.setSession} phase={market.phase} />
@@ -152,9 +155,9 @@ export function MotorComboBet({ market, user, refresh, cfg, go }: FormProps) {
         {list.rows.length > 0 && (
           <View style={s.table}>
             <View style={[s.tr, s.th]}>
-              {['Pana', 'Point', 'Type', 'Delete'].map((h) => (
+              {HEADINGS.map((h) => (
                 <Txt key={h} style={[s.td, s.thText]}>
-                  {h}
+                  {t(h)}
                 </Txt>
               ))}
             </View>

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { t } from '../../../i18n/i18n';
+import { t, type Key } from '../../../i18n/i18n';
 import { validateBet, type BidItem, type Session } from '../../../rules';
 import { AmountBox, Banner, DateBox, Msg, Panel, SessionRadio, Submit, TextBox } from './controls';
 import { amountError, useRules, useSendBets, type FormMsg, type FormProps } from './kit';
@@ -11,6 +11,12 @@ const OPEN_DIGIT: Field = { label: 'Open Digit', length: 1 };
 const CLOSE_DIGIT: Field = { label: 'Close Digit', length: 1 };
 const OPEN_PANNA: Field = { label: 'Open Panna', length: 3 };
 const CLOSE_PANNA: Field = { label: 'Close Panna', length: 3 };
+const ENTER = {
+  'Open Digit': 'Enter Open Digit',
+  'Close Digit': 'Enter Close Digit',
+  'Open Panna': 'Enter Open Panna',
+  'Close Panna': 'Enter Close Panna',
+} as const satisfies Record<Field['label'], Key>;
 
 /** The two fields of a sangam; for a half sangam the session choice picks which half is a panna. */
 export function sangamFields(half: boolean, session: Session | null): readonly [Field, Field] {
@@ -78,14 +84,14 @@ export function SangamBet({ market, user, refresh, cfg, params }: FormProps) {
         value={first}
         onChange={setFirst}
         length={a.length}
-        placeholder={t(`Enter ${a.label}`)}
+        placeholder={t(ENTER[a.label])}
       />
       <TextBox
         label={t(b.label)}
         value={second}
         onChange={setSecond}
         length={b.length}
-        placeholder={t(`Enter ${b.label}`)}
+        placeholder={t(ENTER[b.label])}
       />
       <AmountBox value={amount} onChange={setAmount} />
       <Msg msg={msg} />

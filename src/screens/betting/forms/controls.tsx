@@ -64,7 +64,11 @@ export function SessionRadio({
           disabled={phase === 'close_only'}
           onPress={() => onChange('open')}
         />
-        <Radio label={t('Close')} on={value === 'close'} onPress={() => onChange('close')} />
+        <Radio
+          label={t('Close|session')}
+          on={value === 'close'}
+          onPress={() => onChange('close')}
+        />
       </View>
     </View>
   );

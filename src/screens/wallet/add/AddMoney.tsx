@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Cfg } from '../../../nav/types';
 import type { User } from '../../../core/records';
+import { t, type Key } from '../../../i18n/i18n';
 import { Button } from '../../../ui/Button';
 import { openWhatsApp } from '../../../ui/links';
 import { RadioMark } from '../../../ui/RadioMark';
@@ -15,24 +16,18 @@ import { QrCode } from './QrCode';
 import { ToastStrip, useStripToast } from '../ToastStrip';
 import { action } from '../walletAction';
 import { WalletHeader } from '../WalletHeader';
-import { depositSettings, PAY_APPS, QUICK_AMOUNTS, upiQrText } from './upi';
+import { depositSettings, PAY_APPS, payAppLabel, QUICK_AMOUNTS, upiQrText } from './upi';
 import { useAddMoney } from './useAddMoney';
-
-// This view's texts are the service's own and are shown in English, with Hindi notes.
 
 export const TOAST_MS = 4200;
 
-const AUTO_NOTE_HI =
-  '👉 अगर आपके पैसे कट गए हैं और राशि नहीं जुड़ी है, तो पेमेंट का स्क्रीनशॉट व्हाट्सएप पर एडमिन को भेजें।';
-const AUTO_NOTE_EN =
-  '👉 If your money has been deducted and the amount has not been added, then send the payment screenshot to the admin on WhatsApp.';
-const QR_NOTES: readonly [string, string][] = [
-  [
-    'UPI से पेमेंट करें और स्क्रीनशॉट व्हाट्सएप पर एडमिन को भेजें!',
-    ' Make payment on UPI and message screenshot to admin on WhatsApp!.',
-  ],
-  ['पेमेंट 2 मिनट के अंदर जुड़ जाएगा।', ' Payment will be added within 2 minutes.'],
+const AUTO_NOTE: Key =
+  'If your money has been deducted and the amount has not been added, then send the payment screenshot to the admin on WhatsApp.';
+const QR_NOTES: readonly Key[] = [
+  'Make payment on UPI and message screenshot to admin on WhatsApp!',
+  'Payment will be added within 2 minutes.',
 ];
+// Sent to the admin on WhatsApp, who reads English.
 const SCREENSHOT_TEXT = 'Hi, I have made a payment via QR Code. Please verify.';
 
 type Props = {
@@ -68,7 +63,7 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
     <View style={s.screen}>
       <WalletHeader
         onBack={onBack}
-        title="Add Money"
+        title={t('Add Money')}
         end={
           <View style={s.pill}>
             <Txt style={s.pillText}>💳 ₹{user?.balance ?? 0}</Txt>
@@ -78,23 +73,27 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
       <ActivityTicker mode="deposit" />
 
       <View role="tablist" style={s.tabs}>
-        <TabButton label="PAY BY AUTO DEPOSIT" on={tab === 'auto'} onPress={() => setTab('auto')} />
+        <TabButton
+          label={t('PAY BY AUTO DEPOSIT')}
+          on={tab === 'auto'}
+          onPress={() => setTab('auto')}
+        />
         {deposit.qrOffered ? (
-          <TabButton label="PAY BY QR CODE" on={tab === 'qr'} onPress={() => setTab('qr')} />
+          <TabButton label={t('PAY BY QR CODE')} on={tab === 'qr'} onPress={() => setTab('qr')} />
         ) : null}
       </View>
 
       <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
         {tab === 'auto' ? (
           <View>
-            <Txt style={s.heading}>ADD POINTS</Txt>
+            <Txt style={s.heading}>{t('ADD POINTS')}</Txt>
             <TextField
-              label="Add amount"
+              label={t('Add amount')}
               caption={null}
               value={m.amount}
               onChangeText={m.setAmount}
               numeric
-              placeholder="Add amount"
+              placeholder={t('Add amount')}
               style={s.input}
             />
             <View style={s.quick}>
@@ -116,13 +115,13 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
                   <Pressable
                     key={a.id}
                     accessibilityRole="radio"
-                    accessibilityLabel={a.label}
+                    accessibilityLabel={payAppLabel(a)}
                     aria-checked={on}
                     onPress={() => m.setApp(a.id)}
                     style={s.appRow}
                   >
                     <RadioMark on={on} style={s.ring} />
-                    <Txt style={s.appText}>{a.label}</Txt>
+                    <Txt style={s.appText}>{payAppLabel(a)}</Txt>
                   </Pressable>
                 );
               })}
@@ -133,16 +132,15 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
               </Txt>
             ) : null}
             <Button
-              label="ADD POINT"
+              label={t('ADD POINT')}
               busy={m.busy}
-              busyLabel="Processing..."
+              busyLabel={t('Processing...')}
               onPress={() => void m.handleCreate()}
               style={action.button}
               textStyle={action.text}
               offStyle={action.off}
             />
-            <Txt style={s.noteHi}>{AUTO_NOTE_HI}</Txt>
-            <Txt style={s.note}>{AUTO_NOTE_EN}</Txt>
+            <Txt style={s.noteHi}>{`👉 ${t(AUTO_NOTE)}`}</Txt>
           </View>
         ) : (
           <View style={s.qrTab}>
@@ -152,7 +150,7 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
               </Txt>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Copy UPI ID"
+                accessibilityLabel={t('Copy UPI ID')}
                 onPress={() => void copyAddress()}
                 hitSlop={8}
               >
@@ -160,14 +158,13 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
               </Pressable>
             </View>
             {qr ? (
-              <View accessibilityLabel="UPI QR code" style={s.qrBox}>
+              <View accessibilityLabel={t('UPI QR code')} style={s.qrBox}>
                 <QrCode value={qr} size={200} quietZone={10} />
               </View>
             ) : null}
-            {QR_NOTES.map(([hi, en]) => (
-              <Txt key={en} style={s.qrNote}>
-                {hi}
-                {en}
+            {QR_NOTES.map((note) => (
+              <Txt key={note} style={s.qrNote}>
+                {t(note)}
               </Txt>
             ))}
             <Pressable
@@ -175,7 +172,7 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
               onPress={() => void openWhatsApp(deposit.whatsapp, SCREENSHOT_TEXT)}
               style={[action.button, s.whatsapp]}
             >
-              <Txt style={action.text}>Upload Screenshot</Txt>
+              <Txt style={action.text}>{t('Upload Screenshot')}</Txt>
             </Pressable>
           </View>
         )}

@@ -1,3 +1,4 @@
+import { t } from '../../../i18n/i18n';
 import { useMemo } from 'react';
 
 import { colors } from '../../../ui/theme';
@@ -47,7 +48,7 @@ export function QrCode({ value, size = 100, quietZone = 0, ecl = 'M' }: QrCodePr
       shapeRendering="crispEdges"
       style={{ flexShrink: 0, display: 'block', backgroundColor: colors.qrLight }}
       role="img"
-      aria-label="QR code"
+      aria-label={t('UPI QR code')}
     >
       <path d={pathOf(matrix)} fill={colors.qrDark} />
     </svg>

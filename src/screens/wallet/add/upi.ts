@@ -1,4 +1,5 @@
 import { num, setting, str, type Settings } from '../../../core/records';
+import { t } from '../../../i18n/i18n';
 
 export const ORDER_KEY = 'matka.upi.orderId';
 export const REF_KEY = 'matka.upi.transactionRef';
@@ -14,6 +15,10 @@ export const PAY_APPS: readonly { id: PayAppId; label: string; pkg: string | nul
   // No package: the system lets the player choose.
   { id: 'other', label: 'Other', pkg: null },
 ];
+
+/** The name shown for a payment app: the apps' own names, or "Other" in the player's language. */
+export const payAppLabel = (app: { id: PayAppId; label: string }): string =>
+  app.id === 'other' ? t('Other') : app.label;
 
 export const packageOf = (id: PayAppId): string | null =>
   PAY_APPS.find((a) => a.id === id)?.pkg ?? null;
@@ -59,7 +64,7 @@ export function depositSettings(s: Settings | null | undefined): DepositSettings
 export function depositAmountError(text: string, min: number, max: number): string {
   const n = Number(text);
   const ok = /^\d+$/.test(text) && Number.isSafeInteger(n) && n >= min && n <= max;
-  return ok ? '' : `Please enter a whole-rupee amount between ₹${min} and ₹${max}.`;
+  return ok ? '' : t('Please enter a whole-rupee amount between ₹{min} and ₹{max}.', { min, max });
 }
 
 export type PayRequest = {

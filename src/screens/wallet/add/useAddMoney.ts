@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { addMoneyCallback, addMoneyCreate, useOrderStatus } from '../../../core/resources/addMoney';
 import { isObj, num, readOrder, str, type AddMoneyOrder } from '../../../core/records';
 import * as store from '../../../core/store';
+import { t, type Key } from '../../../i18n/i18n';
 import {
   depositAmountError,
   isUpiAddress,
@@ -19,7 +20,7 @@ import type { StripTone } from '../ToastStrip';
 
 export const POLL_MS = 3000;
 
-export const NOT_CONFIRMED =
+export const NOT_CONFIRMED: Key =
   'Payment could not be confirmed. If money was deducted, contact support before retrying.';
 
 type Options = {
@@ -94,14 +95,14 @@ export function useAddMoney({ deposit, refresh, toast }: Options) {
     if (status === undefined) return;
     const say = latest.current.toast;
     // Only the server's record says the points are in: the payment app's own answer never does.
-    if (status === 'success') say('success', 'Payment Successful — Points Credited');
-    else if (status === 'cancelled') say('error', 'Payment Cancelled');
-    else if (status === 'failed') say('error', 'Payment Failed');
+    if (status === 'success') say('success', t('Payment Successful — Points Credited'));
+    else if (status === 'cancelled') say('error', t('Payment Cancelled'));
+    else if (status === 'failed') say('error', t('Payment Failed'));
   }, [status, credited, shownFor]);
 
   const noAnswer = useCallback(() => {
-    setMessage(NOT_CONFIRMED);
-    latest.current.toast('error', 'Payment Cancelled');
+    setMessage(t(NOT_CONFIRMED));
+    latest.current.toast('error', t('Payment Cancelled'));
   }, []);
 
   const startUpi = useCallback(
@@ -139,8 +140,8 @@ export function useAddMoney({ deposit, refresh, toast }: Options) {
         setMessage('');
       } catch {
         if (!live.current) return;
-        setMessage(NOT_CONFIRMED);
-        latest.current.toast('error', 'Payment status could not be confirmed');
+        setMessage(t(NOT_CONFIRMED));
+        latest.current.toast('error', t('Payment status could not be confirmed'));
       }
     },
     [applyStatus, noAnswer],
@@ -183,9 +184,9 @@ export function useAddMoney({ deposit, refresh, toast }: Options) {
       {
         failed: (text) => {
           setMessage(text);
-          latest.current.toast('error', 'Payment could not be started');
+          latest.current.toast('error', t('Payment could not be started'));
         },
-        fallback: 'Failed to open payment app',
+        fallback: t('Failed to open payment app'),
       },
     );
   }, [amount, follow, startUpi, run]);

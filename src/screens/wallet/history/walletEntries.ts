@@ -1,3 +1,4 @@
+import { t } from '../../../i18n/i18n';
 import type { Txn } from '../../../core/records';
 import type { TimelineEntry } from '../../history/Timeline';
 
@@ -22,15 +23,17 @@ function kept(x: Txn): boolean {
 function titleOf(x: Txn, userName: string): string {
   switch (x.type.toLowerCase()) {
     case 'addmoney':
-      return x.userName || userName || 'User';
+      return x.userName || userName || t('User');
     case 'bonus':
-      return 'Deposit by Admin';
+      return t('Deposit by Admin');
     case 'withdrawal_refund':
-      return 'Withdrawal Refunded';
+      return t('Withdrawal Refunded');
     case 'withdrawal_approved':
-      return 'Credited in Bank';
+      return t('Credited in Bank');
     default:
-      return `Withdrawal Requested (${x.withdrawalMethod || 'Method Unknown'})`;
+      return t('Withdrawal Requested ({method})', {
+        method: x.withdrawalMethod || t('Method Unknown'),
+      });
   }
 }
 

@@ -108,16 +108,19 @@ export function WithdrawForm({ refresh, cfg, onBack }: Props) {
             {t('Minimum Withdrawal:')} ₹{limits.minW}
           </Txt>
           <Txt style={s.limit}>
-            {t('Maximum Withdrawal:')} ₹{limits.maxW} {t('Daily')}
+            {t('Maximum Withdrawal: ₹{amount} Daily', { amount: limits.maxW })}
           </Txt>
           <Txt style={s.note}>{t('Bank account details are required for faster withdrawals.')}</Txt>
         </View>
 
         {!open ? (
           <View style={s.offBox}>
-            <Txt style={s.offTitle}>⚠ Withdrawals are currently OFF</Txt>
+            <Txt style={s.offTitle}>{`⚠ ${t('Withdrawals are currently OFF')}`}</Txt>
             <Txt style={s.offText}>
-              Allowed withdrawal time: {formatTime12(limits.start)} to {formatTime12(limits.end)}
+              {t('Allowed withdrawal time: {start} to {end}', {
+                start: formatTime12(limits.start),
+                end: formatTime12(limits.end),
+              })}
             </Txt>
           </View>
         ) : null}

@@ -64,6 +64,9 @@ export const WITHDRAW_METHODS: readonly {
   { value: 'BANK', grid: () => t('Bank'), picker: () => t('Bank') },
 ];
 
-/** The closed-window text, in English as the service writes it. */
+/** The closed-window text. */
 export const offText = (l: WithdrawLimits) =>
-  `Withdrawals are currently OFF. Allowed time: ${formatTime12(l.start)} to ${formatTime12(l.end)}.`;
+  t('Withdrawals are currently OFF. Allowed time: {start} to {end}.', {
+    start: formatTime12(l.start),
+    end: formatTime12(l.end),
+  });
