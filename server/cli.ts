@@ -1,7 +1,7 @@
 // Operator commands on the database: npm run admin -- <command> [arguments]
 import readline from 'node:readline';
 
-import { fmtResult } from '../src/rules';
+import { fmtResult, IST_OFFSET } from '../src/rules';
 import { readConfig } from './config';
 import type { Ctx } from './context';
 import { backupDatabase, checkDatabaseFile, openDatabase } from './db';
@@ -155,7 +155,11 @@ const bool = (s: string) => {
 const say = (text: string) => console.log(termSafeLines(text));
 const show = (v: unknown) => say(JSON.stringify(v, null, 2));
 
-const when = (t: number | null) => (t === null ? '' : new Date(t).toISOString().slice(0, 16));
+// Dates as the operator reads them: India time.
+const when = (t: number | null) =>
+  t === null || !Number.isFinite(t)
+    ? ''
+    : new Date(t + IST_OFFSET).toISOString().slice(0, 16).replace('T', ' ');
 
 function orderLine(o: ReturnType<typeof listOrders>[number]): string {
   const shared = o.sharedWith.length
