@@ -92,7 +92,7 @@ for (const lang of LANGS) {
     await check('assistant');
     await page.keyboard.press('Escape');
 
-    await control(page, 'button', startsWith(`${s('Close')} DP MORNING`)).click();
+    await control(page, 'button', startsWith(`${s('Close|market')} DP MORNING`)).click();
     await check('market-closed');
     await page.keyboard.press('Escape');
 

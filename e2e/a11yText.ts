@@ -18,7 +18,9 @@ export function say(
   params: Record<string, string> = {},
 ): string {
   const row = ROWS.find((r) => r[0] === key);
-  const text = row ? row[ORDER.indexOf(lang)] || row[0] : key;
+  const cell = row ? row[ORDER.indexOf(lang)] || row[0] : key;
+  // A key's meaning mark ("Close|market") picks the row and is never shown.
+  const text = row && cell === row[0] ? cell.split('|')[0] : cell;
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => params[name] ?? whole);
 }
 

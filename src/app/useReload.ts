@@ -37,7 +37,7 @@ export function useReload({ loadFeed, refresh, setMarketsLoading, setPopup }: De
   const retry = useCallback(async () => {
     await run(async () => {
       if (!(await checkOnline())) {
-        showToast(t('Internet Connection Not Available'));
+        showToast(t('Internet connection not available'));
         return;
       }
       setPopup(false);
