@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildApp, type App } from '../app';
+import { buildApp, type App, type LoggerOption } from '../app';
 import type { ServerConfig } from '../config';
 import { updateSettings } from '../services/settings';
 
@@ -38,7 +38,12 @@ export type TestServer = {
 export const MERCHANT_UPI = 'shop@okbank';
 
 export async function makeServer(
-  options: { now?: number; config?: Partial<ServerConfig>; merchantId?: string } = {},
+  options: {
+    now?: number;
+    config?: Partial<ServerConfig>;
+    merchantId?: string;
+    logger?: LoggerOption;
+  } = {},
 ): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'matka-server-'));
   const dbFile = path.join(dir, 'test.db');
@@ -47,6 +52,7 @@ export async function makeServer(
     dbFile,
     now: () => clock.now,
     config: options.config,
+    logger: options.logger,
     demo: {
       adminPhone: ADMIN.phone,
       adminPassword: ADMIN.password,
@@ -143,4 +149,36 @@ export function ledgerSum(s: TestServer, phone: string): { balance: number; sum:
     )
     .get(phone) as { balance: number; sum: number };
   return row;
+}
+
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+const firstCookie = (setCookie: unknown, name: string) =>
+  ((setCookie as string[] | undefined) ?? []).find((c) => c.startsWith(`${name}=`))?.split(';')[0];
+const csrfIn = (html: unknown) => /name="_csrf" value="([^"]+)"/.exec(String(html))?.[1] ?? '';
+
+/**
+ * Logs in on the admin page as a browser would, `headers` added to every request (a proxy's
+ * forwarded ones, say). `post` sends one of the page's forms with the session's token.
+ */
+export async function pageLogin(
+  s: TestServer,
+  headers: Record<string, string> = {},
+  login = ADMIN,
+) {
+  const form = await s.call('GET', '/admin/login', { headers });
+  const pre = firstCookie(form.headers['set-cookie'], 'admin_login') ?? '';
+  const body = new URLSearchParams({ _csrf: csrfIn(form.body), ...login }).toString();
+  const answer = await s.call('POST', '/admin/login', {
+    body,
+    headers: { ...headers, ...FORM, cookie: pre },
+  });
+  const cookie = firstCookie(answer.headers['set-cookie'], 'admin_session') ?? '';
+  const dash = cookie ? await s.call('GET', '/admin', { headers: { ...headers, cookie } }) : null;
+  const csrf = dash ? csrfIn(dash.body) : '';
+  const post = (path: string, fields: Record<string, string>) =>
+    s.call('POST', path, {
+      body: new URLSearchParams({ _csrf: csrf, ...fields }).toString(),
+      headers: { ...headers, ...FORM, cookie },
+    });
+  return { answer, cookie, post };
 }
