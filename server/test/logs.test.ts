@@ -3,7 +3,6 @@ import { readConfig } from '../config';
 import { ADMIN, fund, makeServer, pageLogin, type TestServer } from './helpers';
 
 let s: TestServer;
-let lines: Record<string, unknown>[];
 let raw: string[];
 
 beforeAll(async () => {
@@ -17,7 +16,7 @@ afterAll(() => s.close());
 beforeEach(() => {
   raw.length = 0;
 });
-const logged = () => (lines = raw.map((l) => JSON.parse(l) as Record<string, unknown>));
+const logged = () => raw.map((l) => JSON.parse(l) as Record<string, unknown>);
 
 test('the level is info unless LOG_LEVEL says otherwise, and a wrong name is refused', () => {
   expect(readConfig({}).logLevel).toBe('info');
