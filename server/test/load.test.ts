@@ -36,6 +36,8 @@ const EXPECTED = [
   'The open draw is over: only close-session bids are taken now.',
   'Betting is closed for this market.',
 ];
+// A player whose earlier payments the operator has not reached yet is told to wait: a rule, not a fault.
+const EXPECTED_LIMIT = /^You have \d+ payments waiting for confirmation\./;
 
 type Player = {
   phone: string;
@@ -66,8 +68,10 @@ test('forty players, a thousand requests: no faults, no negative balance, a ledg
         negative.push(`${what}: ${r.body.balance}`);
       return true;
     }
-    if (!(r.status === 400 && EXPECTED.includes(text)))
-      unexpected.push(`${what}: ${r.status} ${JSON.stringify(r.body).slice(0, 200)}`);
+    const refused =
+      (r.status === 400 && EXPECTED.includes(text)) ||
+      (r.status === 429 && EXPECTED_LIMIT.test(text));
+    if (!refused) unexpected.push(`${what}: ${r.status} ${JSON.stringify(r.body).slice(0, 200)}`);
     return false;
   };
   const players: Player[] = await Promise.all(
