@@ -1,6 +1,6 @@
 // Every text a player reads comes from the language table through `t`: a word written straight
 // into the markup, or into a prop that the player reads or hears, would show in English in every
-// language. Symbols, digits and punctuation are no words and pass.
+// language. Symbols, digits, punctuation and a lone letter (the "x" of a rate) are no words and pass.
 const TEXT_PROPS = new Set([
   'title',
   'label',
@@ -13,7 +13,7 @@ const TEXT_PROPS = new Set([
 // Props a screen reader speaks even when they sit in a plain object (style-like prop bags).
 const SPOKEN_KEYS = new Set(['accessibilityLabel', 'accessibilityHint', 'aria-label']);
 
-const LETTER = /\p{L}/u;
+const LETTER = /\p{L}\p{M}*\p{L}/u;
 
 /** The literal parts of an expression that would reach the screen as written. */
 function literalParts(node) {

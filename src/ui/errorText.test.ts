@@ -1,5 +1,15 @@
 import { ApiError, GENERIC_MESSAGE, OFFLINE_MESSAGE } from '../core/api';
+import { setLang, t, type Key } from '../i18n/i18n';
 import { errorText, GENERIC_TEXT } from './errorText';
+
+function withLang<T>(code: string, read: () => T): T {
+  setLang(code);
+  try {
+    return read();
+  } finally {
+    setLang('EN');
+  }
+}
 
 describe('errorText', () => {
   test.each([
@@ -20,6 +30,24 @@ describe('errorText', () => {
     ['nothing', undefined, 'Try later'],
   ])('%s', (_case, failure, text) => {
     expect(errorText(failure, 'Try later')).toBe(text);
+  });
+
+  test.each([
+    ['no connection', new ApiError(OFFLINE_MESSAGE), OFFLINE_MESSAGE],
+    ["the client's line", new ApiError(GENERIC_MESSAGE, 500), GENERIC_MESSAGE],
+    ['a fault of ours', new Error('disk full'), GENERIC_TEXT],
+  ])('in Hindi, %s reads in Hindi', (_case, failure, english) => {
+    setLang('HI');
+    const text = errorText(failure);
+    setLang('EN');
+    expect(text).not.toBe(english);
+    expect(text).toBe(withLang('HI', () => t(english as Key)));
+  });
+
+  test("in Hindi, the server's own text is shown as received", () => {
+    expect(withLang('HI', () => errorText(new ApiError('Insufficient balance', 400)))).toBe(
+      'Insufficient balance',
+    );
   });
 
   test('without a fallback the generic line stands in', () => {

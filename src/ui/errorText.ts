@@ -1,5 +1,7 @@
 // The one place where a failed write becomes the words a player reads.
 
+import { isKey, t } from '../i18n/i18n';
+
 export const GENERIC_TEXT = 'Something went wrong. Please try again.';
 
 type ClientFailure = Error & { offline: boolean; status?: number };
@@ -14,6 +16,7 @@ const isClientFailure = (e: unknown): e is ClientFailure =>
  * thrown thing is a fault of ours, and its message is no text for a player.
  */
 export function errorText(failure: unknown, fallback: string = GENERIC_TEXT): string {
-  if (isClientFailure(failure) && failure.message !== '') return failure.message;
-  return fallback;
+  const text = isClientFailure(failure) && failure.message !== '' ? failure.message : fallback;
+  // The client's own lines are keys of the table; the server's texts are shown as received.
+  return isKey(text) ? t(text) : text;
 }

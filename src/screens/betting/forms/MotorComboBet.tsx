@@ -138,7 +138,7 @@ export function MotorComboBet({ market, user, refresh, cfg, go }: FormProps) {
             {digits.map((d, i) => (
               <TextField
                 key={i}
-                label={`${t('Enter Digit')} ${i + 1}`}
+                label={t('Enter Digit {n}', { n: i + 1 })}
                 caption={null}
                 style={[k.input, s.digit]}
                 value={d}
