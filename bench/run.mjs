@@ -97,6 +97,11 @@ if (wants('lighthouse')) {
   for (const r of await runLighthouseFigures({ root, work })) rows.push(r);
 }
 
+if (wants('load')) {
+  const { runLoadFigures } = await import('./load/run.mjs');
+  for (const r of await runLoadFigures({ root, work })) rows.push(r);
+}
+
 if (wants('browser')) {
   const { runBrowserFigures } = await import('./browser.mjs');
   for (const r of await runBrowserFigures({ root, work })) rows.push(r);
