@@ -58,6 +58,12 @@ export const SETTING_SPEC: Record<string, { kind: Kind; fallback: SettingValue }
   autoDepositEnabled: { kind: { type: 'boolean' }, fallback: true },
   // Free points at sign-up are the operator's decision: off until switched on.
   welcomeBonus: { kind: whole(0), fallback: 0 },
+  // Claims an operator may not be able to make: today's words by default, each changeable.
+  depositPromise: {
+    kind: { type: 'string', max: 200 },
+    fallback: 'Payment will be added within 2 minutes.',
+  },
+  activityTicker: { kind: { type: 'boolean' }, fallback: true },
 };
 
 /** The spec of a known setting; inherited names such as "constructor" are none. */

@@ -144,6 +144,8 @@ describe('market feed', () => {
       merchantName: 'Entertainment',
       autoDepositEnabled: true,
       welcomeBonus: 0,
+      depositPromise: 'Payment will be added within 2 minutes.',
+      activityTicker: true,
     });
   });
 

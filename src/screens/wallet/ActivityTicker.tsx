@@ -21,11 +21,17 @@ export { ACTIVITY_MESSAGES } from './activityMessages';
 
 export const TICK_MS = 2500;
 
-type Props = { mode?: TickerMode; onBack?: () => void; style?: StyleProp<ViewStyle> };
+type Props = {
+  mode?: TickerMode;
+  onBack?: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** false when the operator has switched the announcements off: only the back arrow stays. */
+  announce?: boolean;
+};
 
 /** A one-line band that rotates the built-in deposit and withdrawal announcements. */
-export function ActivityTicker({ mode = 'all', onBack, style }: Props) {
-  const lines = useMemo(() => tickerLines(mode), [mode]);
+export function ActivityTicker({ mode = 'all', onBack, style, announce = true }: Props) {
+  const lines = useMemo(() => (announce ? tickerLines(mode) : []), [mode, announce]);
   const [index, setIndex] = useState(0);
   const width = useScreenWidth();
   const fontSize = Math.max(10, Math.min(13, width / 30));
@@ -61,6 +67,9 @@ export function ActivityTicker({ mode = 'all', onBack, style }: Props) {
       ? tickerText(line)
       : t(mode === 'withdraw' ? 'Successfully Withdrew' : 'Successfully Deposit');
 
+  // With the announcements off, the withdraw form keeps its back arrow; elsewhere nothing shows.
+  if (!announce && mode !== 'withdraw') return null;
+
   return (
     <View style={[s.band, style]}>
       {mode === 'withdraw' ? (
@@ -76,18 +85,20 @@ export function ActivityTicker({ mode = 'all', onBack, style }: Props) {
       ) : (
         <Txt style={[s.mark, s.lead]}>↗</Txt>
       )}
-      <View style={s.window}>
-        <Animated.View style={{ opacity: fade, transform: [{ translateY: slide }] }}>
-          <Txt
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            allowFontScaling={false}
-            style={[s.text, { fontSize }]}
-          >
-            {text}
-          </Txt>
-        </Animated.View>
-      </View>
+      {announce ? (
+        <View style={s.window}>
+          <Animated.View style={{ opacity: fade, transform: [{ translateY: slide }] }}>
+            <Txt
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              allowFontScaling={false}
+              style={[s.text, { fontSize }]}
+            >
+              {text}
+            </Txt>
+          </Animated.View>
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -67,6 +67,12 @@ export const ACTIVITY_MESSAGES: readonly string[] = [
 
 export type TickerMode = 'all' | 'deposit' | 'withdraw';
 
+/** Whether the operator shows the announcements (the `activityTicker` setting; on unless off). */
+export function tickerOn(settings: Record<string, unknown> | null | undefined): boolean {
+  const v = settings?.activityTicker;
+  return !(v === false || v === 'false' || v === 0 || v === '0');
+}
+
 const isWithdrawal = (line: string) => line.toLowerCase().includes('successfully withdrew');
 
 /** The lines a ticker of this mode rotates through. */

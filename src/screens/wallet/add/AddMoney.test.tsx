@@ -299,3 +299,44 @@ describe('AddMoney: QR tab', () => {
     expect(screen.getByText('PAY BY AUTO DEPOSIT')).toBeTruthy();
   });
 });
+
+describe("the operator's claims", () => {
+  test.each([
+    ['by default', undefined, 'Payment will be added within 2 minutes.'],
+    [
+      'in the operator’s words',
+      'Points are added after the admin checks.',
+      'Points are added after the admin checks.',
+    ],
+    ['switched off with an empty text', '', null],
+  ])('the deposit promise %s', (_name, depositPromise, shown) => {
+    setup({ settings: { ...SETTINGS, depositPromise } });
+    fireEvent.press(screen.getByText('PAY BY QR CODE'));
+    expect(screen.queryByText('Payment will be added within 2 minutes.') !== null).toBe(
+      shown === 'Payment will be added within 2 minutes.',
+    );
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('with activityTicker %s, invented deposits shown: %s', (activityTicker, count) => {
+    setup({ settings: { ...SETTINGS, activityTicker } });
+    expect(screen.queryAllByText(/Successfully Deposit ₹/)).toHaveLength(count);
+  });
+
+  test('an order refused for want of a UPI address says so, and no payment app opens', async () => {
+    setup({
+      created: {
+        status: 409,
+        body: { error: 'Adding money is not available right now. Please contact support.' },
+      },
+    });
+    await pay();
+    expect(launch).not.toHaveBeenCalled();
+    expect(
+      screen.getByText('Adding money is not available right now. Please contact support.'),
+    ).toBeTruthy();
+  });
+});

@@ -11,6 +11,7 @@ import { TextField } from '../../../ui/TextField';
 import { colors, fonts, textSize, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import { ActivityTicker } from '../ActivityTicker';
+import { tickerOn } from '../activityMessages';
 import { copyText } from './clipboard';
 import { QrCode } from './QrCode';
 import { ToastStrip, useStripToast } from '../ToastStrip';
@@ -23,10 +24,16 @@ export const TOAST_MS = 4200;
 
 const AUTO_NOTE: Key =
   'If your money has been deducted and the amount has not been added, then send the payment screenshot to the admin on WhatsApp.';
-const QR_NOTES: readonly Key[] = [
-  'Make payment on UPI and message screenshot to admin on WhatsApp!',
-  'Payment will be added within 2 minutes.',
-];
+const QR_NOTE: Key = 'Make payment on UPI and message screenshot to admin on WhatsApp!';
+// The operator's `depositPromise`: its default in the player's language, another text as the
+// operator wrote it, none when empty.
+const DEFAULT_PROMISE: Key = 'Payment will be added within 2 minutes.';
+const promiseText = (v: unknown) =>
+  v === undefined || v === DEFAULT_PROMISE
+    ? t(DEFAULT_PROMISE)
+    : typeof v === 'string'
+      ? v.trim()
+      : '';
 // Sent to the admin on WhatsApp, who reads English.
 const SCREENSHOT_TEXT = 'Hi, I have made a payment via QR Code. Please verify.';
 
@@ -48,6 +55,7 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
   }, [deposit.qrOffered, tab]);
 
   const qr = upiQrText(deposit.address, deposit.name);
+  const promise = promiseText(cfg?.settings?.depositPromise);
 
   async function copyAddress() {
     if (deposit.address === '') return;
@@ -70,7 +78,7 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
           </View>
         }
       />
-      <ActivityTicker mode="deposit" />
+      <ActivityTicker mode="deposit" announce={tickerOn(cfg?.settings)} />
 
       <View role="tablist" style={s.tabs}>
         <TabButton
@@ -162,11 +170,8 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
                 <QrCode value={qr} size={200} quietZone={10} />
               </View>
             ) : null}
-            {QR_NOTES.map((note) => (
-              <Txt key={note} style={s.qrNote}>
-                {t(note)}
-              </Txt>
-            ))}
+            <Txt style={s.qrNote}>{t(QR_NOTE)}</Txt>
+            {promise ? <Txt style={s.qrNote}>{promise}</Txt> : null}
             <Pressable
               accessibilityRole="button"
               onPress={() => void openWhatsApp(deposit.whatsapp, SCREENSHOT_TEXT)}

@@ -180,8 +180,12 @@ describe('WithdrawForm: view and timers', () => {
     expect(screen.getByLabelText('Bank')).toBeChecked();
   });
 
-  test('the ticker back arrow leaves the form', () => {
-    const { onBack } = setup();
+  test.each([
+    ['on', {}, 1],
+    ['switched off', { activityTicker: false }, 0],
+  ])('with the ticker %s, its back arrow leaves the form', (_name, settings, announced) => {
+    const { onBack } = setup(settings);
+    expect(screen.queryAllByText(/Successfully Withdrew ₹/)).toHaveLength(announced);
     fireEvent.press(screen.getByLabelText('Back'));
     expect(onBack).toHaveBeenCalledTimes(1);
   });

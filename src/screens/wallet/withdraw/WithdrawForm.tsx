@@ -11,6 +11,7 @@ import { colors, fonts, textSize, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import { refreshQuietly, useSubmit } from '../../../ui/useSubmit';
 import { ActivityTicker } from '../ActivityTicker';
+import { tickerOn } from '../activityMessages';
 import { BankMethodIcon } from '../bank/BankMethodIcon';
 import { PhonePeBadge } from '../add/PhonePeBadge';
 import { ToastStrip, useStripToast } from '../ToastStrip';
@@ -101,7 +102,7 @@ export function WithdrawForm({ refresh, cfg, onBack }: Props) {
 
   return (
     <View style={s.screen}>
-      <ActivityTicker mode="withdraw" onBack={onBack} />
+      <ActivityTicker mode="withdraw" onBack={onBack} announce={tickerOn(cfg?.settings)} />
       <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
         <View style={s.card}>
           <Txt style={s.limit}>
