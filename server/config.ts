@@ -30,6 +30,8 @@ export type ServerConfig = {
   keepAliveTimeoutMs: number;
   /** Connections beyond this many are closed at once, before they can use up the descriptors. */
   maxConnections: number;
+  /** Web Push subscriptions may name http://127.0.0.1 (a local push service, for tests). */
+  pushLoopback: boolean;
   /** Production: the start-up checks warn about a set-up that is only fit for development. */
   production: boolean;
   /** Server processes sharing the port and the database file; 1 runs the server in-process. */
@@ -99,6 +101,7 @@ export function readConfig(env: Env = process.env): ServerConfig {
     headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1, 3600) * 1000,
     keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_SECONDS', 5, 1, 3600) * 1000,
     maxConnections: int(env, 'MAX_CONNECTIONS', 800, 1, 1000000),
+    pushLoopback: flag(env, 'PUSH_LOOPBACK', false),
     production,
     workers: int(env, 'WORKERS', os.availableParallelism(), 1, 1024),
   };

@@ -228,6 +228,44 @@ export const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE leases (name TEXT PRIMARY KEY, holder TEXT NOT NULL, until INTEGER NOT NULL) STRICT;
   `,
+  // Push that leaves the server: each device says what it is (an FCM token or a browser's Web
+  // Push subscription) and its language, and belongs to the session that registered it, so a
+  // logout takes it away. The outbox holds one row per message and device, written in the
+  // event's own transaction; its id is the message's stable id.
+  `
+  ALTER TABLE push_tokens ADD COLUMN kind TEXT NOT NULL DEFAULT 'fcm' CHECK (kind IN ('fcm', 'web'));
+  ALTER TABLE push_tokens ADD COLUMN lang TEXT NOT NULL DEFAULT 'en';
+  ALTER TABLE push_tokens ADD COLUMN p256dh TEXT;
+  ALTER TABLE push_tokens ADD COLUMN auth TEXT;
+  ALTER TABLE push_tokens ADD COLUMN session TEXT REFERENCES tokens(hash) ON DELETE CASCADE;
+  CREATE INDEX push_tokens_by_user ON push_tokens(user_id);
+  CREATE INDEX push_tokens_by_session ON push_tokens(session);
+
+  CREATE TABLE push_outbox (
+    id INTEGER PRIMARY KEY,
+    event_key TEXT NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    event TEXT NOT NULL,
+    params TEXT NOT NULL,
+    notification_id INTEGER,
+    status TEXT NOT NULL DEFAULT 'queued'
+      CHECK (status IN ('queued', 'sent', 'failed', 'pruned', 'skipped')),
+    attempts INTEGER NOT NULL DEFAULT 0,
+    next_at INTEGER NOT NULL,
+    error TEXT,
+    at INTEGER NOT NULL,
+    sent_at INTEGER,
+    UNIQUE (event_key, token)
+  ) STRICT;
+  CREATE INDEX push_outbox_due ON push_outbox(kind, next_at) WHERE status = 'queued';
+  CREATE INDEX push_outbox_by_notification ON push_outbox(notification_id)
+    WHERE notification_id IS NOT NULL;
+  -- Wins are pushed once each: the newest win entry already told of. Wins from before push
+  -- existed are not told of.
+  INSERT INTO meta (key, value) SELECT 'pushedWinTxn', COALESCE(MAX(id), 0) FROM txns;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -3,6 +3,7 @@ import cluster from 'node:cluster';
 import { startServer } from './app';
 import { runWorkers } from './cluster';
 import { readConfig } from './config';
+import { startPush } from './push/start';
 import { demoLoginsFromEnv } from './seed';
 import { startupWarnings } from './startup';
 
@@ -29,14 +30,19 @@ async function main() {
     console.log(`Database:    ${config.dbFile}`);
     for (const w of startupWarnings(server.app.ctx)) console.warn(`WARNING: ${w}`);
   }
+  const push = startPush(server.app.ctx);
   let closing = false;
   const stop = () => {
     if (closing) return;
     closing = true;
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
+    // The sender finishes what it has in flight before the database closes.
+    push
+      .stop()
+      .then(() => server.close())
+      .then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

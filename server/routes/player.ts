@@ -21,8 +21,12 @@ import {
 import {
   allNotifications,
   registerPushToken,
+  registerWebPush,
   unregisterPushToken,
+  unregisterWebPush,
+  type WebSubscription,
 } from '../services/notifications';
+import { readPushConfig } from '../push/config';
 import { getRates, getSettings } from '../services/settings';
 import {
   changePassword,
@@ -255,11 +259,50 @@ export async function playerRoutes(app: FastifyInstance, ctx: Ctx) {
     }),
   );
 
-  const tokenBody = { body: obj({ token: str(4096, 1) }, ['token']) };
+  // The device belongs to the session that registers it: logging out takes it away.
+  const tokenBody = { body: obj({ token: str(4096, 1), lang: str(16) }, ['token']) };
   app.post('/push/fcm/register', { schema: tokenBody }, async (req) => {
-    registerPushToken(ctx, sessionOf(req).user.id, (req.body as { token: string }).token);
+    const { user, tokenHash } = sessionOf(req);
+    const b = req.body as { token: string; lang?: string };
+    registerPushToken(ctx, user.id, b.token, { lang: b.lang, session: tokenHash });
     return { ok: true };
   });
+  app.get('/push/web/key', async () => ({
+    publicKey: readPushConfig().vapidPublicKey || null,
+  }));
+  const subscription = obj(
+    {
+      endpoint: str(2048, 1),
+      keys: obj({ p256dh: str(200, 1), auth: str(100, 1) }, ['p256dh', 'auth']),
+    },
+    ['endpoint', 'keys'],
+  );
+  app.post(
+    '/push/web/register',
+    { schema: { body: obj({ subscription, lang: str(16) }, ['subscription']) } },
+    async (req) => {
+      const { user, tokenHash } = sessionOf(req);
+      const b = req.body as { subscription: WebSubscription; lang?: string };
+      registerWebPush(ctx, user.id, b.subscription, {
+        lang: b.lang,
+        session: tokenHash,
+        allowLoopback: ctx.config.pushLoopback,
+      });
+      return { ok: true };
+    },
+  );
+  app.post(
+    '/push/web/unregister',
+    { schema: { body: obj({ endpoint: str(2048, 1) }, ['endpoint']) } },
+    async (req) => {
+      unregisterWebPush(
+        ctx.db,
+        sessionOf(req).user.id,
+        (req.body as { endpoint: string }).endpoint,
+      );
+      return { ok: true };
+    },
+  );
   app.post('/push/fcm/unregister', { schema: tokenBody }, async (req) => {
     unregisterPushToken(ctx.db, sessionOf(req).user.id, (req.body as { token: string }).token);
     return { ok: true };

@@ -1,6 +1,8 @@
 import { bumpRevision, type DB } from '../db';
 import { inTx, type Ctx } from '../context';
 import { badRequest, notFound } from '../errors';
+import { dropNotificationPush, pushNotification } from '../push/outbox';
+import { pushLang } from '../push/texts';
 import type { UserRow } from './users';
 
 const FEED_LIMIT = 50;
@@ -32,7 +34,9 @@ export function addNotification(ctx: Ctx, title: string, message: string) {
       .prepare('INSERT INTO notifications (title, message, at) VALUES (?, ?, ?)')
       .run(t, m, at);
     bumpRevision(ctx.db);
-    return { id: Number(info.lastInsertRowid), title: t, message: m, at };
+    const id = Number(info.lastInsertRowid);
+    pushNotification(ctx.db, { id, title: t, message: m, at });
+    return { id, title: t, message: m, at };
   });
 }
 
@@ -41,22 +45,106 @@ export function removeNotification(db: DB, id: number): void {
     if (db.prepare('DELETE FROM notifications WHERE id = ?').run(id).changes === 0) {
       throw notFound('Notification not found.');
     }
+    dropNotificationPush(db, id);
     bumpRevision(db);
   });
 }
 
-// Push tokens are kept so that a sender can be added later; nothing is sent from here.
-export function registerPushToken(ctx: Ctx, userId: number, token: string): void {
-  const t = token.trim();
-  if (t === '') throw badRequest('Push token is missing.');
+/** Where a device registration comes from: its language and the session that made it. */
+export type DeviceOrigin = { lang?: unknown; session?: string | null };
+
+function keepDevice(
+  ctx: Ctx,
+  userId: number,
+  device: { token: string; kind: 'fcm' | 'web'; p256dh?: string; auth?: string },
+  origin: DeviceOrigin,
+): void {
+  // A device moves to whoever registers it last: one phone, one player's pushes.
   ctx.db
     .prepare(
-      `INSERT INTO push_tokens (token, user_id, at) VALUES (?, ?, ?)
-       ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, at = excluded.at`,
+      `INSERT INTO push_tokens (token, user_id, at, kind, lang, p256dh, auth, session)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, at = excluded.at,
+         kind = excluded.kind, lang = excluded.lang, p256dh = excluded.p256dh,
+         auth = excluded.auth, session = excluded.session`,
     )
-    .run(t, userId, ctx.now());
+    .run(
+      device.token,
+      userId,
+      ctx.now(),
+      device.kind,
+      pushLang(origin.lang),
+      device.p256dh ?? null,
+      device.auth ?? null,
+      origin.session ?? null,
+    );
+}
+
+/** An Android device's FCM token; its language is the app's, English when not given. */
+export function registerPushToken(
+  ctx: Ctx,
+  userId: number,
+  token: string,
+  origin: DeviceOrigin = {},
+): void {
+  const t = token.trim();
+  if (t === '') throw badRequest('Push token is missing.');
+  keepDevice(ctx, userId, { token: t, kind: 'fcm' }, origin);
 }
 
 export function unregisterPushToken(db: DB, userId: number, token: string): void {
   db.prepare('DELETE FROM push_tokens WHERE token = ? AND user_id = ?').run(token.trim(), userId);
+}
+
+export type WebSubscription = { endpoint: string; keys: { p256dh: string; auth: string } };
+
+const BASE64URL = /^[A-Za-z0-9_-]+={0,2}$/;
+
+// Hosts of the browsers' push services. The server posts to whatever address a subscription
+// names, so only these are taken: a player can't make it call anything else.
+export const WEB_PUSH_HOSTS = [
+  'fcm.googleapis.com',
+  'push.services.mozilla.com',
+  'notify.windows.com',
+  'push.apple.com',
+];
+
+/** Whether the server may post to `endpoint`: https on a known push service (or loopback when allowed). */
+export function pushEndpointAllowed(endpoint: string, allowLoopback: boolean): boolean {
+  let url: URL;
+  try {
+    url = new URL(endpoint);
+  } catch {
+    return false;
+  }
+  if (url.username || url.password) return false;
+  if (allowLoopback && url.protocol === 'http:' && url.hostname === '127.0.0.1') return true;
+  if (url.protocol !== 'https:') return false;
+  const host = url.hostname.toLowerCase();
+  return WEB_PUSH_HOSTS.some((h) => host === h || host.endsWith(`.${h}`));
+}
+
+/** A browser's Web Push subscription, as its service worker gave it. */
+export function registerWebPush(
+  ctx: Ctx,
+  userId: number,
+  sub: WebSubscription,
+  origin: DeviceOrigin & { allowLoopback?: boolean } = {},
+): void {
+  const endpoint = sub.endpoint.trim();
+  if (!pushEndpointAllowed(endpoint, origin.allowLoopback === true)) {
+    throw badRequest('This push subscription is not from a known push service.');
+  }
+  const { p256dh, auth } = sub.keys;
+  if (!BASE64URL.test(p256dh) || !BASE64URL.test(auth)) {
+    throw badRequest('The push subscription keys are not valid.');
+  }
+  keepDevice(ctx, userId, { token: endpoint, kind: 'web', p256dh, auth }, origin);
+}
+
+export function unregisterWebPush(db: DB, userId: number, endpoint: string): void {
+  db.prepare("DELETE FROM push_tokens WHERE token = ? AND user_id = ? AND kind = 'web'").run(
+    endpoint.trim(),
+    userId,
+  );
 }

@@ -3,6 +3,7 @@ import { bumpRevision, type DB } from '../db';
 import { inTx, type Ctx } from '../context';
 import { badRequest, conflict } from '../errors';
 import { audit, cleanReason, negativeFlag, requireReason, type Actor } from './audit';
+import { pushDeclared } from '../push/outbox';
 import { addTxn } from './ledger';
 import { drawState, getMarketRow, isDay, readResult, resultOf, todayOf } from './markets';
 import { time12 } from './wallet';
@@ -177,6 +178,7 @@ export function declareResult(ctx: Ctx, actor: Actor, d: Declaration) {
         .run(market.id, day, d.panna, now);
     }
     const { users, ...outcome } = settleDay(ctx.db, market.id, day, now);
+    pushDeclared(ctx.db, { marketId: market.id, day, session: d.session }, now);
     const flag = negativeFlag(ctx.db, users);
     if (previous !== d.panna) {
       audit(ctx, actor, {

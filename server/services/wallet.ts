@@ -3,6 +3,7 @@ import type { DB } from '../db';
 import { bumpPlayerRevision } from '../revision';
 import { inTx, type Ctx } from '../context';
 import { badRequest, conflict, notFound, tooMany } from '../errors';
+import { pushDeposit, pushWithdrawal } from '../push/outbox';
 import { randomId } from '../security';
 import { hasControl, isInvisible } from '../text';
 import { audit, cleanReason, negativeFlag, requireReason, type Actor } from './audit';
@@ -306,6 +307,7 @@ export function decideWithdrawal(
       after: { status: approve ? 'approved' : 'rejected', payoutRef: approve ? payoutRef : '' },
       reason,
     });
+    pushWithdrawal(ctx.db, w, approve, now);
     bumpPlayerRevision(ctx.db, w.user_id);
     return withdrawalView(getWithdrawal(ctx.db, id));
   });
@@ -635,6 +637,7 @@ export function creditOrder(ctx: Ctx, actor: Actor, id: string, c: Credit = {}) 
       reason,
       flag: credited.length > 0 ? `UTR ${o.utr} credited again` : '',
     });
+    pushDeposit(ctx.db, { id: o.id, user_id: o.user_id, amount }, now);
     bumpPlayerRevision(ctx.db, o.user_id);
     return orderView(getOrder(ctx.db, id), ctx.db);
   });

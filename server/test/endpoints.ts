@@ -132,11 +132,28 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   },
   'POST /api/push/fcm/register': {
     who: 'player',
-    prepare: () => ({ body: { token: 'device-push-token-1' } }),
+    prepare: () => ({ body: { token: 'device-push-token-1', lang: 'mr' } }),
   },
   'POST /api/push/fcm/unregister': {
     who: 'player',
     prepare: () => ({ body: { token: 'device-push-token-1' } }),
+  },
+  'GET /api/push/web/key': { who: 'player', prepare: () => ({}) },
+  'POST /api/push/web/register': {
+    who: 'player',
+    prepare: () => ({
+      body: {
+        subscription: {
+          endpoint: 'https://fcm.googleapis.com/fcm/send/browser-1',
+          keys: { p256dh: 'BPublicKeyOfTheBrowser', auth: 'authSecret' },
+        },
+        lang: 'hi',
+      },
+    }),
+  },
+  'POST /api/push/web/unregister': {
+    who: 'player',
+    prepare: () => ({ body: { endpoint: 'https://fcm.googleapis.com/fcm/send/browser-1' } }),
   },
   'POST /api/wallet/add-money/create': {
     who: 'player',
@@ -366,6 +383,7 @@ const STATE_TABLES = [
   'bank_details',
   'notifications',
   'push_tokens',
+  'push_outbox',
   'markets',
   'results',
   'rates',

@@ -95,6 +95,10 @@ const NOT_KEPT = new Set([
   'name@POST /api/auth/login',
   'source@POST /api/wallet/add-money/callback',
   'token@POST /api/push/fcm/unregister',
+  'endpoint@POST /api/push/web/unregister',
+  // A language the app doesn't have is kept as English.
+  'lang@POST /api/push/fcm/register',
+  'lang@POST /api/push/web/register',
 ]);
 const SECRET = new Set(['password', 'currentPassword', 'newPassword']);
 // Free-form: the payment app's answer is kept as it came.

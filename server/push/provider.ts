@@ -1,0 +1,63 @@
+// What the sender asks of a push provider, and how an answer is read.
+import type { PushScreen } from './outbox';
+
+/** One message to one device, ready to send. */
+export type Outgoing = {
+  /** The outbox row's id: the message's stable id. */
+  id: number;
+  token: string;
+  title: string;
+  body: string;
+  screen: PushScreen;
+  /** A browser subscription's keys; absent for FCM. */
+  keys?: { p256dh: string; auth: string };
+};
+
+export type Outcome =
+  | { kind: 'sent' }
+  /** Try again later: a 5xx, a 429, a timeout or no connection. */
+  | { kind: 'retry'; error: string; afterMs?: number }
+  /** The provider refused this message for good (a 4xx): no retry. */
+  | { kind: 'failed'; error: string }
+  /** The provider says the device is gone: its token is deleted. */
+  | { kind: 'gone'; error: string };
+
+export type Provider = {
+  kind: 'fcm' | 'web';
+  send: (m: Outgoing) => Promise<Outcome>;
+};
+
+function retryAfterMs(res: Response): number | undefined {
+  const raw = res.headers.get('retry-after');
+  if (!raw) return undefined;
+  const seconds = Number(raw);
+  if (Number.isFinite(seconds) && seconds >= 0) return seconds * 1000;
+  const when = Date.parse(raw);
+  return Number.isNaN(when) ? undefined : Math.max(0, when - Date.now());
+}
+
+/** A provider's HTTP answer as an outcome; `gone` says the answer names the device as gone. */
+export function answerOutcome(res: Response, o: { gone: boolean; error: string }): Outcome {
+  if (res.ok) return { kind: 'sent' };
+  const error = `${res.status}${o.error ? ` ${o.error}` : ''}`;
+  if (res.status === 429 || res.status >= 500) {
+    return { kind: 'retry', error, afterMs: retryAfterMs(res) };
+  }
+  if (o.gone) return { kind: 'gone', error };
+  return { kind: 'failed', error };
+}
+
+/** A send that threw: a timeout or a network failure, both worth another try. */
+export function failureOutcome(e: unknown, what: string): Outcome {
+  const name = e instanceof Error ? e.name : '';
+  const message = e instanceof Error ? e.message : String(e);
+  if (name === 'TimeoutError' || name === 'AbortError') {
+    return { kind: 'retry', error: `${what}: timed out` };
+  }
+  // The token endpoint's own answer, as the library reports it.
+  const status = (e as { response?: { status?: unknown } } | null)?.response?.status;
+  if (typeof status === 'number' && status >= 400 && status < 500 && status !== 429) {
+    return { kind: 'failed', error: `${what}: ${status} ${message}`.slice(0, 300) };
+  }
+  return { kind: 'retry', error: `${what}: ${message}`.slice(0, 300) };
+}

@@ -1,0 +1,229 @@
+// Drains the outbox: at least once per device, by the row's id, one process at a time.
+import type { DB } from '../db';
+import { PROCESS_HOLDER, releaseLease, takeLease } from '../lease';
+import { render } from './outbox';
+import type { Outcome, Outgoing, Provider } from './provider';
+
+export type SenderOptions = {
+  now?: () => number;
+  /** This process's name in the lease. */
+  owner?: string;
+  leaseMs?: number;
+  /** Rows taken per round, and how many of them are in flight at once. */
+  batch?: number;
+  concurrency?: number;
+  /** Tries before a message that keeps failing is given up. */
+  maxAttempts?: number;
+  /** The wait before try `attempt` + 1. */
+  backoffMs?: (attempt: number) => number;
+  log?: (line: string) => void;
+};
+
+/** 30 s, 1 min, 2 min … up to an hour. */
+export const defaultBackoff = (attempt: number) =>
+  Math.min(30_000 * 2 ** Math.max(0, attempt - 1), 3_600_000);
+
+const PUSH_LEASE = 'push-outbox';
+
+type DueRow = {
+  id: number;
+  user_id: number;
+  token: string;
+  kind: 'fcm' | 'web';
+  event: string;
+  params: string;
+  attempts: number;
+  device_user: number | null;
+  lang: string | null;
+  p256dh: string | null;
+  auth: string | null;
+  enabled: number | null;
+};
+
+export class PushSender {
+  private readonly providers: Map<string, Provider>;
+  private readonly now: () => number;
+  private readonly owner: string;
+  private readonly leaseMs: number;
+  private readonly batch: number;
+  private readonly concurrency: number;
+  private readonly maxAttempts: number;
+  private readonly backoffMs: (attempt: number) => number;
+  private readonly log: (line: string) => void;
+  private running: Promise<number> | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private stopped = false;
+
+  constructor(
+    private readonly db: DB,
+    providers: Provider[],
+    opts: SenderOptions = {},
+  ) {
+    this.providers = new Map(providers.map((p) => [p.kind, p]));
+    this.now = opts.now ?? Date.now;
+    this.owner = opts.owner ?? PROCESS_HOLDER;
+    this.leaseMs = opts.leaseMs ?? 15_000;
+    this.batch = opts.batch ?? 100;
+    this.concurrency = opts.concurrency ?? 10;
+    this.maxAttempts = opts.maxAttempts ?? 10;
+    this.backoffMs = opts.backoffMs ?? defaultBackoff;
+    this.log = opts.log ?? ((line) => console.warn(line));
+  }
+
+  /** Takes or renews the right to drain; false while another live process holds it. */
+  takeLease(): boolean {
+    return takeLease(this.db, PUSH_LEASE, this.owner, this.now(), this.leaseMs);
+  }
+
+  releaseLease(): void {
+    releaseLease(this.db, PUSH_LEASE, this.owner);
+  }
+
+  /** One round: sends what is due now; answers how many rows it settled or rescheduled. */
+  drainOnce(): Promise<number> {
+    this.running ??= this.round().finally(() => {
+      this.running = null;
+    });
+    return this.running;
+  }
+
+  /** Drains until nothing is due now (for tests and the operator's command). */
+  async drainAll(): Promise<number> {
+    let total = 0;
+    for (;;) {
+      const n = await this.drainOnce();
+      if (n === 0) return total;
+      total += n;
+    }
+  }
+
+  private due(): DueRow[] {
+    const kinds = [...this.providers.keys()];
+    if (kinds.length === 0) return [];
+    return this.db
+      .prepare(
+        `SELECT o.id, o.user_id, o.token, o.kind, o.event, o.params, o.attempts,
+                p.user_id AS device_user, p.lang, p.p256dh, p.auth, u.notifications_enabled AS enabled
+           FROM push_outbox o
+           LEFT JOIN push_tokens p ON p.token = o.token
+           LEFT JOIN users u ON u.id = o.user_id
+          WHERE o.status = 'queued' AND o.kind IN (${kinds.map(() => '?').join(',')}) AND o.next_at <= ?
+          ORDER BY o.next_at, o.id LIMIT ?`,
+      )
+      .all(...kinds, this.now(), this.batch) as DueRow[];
+  }
+
+  private async round(): Promise<number> {
+    if (!this.takeLease()) return 0;
+    const rows = this.due();
+    for (let i = 0; i < rows.length; i += this.concurrency) {
+      // A round can outlast the lease when sends stall: renew it before each slice.
+      if (i > 0 && !this.takeLease()) return i;
+      await Promise.all(rows.slice(i, i + this.concurrency).map((row) => this.deliver(row)));
+    }
+    return rows.length;
+  }
+
+  private async deliver(row: DueRow): Promise<void> {
+    if (row.device_user !== row.user_id) {
+      return this.settle(row.id, 'skipped', 'The device is no longer registered to the player.');
+    }
+    if (row.enabled !== 1) return this.settle(row.id, 'skipped', 'Notifications are off.');
+    const provider = this.providers.get(row.kind);
+    if (!provider) return;
+    const text = render(row.event, row.params, row.lang ?? 'en');
+    const message: Outgoing = {
+      id: row.id,
+      token: row.token,
+      ...text,
+      keys: row.p256dh && row.auth ? { p256dh: row.p256dh, auth: row.auth } : undefined,
+    };
+    let outcome: Outcome;
+    try {
+      outcome = await provider.send(message);
+    } catch (e) {
+      outcome = { kind: 'retry', error: e instanceof Error ? e.message : String(e) };
+    }
+    this.record(row, outcome);
+  }
+
+  private settle(id: number, status: string, error: string | null): void {
+    this.db
+      .prepare('UPDATE push_outbox SET status = ?, error = ? WHERE id = ? AND status = ?')
+      .run(status, error, id, 'queued');
+  }
+
+  private record(row: DueRow, outcome: Outcome): void {
+    const now = this.now();
+    const attempts = row.attempts + 1;
+    switch (outcome.kind) {
+      case 'sent':
+        this.db
+          .prepare(
+            "UPDATE push_outbox SET status = 'sent', attempts = ?, sent_at = ?, error = NULL WHERE id = ?",
+          )
+          .run(attempts, now, row.id);
+        return;
+      case 'retry': {
+        if (attempts >= this.maxAttempts) {
+          this.db
+            .prepare(
+              "UPDATE push_outbox SET status = 'failed', attempts = ?, error = ? WHERE id = ?",
+            )
+            .run(attempts, `Gave up after ${attempts} tries: ${outcome.error}`, row.id);
+          return;
+        }
+        const wait = Math.max(this.backoffMs(attempts), outcome.afterMs ?? 0);
+        this.db
+          .prepare('UPDATE push_outbox SET attempts = ?, next_at = ?, error = ? WHERE id = ?')
+          .run(attempts, now + wait, outcome.error, row.id);
+        return;
+      }
+      case 'failed':
+        this.db
+          .prepare("UPDATE push_outbox SET status = 'failed', attempts = ?, error = ? WHERE id = ?")
+          .run(attempts, outcome.error, row.id);
+        return;
+      case 'gone':
+        this.db
+          .transaction(() => {
+            this.db
+              .prepare(
+                "UPDATE push_outbox SET status = 'pruned', attempts = ?, error = ? WHERE id = ?",
+              )
+              .run(attempts, outcome.error, row.id);
+            this.db.prepare('DELETE FROM push_tokens WHERE token = ?').run(row.token);
+          })
+          .immediate();
+        this.log(`Push: a ${row.kind} device the provider no longer knows was removed.`);
+    }
+  }
+
+  /** Drains every `pollMs` until stopped; a full round goes again at once. */
+  start(pollMs: number): void {
+    const tick = () => {
+      if (this.stopped) return;
+      this.drainOnce()
+        .catch((e: unknown) => {
+          this.log(`Push: ${e instanceof Error ? e.message : String(e)}`);
+          return 0;
+        })
+        .then((n) => {
+          if (!this.stopped) this.timer = setTimeout(tick, n >= this.batch ? 0 : pollMs);
+        });
+    };
+    this.timer = setTimeout(tick, 0);
+  }
+
+  /** Stops the loop, lets a round in flight finish and gives the lease back. */
+  async stop(): Promise<void> {
+    this.stopped = true;
+    if (this.timer) clearTimeout(this.timer);
+    await this.running?.catch(() => 0);
+    try {
+      this.releaseLease();
+    } catch {
+      // the database may already be closed
+    }
+  }
+}
