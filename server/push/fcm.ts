@@ -85,7 +85,8 @@ export function fcmProvider(opts: {
     key: account.private_key,
     keyId: account.private_key_id,
     scopes: [SCOPE],
-    transporterOptions: { timeout: opts.timeoutMs },
+    // Node's own fetch, not a module loaded on first use.
+    transporterOptions: { timeout: opts.timeoutMs, fetchImplementation: fetch },
   });
   // The library asks its built-in token address; the file's own token_uri is where to ask.
   // Retries are the sender's, with its backoff.
