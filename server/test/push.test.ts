@@ -27,6 +27,8 @@ let admin: string;
 const tokens: Record<string, string> = {};
 
 const BACKOFF = 60_000;
+// The clock stands before the draws: a result is declared ahead of its time, with a reason.
+const EARLY = { force: true, reason: 'drawn early' };
 
 function makeSender(owner = 'test-sender') {
   const config = readPushConfig({
@@ -135,6 +137,7 @@ describe('each event sends the right message to the right devices, once', () => 
         await bid(WEB, '2');
         await bid(QUIET, '1');
         await adminPost('/api/admin/results', {
+          ...EARLY,
           marketId: 'kalyan',
           session: 'open',
           panna: '128',
@@ -207,9 +210,24 @@ describe('each event sends the right message to the right devices, once', () => 
 
   test('a result declared again unchanged, or a second result, tells no win twice', async () => {
     await bid(BIDDER, '1');
-    await adminPost('/api/admin/results', { marketId: 'kalyan', session: 'open', panna: '128' });
-    await adminPost('/api/admin/results', { marketId: 'kalyan', session: 'open', panna: '128' });
-    await adminPost('/api/admin/results', { marketId: 'kalyan', session: 'close', panna: '459' });
+    await adminPost('/api/admin/results', {
+      ...EARLY,
+      marketId: 'kalyan',
+      session: 'open',
+      panna: '128',
+    });
+    await adminPost('/api/admin/results', {
+      ...EARLY,
+      marketId: 'kalyan',
+      session: 'open',
+      panna: '128',
+    });
+    await adminPost('/api/admin/results', {
+      ...EARLY,
+      marketId: 'kalyan',
+      session: 'close',
+      panna: '459',
+    });
     await sender.drainAll();
     expect(fcm.deliveries.map((d) => d.title)).toEqual([
       'KALYAN ओपन रिज़ल्ट',
