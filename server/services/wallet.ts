@@ -328,7 +328,8 @@ export function reverseApproval(ctx: Ctx, actor: Actor, id: number, reasonText: 
       .run(reason, id);
     ctx.db
       .prepare(
-        "UPDATE txns SET reversed = 1 WHERE withdrawal_id = ? AND type = 'withdrawal_approved'",
+        // Kept in the ledger, out of the player's lists: the payout it records never happened.
+        "UPDATE txns SET reversed = 1, hidden = 1 WHERE withdrawal_id = ? AND type = 'withdrawal_approved'",
       )
       .run(id);
     const method = METHOD_LABEL[w.method] ?? w.method;

@@ -211,7 +211,10 @@ describe('withdrawal decisions', () => {
     expect(await balance(p.token)).toBe(5000);
     const txns = (await s.call('GET', '/api/txns', { token: p.token })).body as any[];
     expect(txns[0]).toMatchObject({ type: 'withdrawal_refund', amount: 1500 });
-    expect(txns.find((t) => t.type === 'withdrawal_approved')).toMatchObject({ reversed: true });
+    expect(txns.find((t) => t.type === 'withdrawal_approved')).toMatchObject({
+      reversed: true,
+      hidden: true,
+    });
     expect(ledgerSum(s, p.phone)).toEqual({ balance: 5000, sum: 5000 });
   });
 

@@ -45,6 +45,17 @@ describe('walletEntries', () => {
   });
 
   test.each([
+    ['without a reason', 'Withdrawal refused, points returned', 'Withdrawal Refunded'],
+    [
+      "with the operator's reason",
+      'Withdrawal refused, points returned: Name does not match.',
+      'Withdrawal Refunded: Name does not match.',
+    ],
+  ])('a refund %s is titled with it', (_name, note, title) => {
+    expect(entries([{ id: 1, type: 'withdrawal_refund', amount: 300, note }])[0].title).toBe(title);
+  });
+
+  test.each([
     ['withdrawal', 500, -500],
     ['withdrawal', -500, -500],
     ['withdrawal_approved', -200, 200],

@@ -3,6 +3,7 @@ import type { Txn } from '../../../core/records';
 import type { TimelineEntry } from '../../history/Timeline';
 
 const ADMIN_NOTE = /^points from admin(:|$)/i;
+const REFUND_REASON = /points returned: (.+)$/i;
 
 function kept(x: Txn): boolean {
   if (x.hidden) return false;
@@ -26,8 +27,11 @@ function titleOf(x: Txn, userName: string): string {
       return x.userName || userName || t('User');
     case 'bonus':
       return t('Deposit by Admin');
-    case 'withdrawal_refund':
-      return t('Withdrawal Refunded');
+    case 'withdrawal_refund': {
+      // The operator's reason for refusing travels in the refund's note, in the operator's words.
+      const why = REFUND_REASON.exec(x.note)?.[1]?.trim();
+      return why ? `${t('Withdrawal Refunded')}: ${why}` : t('Withdrawal Refunded');
+    }
     case 'withdrawal_approved':
       return t('Credited in Bank');
     default:
