@@ -712,7 +712,12 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
       }
     }
     const decided = decidedRecords(ctx.db, 50);
-    const flagged = listAudit(ctx.db, { flagged: true, limit: 10 });
+    // Flags of the last week stay on top; older ones are in the audit log and `audit --flagged`.
+    const flagged = listAudit(ctx.db, {
+      flagged: true,
+      since: ctx.now() - 7 * 86400000,
+      limit: 10,
+    });
     const auditRows = listAudit(ctx.db, { limit: 50 }).map(auditRow);
 
     const notes = allNotifications(ctx.db).map(

@@ -92,7 +92,7 @@ const parse = (t: string | null): unknown => {
 /** The newest entries first; `target` narrows to one order, withdrawal, market or account. */
 export function listAudit(
   db: DB,
-  opts: { target?: string; flagged?: boolean; limit?: number } = {},
+  opts: { target?: string; flagged?: boolean; since?: number; limit?: number } = {},
 ) {
   const where: string[] = [];
   const args: (string | number)[] = [];
@@ -101,6 +101,10 @@ export function listAudit(
     args.push(opts.target);
   }
   if (opts.flagged) where.push("flag <> ''");
+  if (opts.since !== undefined) {
+    where.push('at >= ?');
+    args.push(opts.since);
+  }
   const rows = db
     .prepare(
       `SELECT * FROM audit_log ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
