@@ -31,12 +31,11 @@ export default function App() {
   useEffect(() => {
     // The gate reads the token and the cached user synchronously, and every screen
     // translates: both need the store's memory and the language first.
+    // On the web the chosen language's texts may have to be fetched first (columns.web.ts).
     void hydrate()
       .catch(() => undefined)
-      .then(() => {
-        initLanguage();
-        setStoreReady(true);
-      });
+      .then(initLanguage)
+      .then(() => setStoreReady(true));
   }, []);
 
   const ready = storeReady && (fontsReady || !GATE_WAITS_FOR_FONTS);

@@ -7,7 +7,7 @@ import { WebPage } from './webPage';
 
 /**
  * A desktop window shows the app in a centred column of phone width. The frame also holds the
- * page's own parts (service worker, "New version ready", <html lang>).
+ * page's own parts (the service worker and its "New version ready").
  */
 export function PhoneFrame({ children }: { children: ReactNode }) {
   return (

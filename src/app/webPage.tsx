@@ -1,13 +1,13 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { t, useLang, type LangCode } from '../i18n/i18n';
+import { t } from '../i18n/i18n';
 import { Button } from '../ui/Button';
 import { colors, radii, spacing, type } from '../ui/theme';
 import { Txt } from '../ui/Txt';
 
-// The page around the web app (only the web build's PhoneFrame draws it): its service worker
-// (made by scripts/build-web.mjs) and <html lang>.
+// The page around the web app (only the web build's PhoneFrame draws it): its service worker,
+// made by scripts/build-web.mjs.
 
 let waiting: ServiceWorker | null = null;
 const listeners = new Set<() => void>();
@@ -73,16 +73,10 @@ export function takeNewVersion(): void {
   next.postMessage({ type: 'SKIP_WAITING' });
 }
 
-function setPageLanguage(code: LangCode): void {
-  if (typeof document !== 'undefined') document.documentElement.lang = code.toLowerCase();
-}
-
 startServiceWorker();
 
-/** The page's language follows the player's; a waiting new build is offered. */
+/** A waiting new build is offered. */
 export function WebPage() {
-  const lang = useLang();
-  useEffect(() => setPageLanguage(lang), [lang]);
   return <NewVersionBanner />;
 }
 

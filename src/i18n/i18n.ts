@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
 import { getSync, set } from '../core/store';
-import { ROWS, type Key } from './table';
+import { loadColumn, type Column } from './columns';
+import { ROWS, withAddress, type Key } from './table';
 
 export { ROWS };
 export type { Key };
@@ -80,6 +81,39 @@ function mapFor(code: LangCode): Map<string, string> | null {
   return maps[i];
 }
 
+// The web build's table holds only the keys; a language's texts arrive as a column of their own
+// (columns.web.ts). Natively there is nothing to fetch and this resolves at once.
+const columns = new Map<LangCode, Promise<void>>();
+
+function install(code: LangCode, column: Column): void {
+  const map = mapFor(code);
+  if (!map) return;
+  for (const [key, text] of Object.entries(column)) {
+    if (typeof text === 'string' && text !== '') map.set(key, withAddress(key, text));
+  }
+  if (current === code) {
+    padded = new Map();
+    notify();
+  }
+}
+
+/** Resolves once the texts of `code` are at hand; a column that fails to arrive is asked again. */
+export function languageReady(code: LangCode): Promise<void> {
+  const known = columns.get(code);
+  if (known) return known;
+  const loading = loadColumn(code);
+  if (!loading) return Promise.resolve();
+  const ready = loading.then(
+    (column) => install(code, column),
+    () => {
+      // English stays meanwhile; the next choice or start asks again.
+      columns.delete(code);
+    },
+  );
+  columns.set(code, ready);
+  return ready;
+}
+
 let current: LangCode = 'EN';
 // Kept next to `current` so that `t` does a single map lookup.
 let currentMap: Map<string, string> | null = null;
@@ -95,10 +129,11 @@ function notify(): void {
 const PADDED_MAX = 2000;
 let padded = new Map<string, string>();
 
-function switchTo(code: LangCode): void {
+function switchTo(code: LangCode): Promise<void> {
   current = code;
   currentMap = mapFor(code);
   padded = new Map();
+  return languageReady(code);
 }
 
 // Unicode White_Space (which also counts U+0085; JS `\s` doesn't, and adds U+FEFF).
@@ -196,16 +231,20 @@ export function getLang(): LangCode {
 /** Switches the interface language and remembers it; an unknown code changes nothing. */
 export function setLang(code: unknown): void {
   if (!isCode(code)) return;
-  switchTo(code);
+  void switchTo(code);
   void set(STORE_KEY, code);
   notify();
 }
 
-/** Restores the saved language; reads the store's memory, so the store must be hydrated. */
-export function initLanguage(): void {
+/**
+ * Restores the saved language; reads the store's memory, so the store must be hydrated. The
+ * promise resolves once the language's texts are at hand (on the web they may be fetched).
+ */
+export function initLanguage(): Promise<void> {
   const saved = getSync(STORE_KEY);
-  switchTo(isCode(saved) ? saved : 'EN');
+  const ready = switchTo(isCode(saved) ? saved : 'EN');
   notify();
+  return ready;
 }
 
 export function hasSavedLanguage(): boolean {

@@ -6,6 +6,11 @@ export type { Key };
 export const ADDRESS_KEY: Key = 'AI answer: address';
 export const ADDRESS_TOKEN = '{address}';
 
+/** A translation of `key` with the deployment's address written in where the row asks. */
+export function withAddress(key: string, text: string, address: string = OFFICIAL_ADDRESS): string {
+  return key === ADDRESS_KEY ? text.split(ADDRESS_TOKEN).join(address) : text;
+}
+
 /** Joins the areas' rows and writes the deployment's address into the address answer. */
 export function joinAreas(
   areas: readonly (readonly (readonly string[])[])[],
@@ -16,7 +21,7 @@ export function joinAreas(
     for (const row of area) {
       rows.push(
         row[0] === ADDRESS_KEY
-          ? row.map((cell, i) => (i === 0 ? cell : cell.split(ADDRESS_TOKEN).join(address)))
+          ? row.map((cell, i) => (i === 0 ? cell : withAddress(ADDRESS_KEY, cell, address)))
           : row,
       );
     }

@@ -1,0 +1,5 @@
+// The Bengali texts of the table. The web build fetches this module when Bengali is chosen, and
+// makes it the column as data at build time (scripts/webSplitTransformer.cjs).
+import { columnOf } from '../column';
+
+export default columnOf('BN');

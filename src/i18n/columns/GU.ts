@@ -1,0 +1,5 @@
+// The Gujarati texts of the table. The web build fetches this module when Gujarati is chosen, and
+// makes it the column as data at build time (scripts/webSplitTransformer.cjs).
+import { columnOf } from '../column';
+
+export default columnOf('GU');

@@ -1,0 +1,5 @@
+// The Hindi texts of the table. The web build fetches this module when Hindi is chosen, and
+// makes it the column as data at build time (scripts/webSplitTransformer.cjs).
+import { columnOf } from '../column';
+
+export default columnOf('HI');

@@ -1,0 +1,5 @@
+// The Punjabi texts of the table. The web build fetches this module when Punjabi is chosen, and
+// makes it the column as data at build time (scripts/webSplitTransformer.cjs).
+import { columnOf } from '../column';
+
+export default columnOf('PA');

@@ -1,0 +1,65 @@
+// The web build's table: rows hold only their keys, and a language's texts arrive as a column.
+import { languageReady, setLang, subscribeLang, t } from './i18n';
+
+jest.mock('./table', () => ({
+  ROWS: [['Wallet'], ['Retry'], ['AI answer: address']],
+  withAddress: (key: string, text: string) =>
+    key === 'AI answer: address' ? text.split('{address}').join('site.example') : text,
+}));
+
+const pending: { code: string; ok: (c: object) => void; no: (e: Error) => void }[] = [];
+jest.mock('./columns', () => ({
+  loadColumn: (code: string) =>
+    code === 'EN'
+      ? null
+      : new Promise((ok, no) => {
+          pending.push({ code, ok, no });
+        }),
+}));
+
+const flush = () => new Promise((r) => setImmediate(r));
+
+describe('a language whose texts are fetched', () => {
+  test('Given only keys, When Hindi is chosen, Then English shows until its column arrives, then Hindi', async () => {
+    const redraws = jest.fn();
+    const stop = subscribeLang(redraws);
+    setLang('HI');
+    expect(t('Wallet')).toBe('Wallet');
+    const request = pending.find((p) => p.code === 'HI');
+    expect(request).toBeDefined();
+    redraws.mockClear();
+    request!.ok({ Wallet: 'वॉलेट', 'AI answer: address': 'पता: {address}' });
+    await languageReady('HI');
+    expect(t('Wallet')).toBe('वॉलेट');
+    expect(t('  Wallet ' as 'Wallet')).toBe('  वॉलेट ');
+    expect(t('AI answer: address')).toBe('पता: site.example');
+    // a text the column lacks stays English
+    expect(t('Retry')).toBe('Retry');
+    expect(redraws).toHaveBeenCalled();
+    stop();
+  });
+
+  test('a column that fails to arrive leaves English and is asked for again', async () => {
+    setLang('TA');
+    const first = pending.filter((p) => p.code === 'TA');
+    expect(first).toHaveLength(1);
+    first[0].no(new Error('offline'));
+    await flush();
+    expect(t('Wallet')).toBe('Wallet');
+    void languageReady('TA');
+    const again = pending.filter((p) => p.code === 'TA');
+    expect(again).toHaveLength(2);
+    again[1].ok({ Wallet: 'வாலட்' });
+    await languageReady('TA');
+    expect(t('Wallet')).toBe('வாலட்');
+  });
+
+  test('a column already fetched is not fetched again', async () => {
+    const before = pending.filter((p) => p.code === 'HI').length;
+    setLang('EN');
+    setLang('HI');
+    await languageReady('HI');
+    expect(pending.filter((p) => p.code === 'HI')).toHaveLength(before);
+    expect(t('Wallet')).toBe('वॉलेट');
+  });
+});
