@@ -114,4 +114,12 @@ function getCacheKey(options) {
   return `${base}:${own}:${rows.digest('hex')}`;
 }
 
-module.exports = { transform, getCacheKey, splitScreens, keysOnly, columnSource, readRows, rowFiles };
+module.exports = {
+  transform,
+  getCacheKey,
+  splitScreens,
+  keysOnly,
+  columnSource,
+  readRows,
+  rowFiles,
+};
