@@ -136,6 +136,25 @@ async function audit(lighthouse, port, url, signedIn) {
   };
 }
 
+/**
+ * A player as a new visitor is: registered, no history yet (the bench player's thousands of
+ * entries belong to the screens measured in browser.mjs, not to the home board's first draw).
+ */
+async function newPlayer(apiUrl) {
+  const res = await fetch(`${apiUrl}/auth/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      name: 'Lighthouse Player',
+      phone: '9000000077',
+      password: 'lighthouse-pass',
+    }),
+  });
+  const answer = await res.json();
+  if (!res.ok || typeof answer.token !== 'string') throw new Error('could not register a player');
+  return { token: answer.token, user: answer.user };
+}
+
 export async function runLighthouseFigures({ root, work }) {
   const rows = [];
   const executable = findChromium();
@@ -160,6 +179,7 @@ export async function runLighthouseFigures({ root, work }) {
     const server = await startBenchServer(root, path.join(dir, 'db', 'bench.db'));
     closers.push(server.stop);
     await build(root, path.join(dir, 'web'), `${server.url}/api`);
+    const player = await newPlayer(`${server.url}/api`);
     const site = await serveWeb(path.join(dir, 'web'), { port: 0 });
     closers.push(() => new Promise((ok) => site.close(() => ok())));
     const webUrl = `http://127.0.0.1:${site.address().port}`;
@@ -173,7 +193,7 @@ export async function runLighthouseFigures({ root, work }) {
       for (let i = 0; i < RUNS; i++) {
         const chrome = await launchChromium(executable, dir);
         try {
-          if (p.signedIn) await seedSession(chrome.port, webUrl, server.session);
+          if (p.signedIn) await seedSession(chrome.port, webUrl, player);
           runs.push(await audit(lighthouse, chrome.port, `${webUrl}/`, p.signedIn));
         } finally {
           await chrome.close();

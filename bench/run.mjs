@@ -51,11 +51,18 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 if (wants('bundles')) {
   const hbc = (dir) => filesUnder(dir, '.hbc').reduce((s, f) => s + fs.statSync(f).size, 0);
-  const gz = (dir) =>
-    filesUnder(dir, '.js').reduce(
-      (s, f) => s + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length,
-      0,
-    );
+  const gzip = (f) => zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length;
+  // The web build's JS that the first screen loads: the scripts its page names. The screens and
+  // languages fetched later are counted apart.
+  const gz = (dir) => {
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const first = [...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => path.join(dir, m[1]));
+    const later = filesUnder(dir, '.js').filter((f) => !first.includes(f));
+    return {
+      first: first.reduce((n, f) => n + gzip(f), 0),
+      later: later.reduce((n, f) => n + gzip(f), 0),
+    };
+  };
   // Sizes are deterministic for given sources, so one export of each is the median.
   const aApp = hbc(exportBundle('android', false));
   const aBlank = hbc(exportBundle('android', true));
@@ -70,12 +77,13 @@ if (wants('bundles')) {
   const wApp = gz(exportBundle('web', false));
   const wBlank = gz(exportBundle('web', true));
   row(
-    'web bundle (gzipped JS)',
-    kb(wApp),
-    kb(wBlank),
-    wApp / wBlank,
+    'web bundle: gzipped JS the first screen loads',
+    kb(wApp.first),
+    kb(wBlank.first),
+    wApp.first / wBlank.first,
     '≤ 2.5',
-    wApp / wBlank <= 2.5,
+    wApp.first / wBlank.first <= 2.5,
+    `${kb(wApp.later)} more in screens and languages fetched when needed`,
   );
 }
 

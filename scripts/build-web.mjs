@@ -78,6 +78,26 @@ export function preloadFaces(html, files, outDir, faces) {
   return html.replace('</head>', `${links.join('\n')}\n</head>`);
 }
 
+/**
+ * Draws the splash's background with the page itself, before any script: React replaces the
+ * root's content with the app (whose splash starts on the same picture) on its first render.
+ */
+export function bootSplash(html, files, outDir) {
+  const file = files.find((f) => /\/splash-bg\.[0-9a-f]{32}\.webp$/.test(f));
+  if (!file) return html;
+  const src = '/' + relative(outDir, file).split('\\').join('/');
+  const img = `<img src="${src}" alt="" fetchpriority="high" style="position:absolute;inset:0;width:100%;height:100%;object-fit:fill" />`;
+  return html
+    .replace(
+      '<div id="root"></div>',
+      `<div id="root"><div style="position:relative;flex:1">${img}</div></div>`,
+    )
+    .replace(
+      '</head>',
+      `<link rel="preload" href="${src}" as="image" fetchpriority="high" />\n</head>`,
+    );
+}
+
 // Hashed names (Metro's chunks and assets) never change content, so the service worker needs
 // no revision of its own for them.
 const HASHED = /[-.][0-9a-f]{32}\.[a-z0-9]+$/;
@@ -100,9 +120,10 @@ async function main() {
 
   const indexFile = join(outDir, 'index.html');
   const faces = JSON.parse(readFileSync(join(root, 'src', 'app', 'firstScreenFaces.json'), 'utf8'));
+  const files = filesUnder(outDir);
   writeFileSync(
     indexFile,
-    preloadFaces(readFileSync(indexFile, 'utf8'), filesUnder(outDir), outDir, faces),
+    bootSplash(preloadFaces(readFileSync(indexFile, 'utf8'), files, outDir, faces), files, outDir),
   );
 
   const { count, size, warnings } = await generateSW({

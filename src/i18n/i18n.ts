@@ -82,8 +82,9 @@ function mapFor(code: LangCode): Map<string, string> | null {
 }
 
 // The web build's table holds only the keys; a language's texts arrive as a column of their own
-// (columns.web.ts). Natively there is nothing to fetch and this resolves at once.
-const columns = new Map<LangCode, Promise<void>>();
+// (columns.web.ts). Natively every language is at hand and nothing here waits.
+const loaded = new Set<LangCode>(['EN']);
+const fetching = new Map<LangCode, Promise<void>>();
 
 function install(code: LangCode, column: Column): void {
   const map = mapFor(code);
@@ -91,27 +92,32 @@ function install(code: LangCode, column: Column): void {
   for (const [key, text] of Object.entries(column)) {
     if (typeof text === 'string' && text !== '') map.set(key, withAddress(key, text));
   }
-  if (current === code) {
-    padded = new Map();
-    notify();
-  }
+  loaded.add(code);
 }
 
-/** Resolves once the texts of `code` are at hand; a column that fails to arrive is asked again. */
-export function languageReady(code: LangCode): Promise<void> {
-  const known = columns.get(code);
+/** Null when the texts of `code` are at hand, else their arrival (a failure is asked again later). */
+function fetchTexts(code: LangCode): Promise<void> | null {
+  if (loaded.has(code)) return null;
+  const known = fetching.get(code);
   if (known) return known;
   const loading = loadColumn(code);
-  if (!loading) return Promise.resolve();
-  const ready = loading.then(
-    (column) => install(code, column),
-    () => {
-      // English stays meanwhile; the next choice or start asks again.
-      columns.delete(code);
-    },
-  );
-  columns.set(code, ready);
+  if (!loading) {
+    loaded.add(code);
+    return null;
+  }
+  const ready = loading
+    .then(
+      (column) => install(code, column),
+      () => undefined,
+    )
+    .finally(() => fetching.delete(code));
+  fetching.set(code, ready);
   return ready;
+}
+
+/** Resolves once the texts of `code` have been asked for (they are then at hand, or failed). */
+export function languageReady(code: LangCode): Promise<void> {
+  return fetchTexts(code) ?? Promise.resolve();
 }
 
 let current: LangCode = 'EN';
@@ -129,11 +135,31 @@ function notify(): void {
 const PADDED_MAX = 2000;
 let padded = new Map<string, string>();
 
-function switchTo(code: LangCode): Promise<void> {
+function switchTo(code: LangCode): void {
   current = code;
   currentMap = mapFor(code);
   padded = new Map();
-  return languageReady(code);
+}
+
+let wanted: LangCode = 'EN';
+
+/**
+ * Switches to `code` once its texts are at hand: at once natively and for a column already
+ * fetched; on the web the earlier language stays until the column arrives (or if it fails).
+ */
+function choose(code: LangCode): Promise<void> {
+  wanted = code;
+  const pending = fetchTexts(code);
+  if (!pending) {
+    switchTo(code);
+    notify();
+    return Promise.resolve();
+  }
+  return pending.then(() => {
+    if (wanted !== code || !loaded.has(code)) return;
+    switchTo(code);
+    notify();
+  });
 }
 
 // Unicode White_Space (which also counts U+0085; JS `\s` doesn't, and adds U+FEFF).
@@ -231,9 +257,8 @@ export function getLang(): LangCode {
 /** Switches the interface language and remembers it; an unknown code changes nothing. */
 export function setLang(code: unknown): void {
   if (!isCode(code)) return;
-  void switchTo(code);
   void set(STORE_KEY, code);
-  notify();
+  void choose(code);
 }
 
 /**
@@ -242,9 +267,7 @@ export function setLang(code: unknown): void {
  */
 export function initLanguage(): Promise<void> {
   const saved = getSync(STORE_KEY);
-  const ready = switchTo(isCode(saved) ? saved : 'EN');
-  notify();
-  return ready;
+  return choose(isCode(saved) ? saved : 'EN');
 }
 
 export function hasSavedLanguage(): boolean {

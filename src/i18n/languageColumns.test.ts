@@ -1,5 +1,5 @@
 // The web build's table: rows hold only their keys, and a language's texts arrive as a column.
-import { languageReady, setLang, subscribeLang, t } from './i18n';
+import { getLang, languageReady, setLang, subscribeLang, t } from './i18n';
 
 jest.mock('./table', () => ({
   ROWS: [['Wallet'], ['Retry'], ['AI answer: address']],
@@ -20,16 +20,19 @@ jest.mock('./columns', () => ({
 const flush = () => new Promise((r) => setImmediate(r));
 
 describe('a language whose texts are fetched', () => {
-  test('Given only keys, When Hindi is chosen, Then English shows until its column arrives, then Hindi', async () => {
+  test('Given only keys, When Hindi is chosen, Then English stays until its column arrives, then Hindi', async () => {
     const redraws = jest.fn();
     const stop = subscribeLang(redraws);
     setLang('HI');
+    expect(getLang()).toBe('EN');
     expect(t('Wallet')).toBe('Wallet');
     const request = pending.find((p) => p.code === 'HI');
     expect(request).toBeDefined();
     redraws.mockClear();
     request!.ok({ Wallet: 'वॉलेट', 'AI answer: address': 'पता: {address}' });
     await languageReady('HI');
+    await flush();
+    expect(getLang()).toBe('HI');
     expect(t('Wallet')).toBe('वॉलेट');
     expect(t('  Wallet ' as 'Wallet')).toBe('  वॉलेट ');
     expect(t('AI answer: address')).toBe('पता: site.example');
@@ -39,26 +42,38 @@ describe('a language whose texts are fetched', () => {
     stop();
   });
 
-  test('a column that fails to arrive leaves English and is asked for again', async () => {
+  test('a column that fails to arrive leaves the language as it was and is asked for again', async () => {
+    setLang('EN');
     setLang('TA');
     const first = pending.filter((p) => p.code === 'TA');
     expect(first).toHaveLength(1);
     first[0].no(new Error('offline'));
     await flush();
+    expect(getLang()).toBe('EN');
     expect(t('Wallet')).toBe('Wallet');
-    void languageReady('TA');
+    setLang('TA');
     const again = pending.filter((p) => p.code === 'TA');
     expect(again).toHaveLength(2);
     again[1].ok({ Wallet: 'வாலட்' });
-    await languageReady('TA');
+    await flush();
+    expect(getLang()).toBe('TA');
     expect(t('Wallet')).toBe('வாலட்');
+  });
+
+  test('a later choice wins over a column still on its way', async () => {
+    setLang('EN');
+    setLang('KN');
+    setLang('EN');
+    pending.filter((p) => p.code === 'KN')[0].ok({ Wallet: 'ವಾಲೆಟ್' });
+    await flush();
+    expect(getLang()).toBe('EN');
   });
 
   test('a column already fetched is not fetched again', async () => {
     const before = pending.filter((p) => p.code === 'HI').length;
     setLang('EN');
     setLang('HI');
-    await languageReady('HI');
+    expect(getLang()).toBe('HI');
     expect(pending.filter((p) => p.code === 'HI')).toHaveLength(before);
     expect(t('Wallet')).toBe('वॉलेट');
   });
