@@ -37,6 +37,7 @@ jest.mock('../src/app/push', () => ({
   setForegroundPresentation: jest.fn(),
   preparePush: jest.fn(async () => null),
   onPushToken: jest.fn(() => () => {}),
+  onPushTap: jest.fn(() => () => {}),
 }));
 jest.mock('../src/ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 // The payment app comes back without an answer.

@@ -6,6 +6,7 @@ import { resetRealtimeForTests } from '../core/realtime';
 import type { User } from '../core/records';
 import * as store from '../core/store';
 import { exitApp, onHardwareBack } from '../nav/hardwareBack';
+import { onPushTap } from './push';
 import { PREWARM_ORDER } from './screens';
 import { Shell } from './Shell';
 import type { HomeScreenProps, UserSetter } from '../nav/types';
@@ -145,6 +146,35 @@ test('a kept screen that comes to the top is drawn anew, and kept while hidden',
   act(() => mockHome.props!.home('bids'));
   await tick(10);
   expect(mockMounts.filter((n) => n === 'bids')).toHaveLength(2);
+});
+
+describe('a tapped push', () => {
+  test.each([
+    [{ screen: 'bids', messageId: '7' }, 'bids on top'],
+    [{ screen: 'passbook' }, 'passbook on top'],
+    [{ screen: 'notifications' }, 'notifications on top'],
+    [{ screen: 'wallet' }, 'notifications on top'],
+    [{ screen: 'bet' }, 'notifications on top'],
+    [{}, 'notifications on top'],
+    [null, 'notifications on top'],
+    ['bids', 'notifications on top'],
+  ])('with data %j opens %s', async (data, shown) => {
+    renderShell();
+    await tick();
+    const listener = jest.mocked(onPushTap).mock.calls[0][0];
+    act(() => listener(data));
+    await tick(10);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test('stops listening when the shell goes', async () => {
+    const off = jest.fn();
+    jest.mocked(onPushTap).mockReturnValueOnce(off);
+    const { unmount } = renderShell();
+    await tick();
+    unmount();
+    expect(off).toHaveBeenCalled();
+  });
 });
 
 describe('hardware back', () => {

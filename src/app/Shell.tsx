@@ -53,6 +53,7 @@ import { useFeed } from './useFeed';
 import { useNotificationSwitch } from './useNotificationSwitch';
 import { useOnline } from './useOnline';
 import { usePush } from './usePush';
+import { usePushTaps } from './usePushTaps';
 import { useReload } from './useReload';
 import { useSeenMarks } from './useSeenMarks';
 
@@ -116,6 +117,7 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
     void refresh();
   });
   const registerAgain = usePush(user.phone);
+  usePushTaps(go);
   const notificationSwitch = useNotificationSwitch({
     user,
     setUser,

@@ -55,3 +55,42 @@ export function onPushToken(listener: (token: string) => void): () => void {
   });
   return () => sub.remove();
 }
+
+type Response = Notifications.NotificationResponse;
+
+// The data of a tapped notification: the content's, or the FCM message's own on Android.
+const dataOf = (response: Response): unknown => {
+  const request = response.notification?.request;
+  const data = request?.content?.data;
+  if (data && typeof data === 'object' && Object.keys(data).length > 0) return data;
+  const trigger = request?.trigger as { remoteMessage?: { data?: unknown } } | null | undefined;
+  return trigger?.remoteMessage?.data ?? data;
+};
+
+/**
+ * Calls `listener` with the data of each notification the player taps: the one that started
+ * the app (a cold start) as well as those tapped while it runs, each once.
+ */
+export function onPushTap(listener: (data: unknown) => void): () => void {
+  let stopped = false;
+  const seen = new Set<string>();
+  const handle = (response: Response | null) => {
+    if (stopped || !response) return;
+    const id = response.notification?.request?.identifier ?? '';
+    if (id !== '' && seen.has(id)) return;
+    seen.add(id);
+    listener(dataOf(response));
+    try {
+      // Handled: the next sign-in on this phone doesn't open it again.
+      Notifications.clearLastNotificationResponse();
+    } catch {
+      // an older native module keeps it; the identifier check still holds within this run
+    }
+  };
+  const sub = Notifications.addNotificationResponseReceivedListener(handle);
+  Notifications.getLastNotificationResponseAsync().then(handle, () => undefined);
+  return () => {
+    stopped = true;
+    sub.remove();
+  };
+}

@@ -1,6 +1,7 @@
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import * as store from '../core/store';
+import { setLang } from '../i18n/i18n';
 import { onPushToken, preparePush } from './push';
 import { usePush } from './usePush';
 import { fakeServer, type Server } from '../../test/fakeServer';
@@ -43,4 +44,19 @@ test('a failing set-up writes the one warning line', async () => {
     expect(warn).toHaveBeenCalledWith('Native FCM setup failed:', 'no google services'),
   );
   warn.mockRestore();
+});
+
+test('the token goes with the app language, and again when the player changes it', async () => {
+  jest.mocked(preparePush).mockResolvedValue('device-1');
+  renderHook(() => usePush('9876543210'));
+  const sent = () => server.to('POST /push/fcm/register').map((c) => c.body);
+  await waitFor(() => expect(sent()).toEqual([{ token: 'device-1', lang: 'EN' }]));
+  act(() => setLang('TA'));
+  await waitFor(() =>
+    expect(sent()).toEqual([
+      { token: 'device-1', lang: 'EN' },
+      { token: 'device-1', lang: 'TA' },
+    ]),
+  );
+  act(() => setLang('EN'));
 });

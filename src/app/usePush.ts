@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { onForeground } from '../core/appState';
 import { fcmRegister } from '../core/resources/push';
 import * as store from '../core/store';
+import { getLang, subscribeLang } from '../i18n/i18n';
 import { onPushToken, preparePush } from './push';
 
 export const FCM_TOKEN_KEY = 'matka.fcmToken';
@@ -10,6 +11,9 @@ export const FCM_TOKEN_KEY = 'matka.fcmToken';
 const ignore = () => undefined;
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+// The server writes its pushes in the language the app last told it.
+const register = (token: string) => fcmRegister(token, getLang()).catch(ignore);
 
 /**
  * Registers this device for push while the shell shows `phone`'s session. Returns a function
@@ -24,7 +28,7 @@ export function usePush(phone: string): () => void {
     const keep = (next: string) => {
       token.current = next;
       void store.set(FCM_TOKEN_KEY, next);
-      fcmRegister(next).catch(ignore);
+      void register(next);
     };
     void (async () => {
       try {
@@ -34,7 +38,12 @@ export function usePush(phone: string): () => void {
         offs.push(onPushToken((next) => !stopped && keep(next)));
         offs.push(
           onForeground(() => {
-            if (!stopped && token.current) fcmRegister(token.current).catch(ignore);
+            if (!stopped && token.current) void register(token.current);
+          }),
+        );
+        offs.push(
+          subscribeLang(() => {
+            if (!stopped && token.current) void register(token.current);
           }),
         );
       } catch (e) {
@@ -48,6 +57,6 @@ export function usePush(phone: string): () => void {
   }, [phone]);
 
   return useCallback(() => {
-    if (token.current) fcmRegister(token.current).catch(ignore);
+    if (token.current) void register(token.current);
   }, []);
 }
