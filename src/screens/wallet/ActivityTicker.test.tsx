@@ -71,3 +71,42 @@ describe('ActivityTicker', () => {
     expect(screen.getByText(tickerLines('deposit')[0])).toBeTruthy();
   });
 });
+
+describe('ActivityTicker standing still', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  const { AccessibilityInfo } = require('react-native') as typeof import('react-native');
+
+  const motion = (reduced: boolean) =>
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+
+  test('Given the system asks for reduced motion, the first line stays', async () => {
+    motion(true);
+    const lines = tickerLines('deposit');
+    render(<ActivityTicker mode="deposit" />);
+    await act(async () => undefined);
+    act(() => jest.advanceTimersByTime(TICK_MS * 3));
+    expect(screen.getByText(lines[0])).toBeTruthy();
+  });
+
+  test.each([
+    ['a finger is down on it', 'pressIn', 'pressOut'],
+    ['the keyboard focus is in it', 'focus', 'blur'],
+  ])('While %s, the line stays; afterwards the rotation goes on', async (_case, hold, free) => {
+    motion(false);
+    const lines = tickerLines('deposit');
+    render(<ActivityTicker mode="deposit" />);
+    await act(async () => undefined);
+    const band = screen.getByTestId('ticker');
+    fireEvent(band, hold);
+    act(() => jest.advanceTimersByTime(TICK_MS * 3));
+    expect(screen.getByText(lines[0])).toBeTruthy();
+    fireEvent(band, free);
+    act(() => jest.advanceTimersByTime(TICK_MS));
+    expect(screen.getByText(lines[1])).toBeTruthy();
+  });
+});

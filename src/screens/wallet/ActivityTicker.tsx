@@ -12,6 +12,7 @@ import {
 import { t } from '../../i18n/i18n';
 import { BackIcon } from '../../ui/icons';
 import { NATIVE_DRIVER } from '../../ui/nativeDriver';
+import { useHold, useReducedMotion } from '../../ui/useMotion';
 import { Txt } from '../../ui/Txt';
 import { useScreenWidth } from '../../ui/useScreenWidth';
 import { tickerLines, tickerText, type TickerMode } from './activityMessages';
@@ -29,23 +30,34 @@ type Props = {
   announce?: boolean;
 };
 
-/** A one-line band that rotates the built-in deposit and withdrawal announcements. */
+/**
+ * A one-line band that rotates the built-in deposit and withdrawal announcements; it stands
+ * still while held (touch, focus or pointer) and when the system asks for reduced motion.
+ */
 export function ActivityTicker({ mode = 'all', onBack, style, announce = true }: Props) {
   const lines = useMemo(() => (announce ? tickerLines(mode) : []), [mode, announce]);
   const [index, setIndex] = useState(0);
   const width = useScreenWidth();
   const fontSize = Math.max(10, Math.min(13, width / 30));
 
+  const reduced = useReducedMotion();
+  const { held, handlers } = useHold();
+
+  useEffect(() => setIndex(0), [lines.length]);
   useEffect(() => {
-    setIndex(0);
-    if (lines.length <= 1) return;
+    if (lines.length <= 1 || held || reduced) return;
     const timer = setInterval(() => setIndex((i) => (i + 1) % lines.length), TICK_MS);
     return () => clearInterval(timer);
-  }, [lines.length]);
+  }, [lines.length, held, reduced]);
 
   const slide = useRef(new Animated.Value(-24)).current;
   const fade = useRef(new Animated.Value(0)).current;
   useEffect(() => {
+    if (reduced) {
+      slide.setValue(0);
+      fade.setValue(1);
+      return;
+    }
     slide.setValue(-24);
     fade.setValue(0);
     const enter = Animated.parallel([
@@ -59,7 +71,7 @@ export function ActivityTicker({ mode = 'all', onBack, style, announce = true }:
     ]);
     enter.start();
     return () => enter.stop();
-  }, [index, slide, fade]);
+  }, [index, slide, fade, reduced]);
 
   const line = lines[index];
   const text =
@@ -86,7 +98,7 @@ export function ActivityTicker({ mode = 'all', onBack, style, announce = true }:
         <Txt style={[s.mark, s.lead]}>↗</Txt>
       )}
       {announce ? (
-        <View style={s.window}>
+        <Pressable {...handlers} accessibilityRole="text" testID="ticker" style={s.window}>
           <Animated.View style={{ opacity: fade, transform: [{ translateY: slide }] }}>
             <Txt
               numberOfLines={1}
@@ -97,7 +109,7 @@ export function ActivityTicker({ mode = 'all', onBack, style, announce = true }:
               {text}
             </Txt>
           </Animated.View>
-        </View>
+        </Pressable>
       ) : null}
     </View>
   );

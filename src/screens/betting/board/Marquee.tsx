@@ -2,12 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  Pressable,
   ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { useHold, useReducedMotion } from '../../../ui/useMotion';
 import { NATIVE_DRIVER } from '../../../ui/nativeDriver';
 import { colors, fonts, textSize } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
@@ -19,7 +21,10 @@ const COPIES = [0, 1, 2, 3];
 /** Milliseconds for one copy (and its gap) to pass. */
 export const marqueeMs = (width: number): number => ((width + MARQUEE_GAP) / MARQUEE_SPEED) * 1000;
 
-/** One line scrolling left without end; still until its width is known and while inactive. */
+/**
+ * One line scrolling left without end; still until its width is known, while inactive, while
+ * held (touch, focus or pointer) and whenever the system asks for reduced motion.
+ */
 export function Marquee({
   text,
   active,
@@ -31,21 +36,40 @@ export function Marquee({
 }) {
   const [width, setWidth] = useState(0);
   const x = useRef(new Animated.Value(0)).current;
+  const at = useRef(0); // where a pause left the line, so that it goes on from there
+  const reduced = useReducedMotion();
+  const { held, handlers } = useHold();
 
   useEffect(() => {
-    if (width <= 0 || !active) return;
-    x.setValue(0);
-    const loop = Animated.loop(
-      Animated.timing(x, {
-        toValue: -(width + MARQUEE_GAP),
-        duration: marqueeMs(width),
+    if (reduced) {
+      at.current = 0;
+      x.setValue(0);
+    }
+    if (width <= 0 || !active || held || reduced) return;
+    const span = width + MARQUEE_GAP;
+    let step: Animated.CompositeAnimation | null = null;
+    let stopped = false;
+    const run = (from: number) => {
+      x.setValue(from);
+      step = Animated.timing(x, {
+        toValue: -span,
+        duration: marqueeMs(width) * ((span + from) / span),
         easing: Easing.linear,
         useNativeDriver: NATIVE_DRIVER,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [width, active, x]);
+      });
+      step.start(({ finished }) => {
+        if (finished && !stopped) run(0);
+      });
+    };
+    run(Math.max(-span, Math.min(0, at.current)));
+    return () => {
+      stopped = true;
+      step?.stop();
+      x.stopAnimation((value) => {
+        at.current = value;
+      });
+    };
+  }, [width, active, held, reduced, x]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = Math.round(e.nativeEvent.layout.width);
@@ -53,10 +77,16 @@ export function Marquee({
   };
 
   return (
-    <View style={s.band} accessibilityRole="text" accessibilityLabel={text}>
+    <Pressable
+      {...handlers}
+      testID="marquee"
+      style={s.band}
+      accessibilityRole="text"
+      accessibilityLabel={text}
+    >
       {/* A still horizontal scroller lays the copies out at their full width, unwrapped. */}
       <ScrollView horizontal scrollEnabled={false} showsHorizontalScrollIndicator={false}>
-        <Animated.View style={[s.track, { transform: [{ translateX: x }] }]}>
+        <Animated.View testID="marquee-track" style={[s.track, { transform: [{ translateX: x }] }]}>
           {COPIES.map((i) => (
             <View key={i} style={s.copy} onLayout={i === 0 ? onLayout : undefined}>
               <Txt style={[s.text, { fontSize: textSize.base * scale }]} numberOfLines={1}>
@@ -66,7 +96,7 @@ export function Marquee({
           ))}
         </Animated.View>
       </ScrollView>
-    </View>
+    </Pressable>
   );
 }
 
