@@ -6,7 +6,7 @@ import { openMarket, playerWithPoints } from './market';
 test.describe.configure({ mode: 'serial' });
 
 // The header's balance pill; the bottom bar's Wallet item carries no label of its own.
-const balance = (page: Page) => page.locator('[aria-label="Wallet"]');
+const balance = (page: Page) => page.locator('[aria-label^="Wallet Balance "]');
 const card = (page: Page, name: string) => page.locator(`[aria-label="${name}"]`).first();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const PLACED = 'Bids placed. Results are added to your wallet automatically.';

@@ -19,7 +19,7 @@ async function betsOf(phone: string) {
   return (await res.json()) as { game: string; session: string; number: string; points: number }[];
 }
 
-const balance = (page: Page) => page.locator('[aria-label="Wallet"]');
+const balance = (page: Page) => page.locator('[aria-label^="Wallet Balance "]');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const PLACED = 'Bids placed. Results are added to your wallet automatically.';

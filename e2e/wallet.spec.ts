@@ -39,7 +39,10 @@ async function player(page: Page, points = 0): Promise<string> {
 }
 
 async function openWallet(page: Page) {
-  await page.getByLabel('Wallet', { exact: true }).first().click();
+  await page
+    .getByLabel(/^Wallet Balance /)
+    .first()
+    .click();
   await expect(visible(page, 'Wallet Dashboard')).toBeVisible();
 }
 

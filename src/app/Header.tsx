@@ -66,7 +66,7 @@ export const Header = memo(function Header({
       </Txt>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('Wallet')}
+        accessibilityLabel={t('Wallet Balance {amount}', { amount: fmt(balance) })}
         onPress={onWallet}
         style={styles.pillTarget}
       >
@@ -84,7 +84,11 @@ export const Header = memo(function Header({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('Open notifications')}
+        accessibilityLabel={
+          bellCount > 0
+            ? t('Open notifications, {count} new', { count: Math.min(bellCount, 99) })
+            : t('Open notifications')
+        }
         onPress={onBell}
         style={[styles.bell, notificationsOff && styles.dimmed]}
       >

@@ -55,6 +55,7 @@ export const OTHER_SENSE: Readonly<Partial<Record<Term, readonly string[]>>> = {
     'Pick a market that shows Betting Open, then tap ▶.',
     'Failed to open payment app',
     'Open notifications',
+    'Open notifications, {count} new',
   ],
   // A dismiss button, and a shut market's button: worded apart from the session.
   close: ['MARKET CLOSE', 'Close|dismiss', 'Close|market', 'Close menu'],

@@ -83,11 +83,11 @@ async function visitAll() {
   await advance(600);
   pressText('Passbook');
   await advance(600);
-  press('Open notifications');
+  press(/^Open notifications/);
   await advance(600);
   await viaMenu('Win History');
   await advance(600);
-  press('Wallet');
+  press(/^Wallet Balance /);
   await advance(300);
   press('Bank Details');
   await advance(600);
@@ -136,7 +136,7 @@ test("after a logout and another player's login, nothing of the first is shown o
   expect(allTexts().some((s) => /Asha market/.test(s))).toBe(true);
 
   await logoutAndLoginAsRavi();
-  expect(screen.getByLabelText('Wallet')).toHaveTextContent('777');
+  expect(screen.getByLabelText(/^Wallet Balance /)).toHaveTextContent('777');
   await visitAll();
   expect(allTexts().filter((s) => ASHA.test(s))).toEqual([]);
   expect(allTexts().some((s) => /Ravi market/.test(s))).toBe(true);
@@ -164,7 +164,7 @@ test("the first player's answers that land after the logout are dropped", async 
   // Asha's answers arrive now, in full.
   for (const [key, g] of Object.entries(hold)) g.release({ body: ASHA_ANSWERS[key] });
   await advance(500);
-  expect(screen.getByLabelText('Wallet')).toHaveTextContent('777');
+  expect(screen.getByLabelText(/^Wallet Balance /)).toHaveTextContent('777');
   // With Ravi's own reads failing, anything of Asha's held in memory would show now.
   held.cut();
   await visitAll();

@@ -107,7 +107,7 @@ export const RAW = /\[object Object\]|\bundefined\b|\bNaN\b|\bnull\b|\bInfinity\
 /** The texts that show a raw value; empty when the screen is clean. */
 export const rawTexts = () => allTexts().filter((s) => RAW.test(s));
 
-export const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+export const press = (label: string | RegExp) => fireEvent.press(screen.getByLabelText(label));
 export const pressText = (text: string) => fireEvent.press(screen.getByText(text));
 
 /** Back to the home screen, where the header offers the menu. */

@@ -78,7 +78,7 @@ describe.each([
     await advance(600);
     expect(screen.getByText(FAILED_TEXT)).toBeTruthy();
     expect(screen.getByRole('header')).toHaveTextContent(title);
-    expect(screen.getByLabelText('Wallet')).toHaveTextContent('5,000');
+    expect(screen.getByLabelText(/^Wallet Balance /)).toHaveTextContent('5,000');
 
     press('Back');
     await advance(200);
@@ -104,14 +104,14 @@ describe.each([
 test('a wallet that fails to draw offers its own way back, since it hides the header', async () => {
   mockBroken.add('wallet');
   await renderApp();
-  press('Wallet');
+  press(/^Wallet Balance /);
   await advance(300);
   expect(screen.getByText(FAILED_TEXT)).toBeTruthy();
   press('Back');
   await advance(200);
   expect(screen.getByText('KALYAN')).toBeTruthy();
 
-  press('Wallet');
+  press(/^Wallet Balance /);
   await advance(300);
   mockBroken.delete('wallet');
   pressText('Retry');

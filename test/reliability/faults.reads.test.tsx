@@ -62,7 +62,7 @@ const READS: Read[] = [
   {
     route: 'GET /bank/get',
     visit: async () => {
-      press('Wallet');
+      press(/^Wallet Balance /);
       await advance(21000);
       press('Bank Details');
       await advance(21000);
@@ -135,7 +135,7 @@ describe.each(['GET /me', 'GET /markets'])('%s', (route) => {
     await store.setJSON('cache:/markets', { markets: [{ id: 'm1', name: 'Milan' }] });
     await renderApp();
     await advance(21000);
-    expect(screen.getByLabelText('Wallet')).toHaveTextContent('5,000');
+    expect(screen.getByLabelText(/^Wallet Balance /)).toHaveTextContent('5,000');
     // The cached board until a fresh one comes; a failed feed load keeps it.
     expect(screen.getByText(route === 'GET /markets' ? 'MILAN' : 'KALYAN')).toBeTruthy();
     expect(screen.queryAllByTestId('skeleton-card')).toHaveLength(0);

@@ -163,7 +163,7 @@ export const FORMS: Form[] = [
     routes: { 'GET /bank/get': { body: { bank: null } } },
     signedIn: true,
     fill: async () => {
-      press('Wallet');
+      press(/^Wallet Balance /);
       await advance(300);
       press('Bank Details');
       await advance(300);

@@ -59,8 +59,8 @@ async function tour() {
   await tap(screen.queryByLabelText('Single Digit') ?? undefined);
   await toHome();
   for (const text of ['My Bids', 'Passbook']) await tap(screen.getAllByText(text)[0]);
-  await tap(screen.getByLabelText('Open notifications'));
-  await tap(screen.getByLabelText('Wallet'));
+  await tap(screen.getByLabelText(/^Open notifications/));
+  await tap(screen.getByLabelText(/^Wallet Balance /));
   for (const label of ['Bank Details', 'Transaction History', 'Bid History']) {
     await tap(screen.getByLabelText(label));
     await tap(screen.getByText('‹ Back to Wallet'), 100);

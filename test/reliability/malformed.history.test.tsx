@@ -33,7 +33,7 @@ describeShapes([
       await viaMenu('Win History');
       await advance(600);
       expect(rawTexts()).toEqual([]);
-      press('Wallet');
+      press(/^Wallet Balance /);
       await advance(200);
       press('Bid History');
       await advance(600);
@@ -52,7 +52,7 @@ describeShapes([
       await advance(600);
       if (!Array.isArray(answer)) expect(screen.getByText('Loading history…')).toBeTruthy();
       expect(rawTexts()).toEqual([]);
-      press('Wallet');
+      press(/^Wallet Balance /);
       await advance(200);
       press('Transaction History');
       await advance(600);
@@ -70,7 +70,7 @@ describe('the defaults that stand in', () => {
     pressText('My Bids');
     await advance(600);
     expect(screen.getByText('Loading history…')).toBeTruthy();
-    press('Wallet');
+    press(/^Wallet Balance /);
     await advance(200);
     press('Bid History');
     await advance(600);
@@ -105,7 +105,7 @@ describe('the defaults that stand in', () => {
     pressText('Passbook');
     await advance(600);
     expect(screen.getByText('Loading history…')).toBeTruthy();
-    press('Wallet');
+    press(/^Wallet Balance /);
     await advance(200);
     press('Transaction History');
     await advance(600);

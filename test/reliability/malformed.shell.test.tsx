@@ -34,7 +34,7 @@ describeShapes([
       // The session check's user, or the cached one when the answer holds none.
       const read = readUser(answer);
       const shown = read && Object.keys(answer as object).length > 0 ? read : PLAYER;
-      expect(screen.getByLabelText('Wallet')).toHaveTextContent(fmt(shown.balance));
+      expect(screen.getByLabelText(/^Wallet Balance /)).toHaveTextContent(fmt(shown.balance));
       await openMenu();
       const name = shown.name.trim().replace(/\s+/g, ' ');
       expect(screen.getAllByText(name === '' ? '?' : name).length).toBeGreaterThan(0);
@@ -43,7 +43,7 @@ describeShapes([
       await advance(3500);
       expect(server.to('GET /me').length).toBeGreaterThan(1);
       expect(store.getSync('userToken')).not.toBeNull();
-      expect(screen.getByLabelText('Wallet')).toBeTruthy();
+      expect(screen.getByLabelText(/^Wallet Balance /)).toBeTruthy();
     },
   },
   {
@@ -88,7 +88,7 @@ describeShapes([
       await openMenu();
       fireEvent(screen.getByLabelText('Notifications'), 'valueChange', true);
       await advance(300);
-      press('Open notifications');
+      press(/^Open notifications/);
       await advance(600);
     },
   },
@@ -147,7 +147,7 @@ describe.each([
     pressText('My Bids');
     await advance(600);
     // The cached balance, or the default of a user record that holds none.
-    expect(screen.getByLabelText('Wallet')).toHaveTextContent(/^(5,000|0)$/);
+    expect(screen.getByLabelText(/^Wallet Balance /)).toHaveTextContent(/^(5,000|0)$/);
     expect(rawTexts()).toEqual([]);
     expect(errors()).not.toHaveBeenCalled();
   });
@@ -164,7 +164,7 @@ describe('the defaults that stand in', () => {
     fakeServer(PLAYER_ROUTES, { 'GET /me': { body: answer } });
     await signedIn();
     await renderApp();
-    expect(screen.getByLabelText('Wallet')).toHaveTextContent(balance);
+    expect(screen.getByLabelText(/^Wallet Balance /)).toHaveTextContent(balance);
     await openMenu();
     expect(screen.getAllByText(name).length).toBeGreaterThan(0);
     if (phone) expect(screen.getByText(phone)).toBeTruthy();
@@ -181,7 +181,7 @@ describe('the defaults that stand in', () => {
       await advance(3500);
       expect(server.to('GET /me').length).toBeGreaterThan(1);
       expect(server.to('POST /auth/logout')).toHaveLength(0);
-      expect(screen.getByLabelText('Wallet')).toHaveTextContent('5,000');
+      expect(screen.getByLabelText(/^Wallet Balance /)).toHaveTextContent('5,000');
     },
   );
 
@@ -252,7 +252,7 @@ describe('the defaults that stand in', () => {
       await openMenu();
       fireEvent(screen.getByLabelText('Notifications'), 'valueChange', true);
       await advance(300);
-      press('Open notifications');
+      press(/^Open notifications/);
       await advance(600);
       expect(screen.getByText('No new notifications.')).toBeTruthy();
     },

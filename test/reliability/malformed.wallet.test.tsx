@@ -17,7 +17,7 @@ describeShapes([
     route: 'GET /bank/get',
     template: { bank: BANK },
     visit: async () => {
-      press('Wallet');
+      press(/^Wallet Balance /);
       await advance(200);
       expect(rawTexts()).toEqual([]);
       press('Bank Details');
@@ -67,7 +67,7 @@ describe('the defaults that stand in', () => {
     fakeServer(PLAYER_ROUTES, { 'GET /bank/get': { body: answer } });
     await signedIn();
     await renderApp();
-    press('Wallet');
+    press(/^Wallet Balance /);
     await advance(200);
     expect(screen.queryByText('Saved Bank Details')).toBeNull();
     press('Bank Details');
@@ -82,7 +82,7 @@ describe('the defaults that stand in', () => {
     });
     await signedIn();
     await renderApp();
-    press('Wallet');
+    press(/^Wallet Balance /);
     await advance(200);
     press('Bank Details');
     await advance(300);

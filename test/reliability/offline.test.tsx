@@ -24,7 +24,7 @@ const SCREENS: { name: string; open: () => Promise<void>; shows: () => void }[] 
     shows: () => {
       expect(screen.getByText('KALYAN')).toBeTruthy();
       expect(screen.getByText('128 - 1* - ***')).toBeTruthy();
-      expect(screen.getByLabelText('Wallet')).toHaveTextContent('5,000');
+      expect(screen.getByLabelText(/^Wallet Balance /)).toHaveTextContent('5,000');
     },
   },
   {
@@ -78,7 +78,7 @@ const SCREENS: { name: string; open: () => Promise<void>; shows: () => void }[] 
   {
     name: 'notifications',
     open: async () => {
-      app.press('Open notifications');
+      app.press(/^Open notifications/);
       await app.advance(600);
     },
     shows: () => expect(screen.getByText('Results out')).toBeTruthy(),
@@ -86,7 +86,7 @@ const SCREENS: { name: string; open: () => Promise<void>; shows: () => void }[] 
   {
     name: 'wallet with the saved bank details',
     open: async () => {
-      app.press('Wallet');
+      app.press(/^Wallet Balance /);
       await app.advance(300);
     },
     shows: () => {
@@ -97,7 +97,7 @@ const SCREENS: { name: string; open: () => Promise<void>; shows: () => void }[] 
   {
     name: "wallet's bank section",
     open: async () => {
-      app.press('Wallet');
+      app.press(/^Wallet Balance /);
       await app.advance(300);
       app.press('Bank Details');
       await app.advance(600);
@@ -110,7 +110,7 @@ const SCREENS: { name: string; open: () => Promise<void>; shows: () => void }[] 
   {
     name: "wallet's transaction history",
     open: async () => {
-      app.press('Wallet');
+      app.press(/^Wallet Balance /);
       await app.advance(300);
       app.press('Transaction History');
       await app.advance(600);
@@ -120,7 +120,7 @@ const SCREENS: { name: string; open: () => Promise<void>; shows: () => void }[] 
   {
     name: "wallet's bid history",
     open: async () => {
-      app.press('Wallet');
+      app.press(/^Wallet Balance /);
       await app.advance(300);
       app.press('Bid History');
       await app.advance(600);

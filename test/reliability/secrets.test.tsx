@@ -110,7 +110,7 @@ test('the token and the passwords through a whole session', async () => {
     await advance(600);
   }
   await toHome();
-  press('Wallet');
+  press(/^Wallet Balance /);
   await advance(300);
   press('Bank Details');
   await advance(300);

@@ -1,0 +1,35 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { Header, type HeaderProps } from './Header';
+
+const props = (over: Partial<HeaderProps>): HeaderProps => ({
+  title: 'KORVANTEL',
+  canBack: false,
+  onBack: () => undefined,
+  onMenu: () => undefined,
+  balance: 0,
+  onWallet: () => undefined,
+  onBell: () => undefined,
+  ...over,
+});
+
+describe('the header names what it shows', () => {
+  test.each([
+    [5000, 'Wallet Balance 5,000'],
+    [100000, 'Wallet Balance 1,00,000'],
+    ['not a number', 'Wallet Balance 0'],
+  ])('Given a balance of %p, the pill is named %p', (balance, name) => {
+    render(<Header {...props({ balance })} />);
+    const pill = screen.getByRole('button', { name });
+    expect(pill).toHaveTextContent(name.replace('Wallet Balance ', ''));
+  });
+
+  test.each([
+    [0, 'Open notifications'],
+    [3, 'Open notifications, 3 new'],
+    [120, 'Open notifications, 99 new'],
+  ])('Given %p unread, the bell is named %p', (bellCount, name) => {
+    render(<Header {...props({ bellCount })} />);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+});
