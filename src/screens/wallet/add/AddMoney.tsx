@@ -166,7 +166,7 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
               </Pressable>
             </View>
             {qr ? (
-              <View accessibilityLabel={t('UPI QR code')} style={s.qrBox}>
+              <View accessibilityRole="image" accessibilityLabel={t('UPI QR code')} style={s.qrBox}>
                 <QrCode value={qr} size={200} quietZone={10} />
               </View>
             ) : null}

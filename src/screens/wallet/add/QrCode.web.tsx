@@ -1,4 +1,3 @@
-import { t } from '../../../i18n/i18n';
 import { useMemo } from 'react';
 
 import { colors } from '../../../ui/theme';
@@ -47,8 +46,8 @@ export function QrCode({ value, size = 100, quietZone = 0, ecl = 'M' }: QrCodePr
       viewBox={`${-margin} ${-margin} ${n + margin * 2} ${n + margin * 2}`}
       shapeRendering="crispEdges"
       style={{ flexShrink: 0, display: 'block', backgroundColor: colors.qrLight }}
-      role="img"
-      aria-label={t('UPI QR code')}
+      // The box around it carries the picture's name, on the phone as here.
+      aria-hidden
     >
       <path d={pathOf(matrix)} fill={colors.qrDark} />
     </svg>
