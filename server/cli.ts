@@ -18,7 +18,9 @@ import {
 } from './services/audit';
 import { ledgerDrift } from './services/ledger';
 import { listMarketRows, type MarketPatch } from './services/markets';
-import { addNotification } from './services/notifications';
+import { eventCounts, notificationCounts } from './push/outbox';
+import { countsText, newVapidKeys, pushStatus, testPush } from './push/report';
+import { addNotification, allNotifications } from './services/notifications';
 import { declareResult, withdrawResult } from './services/results';
 import { getRates, getSettings, parseSettingValue } from './services/settings';
 import { decidedRecords, findRecords, playerRecord } from './services/support';
@@ -81,6 +83,9 @@ const HELP = `Commands (npm run admin -- <command> ...):
   audit [--target T] [--flagged] [--limit N]   who did what, newest first
   bonus <phone> <amount> [note ...]  give points ("Points from admin: note")
   notify <title> <message ...>       add a notification
+  push-stats                         push deliveries per notification and per event, devices
+  push-test <phone>                  a test push to every device of one player
+  vapid-keys                         a new key pair for web push (VAPID_PUBLIC_KEY, VAPID_PRIVATE_KEY)
   check-ledger                       every balance against its ledger
   backup <file>                      a consistent copy of the live database, checked after writing
   check-backup <file>                whether a copy is a sound database of a known schema
@@ -466,6 +471,28 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
       need(args, 2, 'notify <title> <message>');
       show(addNotification(ctx, args[0], args.slice(1).join(' ')));
       return;
+    case 'push-stats': {
+      console.log(pushStatus(ctx));
+      const notes = allNotifications(db);
+      const counts = notificationCounts(
+        db,
+        notes.map((n) => n.id),
+      );
+      for (const n of notes) console.log(`#${n.id} ${n.title}: ${countsText(counts.get(n.id)!)}`);
+      for (const e of eventCounts(db)) console.log(`${e.event}: ${countsText(e)}`);
+      return;
+    }
+    case 'push-test':
+      need(args, 1, 'push-test <phone>');
+      console.log(testPush(ctx, args[0]));
+      return;
+    case 'vapid-keys': {
+      const keys = newVapidKeys();
+      console.log(`VAPID_PUBLIC_KEY=${keys.publicKey}`);
+      console.log(`VAPID_PRIVATE_KEY=${keys.privateKey}`);
+      console.log('Keep the private key secret; set VAPID_SUBJECT to mailto:<your address>.');
+      return;
+    }
     case 'check-ledger': {
       const ids = db.prepare('SELECT id, phone FROM users').all() as {
         id: number;

@@ -23,6 +23,8 @@ import {
 } from '../services/audit';
 import { drawState, getMarketRow, holidaysOf, listMarketRows, todayOf } from '../services/markets';
 import { addNotification, allNotifications, removeNotification } from '../services/notifications';
+import { notificationCounts } from '../push/outbox';
+import { countsText, pushStatus, testPush } from '../push/report';
 import { declareResult, withdrawResult } from '../services/results';
 import { getRates, getSettings, parseSettingValue, SETTING_SPEC } from '../services/settings';
 import { decidedRecords, findRecords, playerRecord } from '../services/support';
@@ -530,6 +532,8 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
     return 'Notification added.';
   });
 
+  action('/push-test', (req) => testPush(ctx, field(req.body, 'phone', 20)));
+
   // The second step of every money action and result: what will happen, and the fields that
   // confirm it. Nothing changes until its form is posted.
   app.get('/confirm', async (req, reply) => {
@@ -720,8 +724,14 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
     });
     const auditRows = listAudit(ctx.db, { limit: 50 }).map(auditRow);
 
-    const notes = allNotifications(ctx.db).map(
+    const noteList = allNotifications(ctx.db);
+    const pushed = notificationCounts(
+      ctx.db,
+      noteList.map((n) => n.id),
+    );
+    const notes = noteList.map(
       (n) => h`<tr><td>${istTime(n.at)}</td><td><b>${n.title}</b><br>${n.message}</td>
+      <td class="muted">Push: ${countsText(pushed.get(n.id)!)}</td>
       <td><form method="post" action="/admin/notification">${csrf}<input type="hidden" name="id" value="${n.id}">
         <button name="do" value="delete" class="danger">Remove</button></form></td></tr>`,
     );
@@ -783,7 +793,11 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
         <input name="title" placeholder="Title" maxlength="120" class="w16">
         <input name="message" placeholder="Message" maxlength="2000" class="w30">
         <button type="submit" name="do" value="add">Add</button></form>
-        ${notes.length ? h`<table>${notes}</table>` : ''}</section>
+        ${notes.length ? h`<table>${notes}</table>` : ''}
+        <p class="muted">${pushStatus(ctx)}</p>
+        <form method="post" action="/admin/push-test">${csrf}
+        <input name="phone" placeholder="Mobile number" maxlength="10" inputmode="numeric">
+        <button type="submit">Send a test push</button></form></section>
       <section id="settings"><h2>Settings</h2><form method="post" action="/admin/settings">${csrf}${settingInputs}
         <button type="submit">Save settings</button></form></section>
       <section id="rates"><h2>Rates</h2><form method="post" action="/admin/rates">${csrf}
