@@ -16,20 +16,38 @@ export const DEPLOYMENT = {
   supportPhone: env('SUPPORT_PHONE', defaults.supportPhone),
   appLink: env('APP_LINK', defaults.appLink),
   officialAddress: env('OFFICIAL_ADDRESS', defaults.officialAddress),
+  // The brand: the launcher's name, the name inside the texts that name it, the splash.
+  appName: env('APP_NAME', defaults.appName),
+  shortName: env('SHORT_NAME', defaults.shortName),
+  androidPackage: env('ANDROID_PACKAGE', defaults.androidPackage),
+  versionCode: env('VERSION_CODE', defaults.versionCode),
+  splashWordmark: env('SPLASH_WORDMARK', defaults.splashWordmark),
+  // SPLASH_TAGLINE=none shows no tagline.
+  splashTagline: env('SPLASH_TAGLINE', defaults.splashTagline),
   // Cleartext HTTP only for a development build that talks to a local reference server.
   allowCleartext: env('ALLOW_CLEARTEXT', '') === '1',
 };
 
+/** The Android version code: a whole number that each store upload must raise. */
+export function versionCodeOf(text: string): number {
+  const n = Number(text);
+  if (!Number.isSafeInteger(n) || n < 1 || n > 2100000000) {
+    throw new Error(`VERSION_CODE must be a whole number from 1 to 2100000000, not "${text}".`);
+  }
+  return n;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Korvantel Matka',
+  name: DEPLOYMENT.appName,
   slug: 'korvantel-matka',
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/korvantel-icon.png',
   backgroundColor: '#003D38',
   android: {
-    package: 'com.korvantel.matka',
+    package: DEPLOYMENT.androidPackage,
+    versionCode: versionCodeOf(DEPLOYMENT.versionCode),
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#003D38',

@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { DEFAULT_SPLASH_TAGLINE, SPLASH_TAGLINE, SPLASH_WORDMARK } from '../core/config';
 import { NATIVE_DRIVER } from '../ui/nativeDriver';
 import { colors, fonts, textSize } from '../ui/theme';
 import { useScreenWidth } from '../ui/useScreenWidth';
@@ -20,8 +21,12 @@ export const PROGRESS_END = 0.92;
 const FADE_MS = 500;
 const ROCK_LEG_MS = 1333;
 const ACCENT = colors.brandGlow;
-const WORD_MARK = 'KORVANTEL MATKA';
-const ACCENT_FROM = 10; // "MATKA", from the eleventh character on
+const WORD_MARK = SPLASH_WORDMARK;
+// The last word in the accent colour ("MATKA" of the default); a single word has none.
+const ACCENT_FROM = WORD_MARK.includes(' ') ? WORD_MARK.lastIndexOf(' ') + 1 : WORD_MARK.length;
+// The operator's own tagline as written; the default one in the player's language.
+const taglineText = () =>
+  SPLASH_TAGLINE === DEFAULT_SPLASH_TAGLINE ? t('Trusted Since 1990') : SPLASH_TAGLINE;
 
 const BACKGROUND = require('../../assets/splash-bg-clean.png');
 const ICON = require('../../assets/korvantel-icon.png');
@@ -129,14 +134,16 @@ export function AnimatedSplashScreen({ onFinish }: { onFinish: () => void }) {
             </Animated.Text>
           ))}
         </View>
-        <Animated.Text
-          allowFontScaling={false}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          style={[styles.tagline, { fontSize: sizes.tagline, opacity: v.tagline }]}
-        >
-          {t('Trusted Since 1990')}
-        </Animated.Text>
+        {SPLASH_TAGLINE ? (
+          <Animated.Text
+            allowFontScaling={false}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            style={[styles.tagline, { fontSize: sizes.tagline, opacity: v.tagline }]}
+          >
+            {taglineText()}
+          </Animated.Text>
+        ) : null}
         <Animated.View style={[styles.divider, { opacity: v.divider }]}>
           <View style={styles.line} />
           <Animated.Text allowFontScaling={false} style={styles.diamond}>

@@ -29,7 +29,7 @@ import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 /** Header titles (through the translator). */
 export const TITLES: Readonly<Record<ScreenName, Key>> = {
-  home: 'KORVANTEL',
+  home: '{BRAND_SHORT}',
   games: 'Select Game',
   bet: 'Place Bid',
   chart: 'Results',
@@ -38,7 +38,7 @@ export const TITLES: Readonly<Record<ScreenName, Key>> = {
   passbook: 'Passbook',
   bids: 'Bid History',
   wins: 'Win History',
-  rates: 'KORVANTEL MATKA',
+  rates: '{BRAND}',
   how: 'How to Play',
   support: 'Support',
   notifications: 'Notifications',

@@ -65,7 +65,9 @@ export const OTHER_SENSE: Readonly<Partial<Record<Term, readonly string[]>>> = {
 
 /** Names written the same in every language, in Latin letters. */
 export const NAMES = [
-  'Korvantel Matka',
+  // The operator's brand, filled in at run time.
+  '{brand}',
+  '{brand_short}',
   'PhonePe',
   'Google Pay',
   'Paytm',

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { BRAND_PARAMS } from '../core/config';
 import { getSync, set } from '../core/store';
 import { loadColumn, type Column } from './columns';
 import { ROWS, withAddress, type Key } from './table';
@@ -232,7 +233,8 @@ export function t(key: Key | Padded, params?: Params): string {
     }
   }
   out = withoutMeaning(out);
-  return params ? fill(out, params) : out;
+  // The brand is the operator's: a text that names it takes it as {brand} and its kin.
+  return fill(out, params ? { ...BRAND_PARAMS, ...params } : BRAND_PARAMS);
 }
 
 /**

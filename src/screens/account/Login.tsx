@@ -137,7 +137,7 @@ export function Auth({ onAuth }: AuthProps) {
           </Pressable>
         </View>
 
-        <Txt style={styles.closing}>{t('Korvantel 100% Trusted and Secure Game.')}</Txt>
+        <Txt style={styles.closing}>{t('{brand_short} 100% Trusted and Secure Game.')}</Txt>
       </View>
     </ScrollView>
   );

@@ -7,7 +7,9 @@ import { Assistant } from './Assistant';
 let mockWidth = 400;
 jest.mock('../../ui/useScreenWidth', () => ({ useScreenWidth: () => mockWidth }));
 
-const WELCOME =
+const WELCOME = 'Welcome to {brand} Support! Choose a common question below or type your message.';
+// As the default build shows it, the brand filled in.
+const WELCOME_SHOWN =
   'Welcome to Korvantel Matka Support! Choose a common question below or type your message.';
 const DEPOSIT_ANSWER = 'The minimum deposit amount is ₹250.';
 
@@ -32,7 +34,7 @@ afterEach(() => {
 describe('Assistant', () => {
   test('Given a question button, the answer comes 900 ms later and a second question meanwhile is ignored', () => {
     open();
-    expect(screen.getByText(WELCOME)).toBeTruthy();
+    expect(screen.getByText(WELCOME_SHOWN)).toBeTruthy();
     fireEvent.press(screen.getByText('What is minimum deposit?'));
 
     expect(screen.getAllByText('What is minimum deposit?')).toHaveLength(2);
@@ -83,7 +85,7 @@ describe('Assistant', () => {
     expect(screen.getAllByText('What is minimum deposit?')).toHaveLength(1);
     expect(screen.queryByText('Typing....')).toBeNull();
     expect(input().props.value).toBe('');
-    expect(screen.getByText(WELCOME)).toBeTruthy();
+    expect(screen.getByText(WELCOME_SHOWN)).toBeTruthy();
   });
 
   test('a language change starts over in the new language and keeps the draft', () => {

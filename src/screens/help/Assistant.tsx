@@ -12,8 +12,7 @@ import { createAssistant } from './assistant';
 
 export const ANSWER_DELAY_MS = 900;
 const COMPACT_WIDTH = 360;
-const WELCOME =
-  'Welcome to Korvantel Matka Support! Choose a common question below or type your message.';
+const WELCOME = 'Welcome to {brand} Support! Choose a common question below or type your message.';
 
 type Message = { role: 'bot' | 'user'; text: string };
 

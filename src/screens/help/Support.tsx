@@ -54,7 +54,7 @@ export function Support({ cfg }: { cfg: { settings?: Settings | null } }) {
           <Txt style={s.actionText}>{`${t('WhatsApp Support')} ${number}`}</Txt>
         </Pressable>
       </View>
-      <Txt style={s.note}>{`☎ ${t('Korvantel Matka customer care team is available 24x7.')}`}</Txt>
+      <Txt style={s.note}>{`☎ ${t('{brand} customer care team is available 24x7.')}`}</Txt>
     </ScrollView>
   );
 }

@@ -3,7 +3,7 @@ import * as Linking from 'expo-linking';
 
 import type { HomeScreenProps } from '../../../nav/types';
 import { CFG, ist, market, PLAYER } from '../../../../test/fixtures';
-import { Home, WELCOME } from './Home';
+import { Home } from './Home';
 
 function homeProps(over: Partial<HomeScreenProps> = {}): HomeScreenProps {
   return {
@@ -138,7 +138,7 @@ describe('Home', () => {
   });
 
   test.each([
-    ['the built-in welcome line when the setting is empty', '', WELCOME],
+    ['the built-in welcome line when the setting is empty', '', 'WELCOME TO KORVANTEL MATKA'],
     ['the setting as it stands', 'Kalyan result at 6 PM', 'Kalyan result at 6 PM'],
   ])('the marquee shows %s, four times in a row', (_case, homeText, shown) => {
     render(<Home {...homeProps({ cfg: withSettings({ homeText }) })} />);

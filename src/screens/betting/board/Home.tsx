@@ -24,7 +24,7 @@ import { Marquee } from './Marquee';
 import { SkeletonCard } from './SkeletonCard';
 import { useScale } from './useScale';
 
-export const WELCOME: Key = 'WELCOME TO KORVANTEL MATKA';
+export const WELCOME: Key = 'WELCOME TO {BRAND}';
 const MIN_SKELETONS = 3;
 
 type Row = CardView & { market: Market };
