@@ -113,3 +113,15 @@ test('a correction counts as reversed only the payouts it took back', async () =
   expect(r.body).toMatchObject({ corrected: true, reversed: 1 });
   expect(await bets()).toEqual({ 'open:1': ['lost', 0], 'open:2': ['won', 100] });
 });
+
+test('a correction that takes back winnings already spent is flagged to the operator', async () => {
+  await bid([{ game: 'single_digit', session: 'open', number: '1', points: 100 }]);
+  s.clock.now = at(MONDAY, '16:35');
+  await declare({ session: 'open', panna: '128' });
+  // The 1,000 won are staked at once on the close draw.
+  await bid([{ game: 'single_digit', session: 'close', number: '0', points: await balance() }]);
+  const r = await declare({ session: 'open', panna: '129' });
+  expect(r.body.flag).toBe(`Balance below zero: ${PHONE} (-1000)`);
+  const [entry] = (await s.call('GET', '/api/admin/audit?flagged=1', { token: admin })).body;
+  expect(entry).toMatchObject({ action: 'result-correct', flag: r.body.flag });
+});
