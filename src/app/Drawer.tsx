@@ -29,7 +29,10 @@ export type DrawerProps = {
   onShare: () => void;
 };
 
-export const drawerWidth = (windowWidth: number) => Math.round(Math.max(250, windowWidth * 0.55));
+// Wide enough for the longest item's word beside the switch in every language; a strip of the
+// page stays in view to tap it shut.
+export const drawerWidth = (windowWidth: number) =>
+  Math.round(Math.min(Math.max(280, windowWidth * 0.55), windowWidth - 56));
 
 export const initialOf = (name: unknown) => {
   const s = typeof name === 'string' ? name.trim() : '';
@@ -124,7 +127,7 @@ export const Drawer = memo(
                     style={styles.rowMain}
                   >
                     <Txt style={styles.symbol}>{item.symbol}</Txt>
-                    <Txt numberOfLines={1} style={styles.label}>
+                    <Txt numberOfLines={2} style={styles.label}>
                       {t(item.label)}
                     </Txt>
                     {unread > 0 && notificationsEnabled ? (
@@ -162,7 +165,7 @@ export const Drawer = memo(
                   ) : (
                     <Txt style={styles.symbol}>{item.symbol}</Txt>
                   )}
-                  <Txt numberOfLines={1} style={styles.label}>
+                  <Txt numberOfLines={2} style={styles.label}>
                     {t(item.label)}
                   </Txt>
                 </Pressable>

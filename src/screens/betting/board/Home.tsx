@@ -91,7 +91,7 @@ function Tile({
       {icon}
       <Txt
         style={[s.tileText, { fontSize: (large ? textSize.xl : textSize.base) * scale }]}
-        numberOfLines={1}
+        numberOfLines={2}
       >
         {label}
       </Txt>
