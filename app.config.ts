@@ -48,6 +48,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: DEPLOYMENT.androidPackage,
     versionCode: versionCodeOf(DEPLOYMENT.versionCode),
+    // The operator's Firebase file for push (google-services.json), outside the repository.
+    ...(process.env.GOOGLE_SERVICES_FILE?.trim()
+      ? { googleServicesFile: process.env.GOOGLE_SERVICES_FILE.trim() }
+      : {}),
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#003D38',

@@ -65,6 +65,8 @@
  *   page counts apart)  LOGIN_LOCK_SECONDS (30, doubling, at most 15 min)
  *   BODY_LIMIT_KB (256; deeper than 20 levels of nesting is refused too)  COOKIE_SECURE (0; set 1 behind HTTPS)  TRUST_PROXY (0)
  *   HISTORY_LIMIT (5000: the newest bids and ledger entries that /bets/mine and /txns answer)
+ *   LOG_LEVEL (info)  REQUEST_TIMEOUT_SECONDS (30)  HEADERS_TIMEOUT_SECONDS (10)  KEEP_ALIVE_SECONDS (5)  MAX_CONNECTIONS (800)
+ *   NODE_ENV=production: start-up warnings (no admin, cookies not Secure, default CORS origins, no UPI address)
  *   Demo accounts, created when all four are set and the accounts don't exist yet:
  *   DEMO_PHONE, DEMO_PASSWORD, ADMIN_PHONE, ADMIN_PASSWORD (and DEMO_NAME, ADMIN_NAME, DEMO_POINTS=10000)
  *
