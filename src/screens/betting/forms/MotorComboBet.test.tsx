@@ -4,6 +4,7 @@ import { Bet } from './Bet';
 import { fakeServer } from '../../../../test/fakeServer';
 import { ist, props } from '../../../../test/fixtures';
 import { motorCombo } from './MotorComboBet';
+import { setLang, t } from '../../../i18n/i18n';
 
 const PLACED = 'Bids placed. Results are added to your wallet automatically.';
 const NONE = 'No panna generated. Enter a digit and select SP, DP or TP.';
@@ -98,6 +99,25 @@ describe('MotorComboBet: generating', () => {
     expect(screen.getAllByText('Open')).toHaveLength(2); // the radio and the one row
     fireEvent.press(screen.getByRole('radio', { name: 'Close' }));
     expect(screen.getAllByText('Close')).toHaveLength(2);
+  });
+
+  test('in Tamil the Type of a row is the session in Tamil, as on the radio', async () => {
+    setLang('TA');
+    try {
+      open();
+      const digit = `${t('Enter Digit {n}', { n: 1 })}`;
+      fireEvent.changeText(screen.getByLabelText(digit), '9');
+      fireEvent.changeText(screen.getByLabelText(t('Enter Amount')), '10');
+      for (const type of ['SP', 'DP'])
+        fireEvent.press(screen.getByRole('checkbox', { name: type }));
+      fireEvent.press(screen.getByRole('button', { name: t('Generate') }));
+      await idle();
+      fireEvent.press(screen.getByRole('radio', { name: t('Close|session') }));
+      expect(screen.getAllByText(t('Close|session'))).toHaveLength(2);
+      expect(screen.queryByText('Close')).toBeNull();
+    } finally {
+      setLang('EN');
+    }
   });
 
   test('edits and removals change the count and the total', async () => {

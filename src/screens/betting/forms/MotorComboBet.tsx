@@ -98,7 +98,7 @@ export function MotorComboBet({ market, user, refresh, cfg, go }: FormProps) {
     setTypes((ts) => (ts.includes(m) ? ts.filter((x) => x !== m) : [...ts, m]));
   const setDigit = (i: number, v: string) => setDigits((ds) => ds.map((d, j) => (j === i ? v : d)));
 
-  const type = rules.sess !== 'open' ? 'Close' : 'Open';
+  const type = t(rules.sess !== 'open' ? 'Close|session' : 'Open');
 
   const generate = () => {
     if (rules.blocked) return;
