@@ -215,7 +215,7 @@ test('the assistant answers "What is minimum deposit?" in Hindi with the server 
     await visible(page, hindi('AI Support')).first().click();
     await expect(visible(page, hindi('Online · Ready to help'), false)).toBeVisible();
     await page.getByText(hindi('What is minimum deposit?'), { exact: true }).click();
-    await expect(page.getByText('Typing....', { exact: true })).toBeVisible();
+    await expect(page.getByText(hindi('Typing....'), { exact: true })).toBeVisible();
     const answer = hindi('AI FAQ answer: minimum deposit', { amount: '321' });
     await expect(page.getByText(answer, { exact: true })).toBeVisible();
     await shot(page, 'assistant-hindi');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { admin, newPhone, openApp, register, server, shot } from './helpers';
+import { admin, API_URL, newPhone, openApp, register, server, shot } from './helpers';
 import { NATIVE, say } from './a11yText';
 import { openMarket } from './market';
 
@@ -78,8 +78,38 @@ export function englishWords(texts: readonly string[], serverNames: readonly str
   return [...words];
 }
 
+/** The markets as the administrator lists them, with today's results. */
+async function adminMarkets(): Promise<{ id: string; name: string; openPanna: string }[]> {
+  const login = await fetch(`${API_URL}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      name: '',
+      phone: process.env.E2E_ADMIN_PHONE ?? '',
+      password: process.env.E2E_ADMIN_PASSWORD ?? '',
+    }),
+  });
+  const { token } = (await login.json()) as { token?: string };
+  const res = await fetch(`${API_URL}/admin/markets`, {
+    headers: { Authorization: `Bearer ${token ?? ''}` },
+  });
+  const list = (await res.json()) as { id?: unknown; name?: unknown; result?: unknown }[];
+  return list.map((m) => ({
+    id: String(m.id),
+    name: String(m.name),
+    openPanna: String((m.result as { openPanna?: unknown } | null)?.openPanna ?? ''),
+  }));
+}
+
+// A market whose open session is still ahead today (other tests declare results early), so
+// that every game of the picker takes bids.
+let playable = 'MILAN DAY';
+
 test.beforeAll(async () => {
-  await openMarket('milan_day');
+  const free = (await adminMarkets()).find((m) => m.openPanna === '' && m.id !== 'dp_morning');
+  if (!free) throw new Error('every market has an open result today');
+  playable = free.name;
+  await openMarket(free.id);
   // A market whose draws are over for the day, so that its card offers the closed dialog.
   await admin('/markets/dp_morning', { open: '00:00', close: '00:01', active: true, holidays: [] });
 });
@@ -161,11 +191,11 @@ for (const lang of LANGS) {
     await check('market-closed');
     await page.keyboard.press('Escape');
 
-    await control(page, 'button', startsWith(`${s('Chart')} MILAN DAY`)).click();
+    await control(page, 'button', startsWith(`${s('Chart')} ${playable}`)).click();
     await check('chart');
     await back();
 
-    await control(page, 'button', startsWith(`${s('Play')} MILAN DAY`)).click();
+    await control(page, 'button', startsWith(`${s('Play')} ${playable}`)).click();
     await check('games');
     for (const game of GAMES) {
       await control(
