@@ -14,6 +14,8 @@ export type PushConfig = {
   vapidSubject: string;
   /** A send that hasn't answered by then counts as a timeout and is tried again. */
   timeoutMs: number;
+  /** The first wait before a failed send is tried again; each later wait doubles. */
+  retryMs: number;
   /** How often the sender looks for due messages. */
   pollMs: number;
   /** How long one process holds the right to drain; it renews it while it runs. */
@@ -40,6 +42,7 @@ export function readPushConfig(env: Env = process.env): PushConfig {
     vapidPrivateKey: text(env, 'VAPID_PRIVATE_KEY'),
     vapidSubject: text(env, 'VAPID_SUBJECT'),
     timeoutMs: int(env, 'PUSH_TIMEOUT_MS', 10000, 100, 120000),
+    retryMs: int(env, 'PUSH_RETRY_MS', 30000, 10, 3600000),
     pollMs: int(env, 'PUSH_POLL_MS', 1000, 10, 600000),
     leaseMs: int(env, 'PUSH_LEASE_MS', 15000, 100, 600000),
   };

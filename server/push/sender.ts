@@ -16,12 +16,20 @@ export type SenderOptions = {
   maxAttempts?: number;
   /** The wait before try `attempt` + 1. */
   backoffMs?: (attempt: number) => number;
+  /**
+   * How long rows taken for sending stay out of every other round: longer than a send can
+   * take (sign-in and send, each within its time-out). A process killed mid-send leaves its rows
+   * to be sent again once this has passed.
+   */
+  claimMs?: number;
   log?: (line: string) => void;
 };
 
-/** 30 s, 1 min, 2 min … up to an hour. */
-export const defaultBackoff = (attempt: number) =>
-  Math.min(30_000 * 2 ** Math.max(0, attempt - 1), 3_600_000);
+/** `first`, twice that, four times … up to an hour. */
+export const backoff =
+  (first = 30_000) =>
+  (attempt: number) =>
+    Math.min(first * 2 ** Math.max(0, attempt - 1), 3_600_000);
 
 const PUSH_LEASE = 'push-outbox';
 
@@ -49,6 +57,7 @@ export class PushSender {
   private readonly concurrency: number;
   private readonly maxAttempts: number;
   private readonly backoffMs: (attempt: number) => number;
+  private readonly claimMs: number;
   private readonly log: (line: string) => void;
   private running: Promise<number> | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -66,7 +75,8 @@ export class PushSender {
     this.batch = opts.batch ?? 100;
     this.concurrency = opts.concurrency ?? 10;
     this.maxAttempts = opts.maxAttempts ?? 10;
-    this.backoffMs = opts.backoffMs ?? defaultBackoff;
+    this.backoffMs = opts.backoffMs ?? backoff();
+    this.claimMs = opts.claimMs ?? 30_000;
     this.log = opts.log ?? ((line) => console.warn(line));
   }
 
@@ -97,28 +107,38 @@ export class PushSender {
     }
   }
 
-  private due(): DueRow[] {
+  /** Takes the rows due now, under the lease, and keeps them from every other round a while. */
+  private claim(): DueRow[] | null {
     const kinds = [...this.providers.keys()];
-    if (kinds.length === 0) return [];
     return this.db
-      .prepare(
-        `SELECT o.id, o.user_id, o.token, o.kind, o.event, o.params, o.attempts,
-                p.user_id AS device_user, p.lang, p.p256dh, p.auth, u.notifications_enabled AS enabled
-           FROM push_outbox o
-           LEFT JOIN push_tokens p ON p.token = o.token
-           LEFT JOIN users u ON u.id = o.user_id
-          WHERE o.status = 'queued' AND o.kind IN (${kinds.map(() => '?').join(',')}) AND o.next_at <= ?
-          ORDER BY o.next_at, o.id LIMIT ?`,
-      )
-      .all(...kinds, this.now(), this.batch) as DueRow[];
+      .transaction(() => {
+        if (!this.takeLease()) return null;
+        if (kinds.length === 0) return [];
+        const now = this.now();
+        const rows = this.db
+          .prepare(
+            `SELECT o.id, o.user_id, o.token, o.kind, o.event, o.params, o.attempts,
+                    p.user_id AS device_user, p.lang, p.p256dh, p.auth, u.notifications_enabled AS enabled
+               FROM push_outbox o
+               LEFT JOIN push_tokens p ON p.token = o.token
+               LEFT JOIN users u ON u.id = o.user_id
+              WHERE o.status = 'queued' AND o.kind IN (${kinds.map(() => '?').join(',')}) AND o.next_at <= ?
+              ORDER BY o.next_at, o.id LIMIT ?`,
+          )
+          .all(...kinds, now, this.batch) as DueRow[];
+        const hold = this.db.prepare('UPDATE push_outbox SET next_at = ? WHERE id = ?');
+        for (const row of rows) hold.run(now + this.claimMs, row.id);
+        return rows;
+      })
+      .immediate();
   }
 
   private async round(): Promise<number> {
-    if (!this.takeLease()) return 0;
-    const rows = this.due();
+    const rows = this.claim();
+    if (!rows) return 0;
     for (let i = 0; i < rows.length; i += this.concurrency) {
-      // A round can outlast the lease when sends stall: renew it before each slice.
-      if (i > 0 && !this.takeLease()) return i;
+      // The lease is renewed as the round goes; the claimed rows are this round's either way.
+      if (i > 0) this.takeLease();
       await Promise.all(rows.slice(i, i + this.concurrency).map((row) => this.deliver(row)));
     }
     return rows.length;

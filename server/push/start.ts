@@ -3,7 +3,7 @@ import type { Ctx } from '../context';
 import { readPushConfig, type PushConfig } from './config';
 import { fcmProvider, readServiceAccount } from './fcm';
 import type { Provider } from './provider';
-import { PushSender } from './sender';
+import { backoff, PushSender } from './sender';
 import { webPushProvider } from './webPush';
 
 /** The providers the settings turn on, and a line for each kind that is off. */
@@ -53,7 +53,13 @@ export function startPush(
   const { providers, off } = pushProviders(config);
   for (const line of off) console.warn(line);
   if (providers.length === 0) return { sender: null, stop: async () => {} };
-  const sender = new PushSender(ctx.db, providers, { now: ctx.now, leaseMs: config.leaseMs });
+  const sender = new PushSender(ctx.db, providers, {
+    now: ctx.now,
+    leaseMs: config.leaseMs,
+    backoffMs: backoff(config.retryMs),
+    // A send signs in and posts, each within the time-out.
+    claimMs: 2 * config.timeoutMs + 5000,
+  });
   sender.start(config.pollMs);
   return { sender, stop: () => sender.stop() };
 }

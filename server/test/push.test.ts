@@ -361,6 +361,18 @@ describe('one process drains at a time', () => {
     expect(await other.drainAll()).toBe(3);
     expect(sender.takeLease()).toBe(false);
   });
+
+  test('rows in flight stay out of another process, even when the lease has lapsed', async () => {
+    fcm.script.set('android-idle', ['stall']);
+    await adminPost('/api/admin/notifications', { title: 'Hello', message: 'There' });
+    const first = sender.drainOnce();
+    s.clock.now += 20_000; // past the lease, within the claim
+    const other = makeSender('other-process');
+    expect(await other.drainOnce()).toBe(0);
+    await first;
+    // One try each: the stalled one was not sent again by the other process.
+    expect(fcm.deliveries.map((d) => d.token).sort()).toEqual(['android-bidder', 'android-idle']);
+  });
 });
 
 describe('without provider settings push is off', () => {

@@ -53,10 +53,12 @@ function startServer(): ChildProcess {
       PORT: '0',
       FCM_SERVICE_ACCOUNT: fcm.serviceAccountFile(dir),
       FCM_ENDPOINT: fcm.url,
+      // Two processes share the outbox, as in production.
+      WORKERS: '2',
       PUSH_POLL_MS: '50',
       PUSH_LEASE_MS: '500',
-      // A stalled send stays in flight until the kill.
-      PUSH_TIMEOUT_MS: '60000',
+      PUSH_TIMEOUT_MS: '1000',
+      PUSH_RETRY_MS: '100',
     },
     stdio: 'ignore',
   });
@@ -84,8 +86,11 @@ const states = () => {
 };
 
 test('killed mid-send, restarted: every queued message is accepted by FCM exactly once', async () => {
-  // The first two devices answer at once; the others hang until the server is killed.
-  for (const device of DEVICES.slice(2)) fcm.script.set(device, ['stall', 'stall']);
+  // Rows in flight when the server dies wait out their claim (twice the time-out and 5 s).
+  // The first two devices answer at once; the others hang, however often they are tried,
+  // until the server is killed.
+  const hang = Array.from({ length: 100 }, () => 'stall' as const);
+  for (const device of DEVICES.slice(2)) fcm.script.set(device, hang);
   child = startServer();
   // Killed once every answered message is recorded: a kill between FCM's answer and the
   // record would send that one again, which at-least-once allows and the device's tag hides.
@@ -96,6 +101,7 @@ test('killed mid-send, restarted: every queued message is accepted by FCM exactl
   child.kill('SIGKILL');
   await new Promise((r) => child!.once('exit', r));
   expect(states().filter((r) => r.status === 'queued').length).toBeGreaterThan(0);
+  for (const device of DEVICES) fcm.script.set(device, []);
 
   child = startServer();
   const total = DEVICES.length * 2;
