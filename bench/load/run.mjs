@@ -219,9 +219,10 @@ function invariants(dbFile) {
       .get().n;
     const bad = db
       .prepare(
-        `SELECT COUNT(*) AS n FROM bets b WHERE
-           (SELECT COUNT(*) FROM txns WHERE bet_id = b.id AND type = 'bet') <> 1
-           OR (b.status = 'won') <> (SELECT COUNT(*) FROM txns WHERE bet_id = b.id AND type = 'win' AND reversed = 0)`,
+        `SELECT COUNT(*) AS n FROM bets b LEFT JOIN (
+           SELECT bet_id, SUM(type = 'bet') AS stakes, SUM(type = 'win' AND reversed = 0) AS wins
+             FROM txns WHERE bet_id IS NOT NULL GROUP BY bet_id) t ON t.bet_id = b.id
+          WHERE COALESCE(t.stakes, 0) <> 1 OR (b.status = 'won') <> COALESCE(t.wins, 0)`,
       )
       .get().n;
     return { drift, bad };
