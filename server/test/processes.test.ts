@@ -226,7 +226,10 @@ describe('WORKERS', () => {
     });
     try {
       const base = `${/Server API:\s+(\S+)/.exec(await proc.line)![1]}`;
-      const children = execFileSync('pgrep', ['-P', String(proc.child.pid)], { encoding: 'utf8' });
+      // Only the server's own processes: the TypeScript loader may keep a helper child of its own.
+      const children = execFileSync('pgrep', ['-P', String(proc.child.pid), '-f', 'server/main'], {
+        encoding: 'utf8',
+      });
       expect(children.trim().split('\n')).toHaveLength(2);
       const reg = await call(base, 'POST', '/auth/register', undefined, {
         name: 'P',
