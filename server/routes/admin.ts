@@ -18,7 +18,9 @@
  *   POST /api/bank/add             BankDetails                          → {ok, bank}
  *   GET  /api/notifications                                             → [Notification] ([] when switched off)
  *   POST /api/notifications/preference {enabled}                        → {notificationsEnabled}
- *   POST /api/push/fcm/register    {token}  ·  POST /api/push/fcm/unregister {token}   → {ok}
+ *   POST /api/push/fcm/register    {token, lang?}  ·  POST /api/push/fcm/unregister {token}   → {ok}
+ *   GET  /api/push/web/key                                              → {publicKey} (null when web push is off)
+ *   POST /api/push/web/register    {subscription: {endpoint, keys: {p256dh, auth}}, lang?}  ·  POST /api/push/web/unregister {endpoint}   → {ok}
  *   POST /api/wallet/add-money/create   {amount}                        → AddMoneyOrder {orderId, transactionRef, amount, merchantVpa, merchantName, status, pointsCredited}
  *   POST /api/wallet/add-money/callback {orderId, transactionRef, response, source} → status record (never credits)
  *   POST /api/wallet/add-money/submit   {orderId, txnId}                → status record (never credits)
