@@ -142,6 +142,8 @@ async function main() {
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,
+    // Showing a push and opening its screen on a click (public/push-sw.js).
+    importScripts: ['push-sw.js'],
     sourcemap: false,
     mode: 'production',
   });

@@ -38,6 +38,7 @@ jest.mock('../src/app/push', () => ({
   preparePush: jest.fn(async () => null),
   onPushToken: jest.fn(() => () => {}),
   onPushTap: jest.fn(() => () => {}),
+  webSubscription: jest.fn(async () => null),
 }));
 jest.mock('../src/ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 // The payment app comes back without an answer.

@@ -94,3 +94,13 @@ export function onPushTap(listener: (data: unknown) => void): () => void {
     sub.remove();
   };
 }
+
+export type WebSubscription = { endpoint: string; keys: { p256dh: string; auth: string } };
+
+/** Web Push is the web build's; a phone's push is FCM. */
+export async function webSubscription(
+  _ask: boolean,
+  _serverKey: () => Promise<string | null>,
+): Promise<WebSubscription | null> {
+  return null;
+}

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import * as store from '../core/store';
 import { setLang } from '../i18n/i18n';
-import { onPushToken, preparePush } from './push';
+import { onPushToken, preparePush, webSubscription } from './push';
 import { usePush } from './usePush';
 import { fakeServer, type Server } from '../../test/fakeServer';
 
@@ -59,4 +59,33 @@ test('the token goes with the app language, and again when the player changes it
     ]),
   );
   act(() => setLang('EN'));
+});
+
+describe('web push', () => {
+  const SUB = {
+    endpoint: 'https://fcm.googleapis.com/fcm/send/b1',
+    keys: { p256dh: 'p', auth: 'a' },
+  };
+
+  test('on load the permission is not asked; after the switch it is, and the subscription is registered', async () => {
+    const registerAgain = renderHook(() => usePush('9876543210')).result;
+    await waitFor(() => expect(webSubscription).toHaveBeenCalled());
+    expect(jest.mocked(webSubscription).mock.calls.map((c) => c[0])).toEqual([false]);
+    expect(server.to('POST /push/web/register')).toEqual([]);
+
+    jest.mocked(webSubscription).mockResolvedValueOnce(SUB);
+    act(() => registerAgain.current());
+    await waitFor(() =>
+      expect(server.to('POST /push/web/register').map((c) => c.body)).toEqual([
+        { subscription: SUB, lang: 'EN' },
+      ]),
+    );
+    expect(jest.mocked(webSubscription).mock.calls.map((c) => c[0])).toEqual([false, true]);
+  });
+
+  test('a browser already allowed registers its subscription on load', async () => {
+    jest.mocked(webSubscription).mockResolvedValueOnce(SUB);
+    renderHook(() => usePush('9876543210'));
+    await waitFor(() => expect(server.to('POST /push/web/register')).toHaveLength(1));
+  });
 });
