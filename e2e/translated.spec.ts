@@ -133,9 +133,22 @@ for (const lang of LANGS) {
     const s = (key: Parameters<typeof say>[1], params?: Record<string, string>) =>
       say(lang, key, params);
 
-    // Market names come from the server and are shown as it writes them.
+    // Market names and the operator's notifications come from the server, shown as it writes them.
     const serverNames = new Set<string>();
     page.on('response', async (response) => {
+      if (/\/notifications$/.test(new URL(response.url()).pathname)) {
+        const sent: unknown = await response.json().catch(() => null);
+        const list = Array.isArray(sent)
+          ? sent
+          : (sent as { notifications?: unknown } | null)?.notifications;
+        for (const n of Array.isArray(list) ? list : []) {
+          for (const field of ['title', 'message', 'body']) {
+            const text = (n as Record<string, unknown> | null)?.[field];
+            if (typeof text === 'string' && text !== '') serverNames.add(text);
+          }
+        }
+        return;
+      }
       if (!/\/markets$/.test(new URL(response.url()).pathname)) return;
       const answer: unknown = await response.json().catch(() => null);
       const list = (answer as { markets?: unknown } | null)?.markets;

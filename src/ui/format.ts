@@ -2,7 +2,28 @@
 
 import { rateOf, type RulesConfig } from '../rules/rates';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+export const MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
+// The server writes English; the app hands in the month names of the player's language.
+let monthOf = (i: number): string => MONTHS[i];
+
+/** Sets how a month is named (0 is January); the app's language table sets it. */
+export function setMonthNames(name: (month: number) => string): void {
+  monthOf = name;
+}
 
 function toNumber(value: unknown): number {
   if (value === undefined || value === null || value === '' || value === false || value === 0) {
@@ -70,7 +91,7 @@ function clock(d: Date, padded: boolean): string {
 export function when(value: unknown): string {
   const d = validDate(instant(value));
   if (!d) return '';
-  return `${pad2(d.getDate())} ${MONTHS[d.getMonth()]}, ${clock(d, true)}`;
+  return `${pad2(d.getDate())} ${monthOf(d.getMonth())}, ${clock(d, true)}`;
 }
 
 /** "5 Mar, 9:07 pm"; an absent value is the start of 1970. */
@@ -78,7 +99,7 @@ export function bidTime(value: unknown): string {
   const v = value === undefined || value === null || value === 0 || value === '' ? 0 : value;
   const d = validDate(instant(v));
   if (!d) return '';
-  return `${d.getDate()} ${MONTHS[d.getMonth()]}, ${clock(d, false)}`;
+  return `${d.getDate()} ${monthOf(d.getMonth())}, ${clock(d, false)}`;
 }
 
 /** "05 Mar" or "05 Mar 2025"; "Unknown date" for anything that is not an instant. */
@@ -86,7 +107,7 @@ export function dayLabel(value: unknown, withYear = false): string {
   const v = value === undefined || value === null || value === 0 || value === '' ? 0 : value;
   const d = validDate(instant(v));
   if (!d) return 'Unknown date';
-  return `${pad2(d.getDate())} ${MONTHS[d.getMonth()]}${withYear ? ` ${d.getFullYear()}` : ''}`;
+  return `${pad2(d.getDate())} ${monthOf(d.getMonth())}${withYear ? ` ${d.getFullYear()}` : ''}`;
 }
 
 /** "10 – 1,500": a game's bid and win with Indian digit grouping, joined by an en dash. */
