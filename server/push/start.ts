@@ -1,4 +1,6 @@
 // Turns the push settings into providers and runs the sender in this process.
+import cluster from 'node:cluster';
+
 import type { Ctx } from '../context';
 import { readPushConfig, type PushConfig } from './config';
 import { fcmProvider, readServiceAccount } from './fcm';
@@ -51,7 +53,8 @@ export function startPush(
 ): PushRunner {
   const config = readPushConfig(env);
   const { providers, off } = pushProviders(config);
-  for (const line of off) console.warn(line);
+  // Every process of a cluster reads the same settings: the first one says what is off.
+  if (!cluster.isWorker || cluster.worker?.id === 1) for (const line of off) console.warn(line);
   if (providers.length === 0) return { sender: null, stop: async () => {} };
   const sender = new PushSender(ctx.db, providers, {
     now: ctx.now,
