@@ -158,6 +158,14 @@ for (const lang of LANGS) {
           if (typeof name === 'string' && name !== '') serverNames.add(name);
         }
       }
+      // The feed carries the operator's notifications too.
+      const sent = (answer as { notifications?: unknown } | null)?.notifications;
+      for (const n of Array.isArray(sent) ? sent : []) {
+        for (const field of ['title', 'message']) {
+          const text = (n as Record<string, unknown> | null)?.[field];
+          if (typeof text === 'string' && text !== '') serverNames.add(text);
+        }
+      }
     });
 
     const found: Record<string, string[]> = {};
