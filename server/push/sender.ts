@@ -191,6 +191,7 @@ export class PushSender {
               "UPDATE push_outbox SET status = 'failed', attempts = ?, error = ? WHERE id = ?",
             )
             .run(attempts, `Gave up after ${attempts} tries: ${outcome.error}`, row.id);
+          this.logFailure(row, `gave up after ${attempts} tries: ${outcome.error}`);
           return;
         }
         const wait = Math.max(this.backoffMs(attempts), outcome.afterMs ?? 0);
@@ -203,6 +204,7 @@ export class PushSender {
         this.db
           .prepare("UPDATE push_outbox SET status = 'failed', attempts = ?, error = ? WHERE id = ?")
           .run(attempts, outcome.error, row.id);
+        this.logFailure(row, outcome.error);
         return;
       case 'gone':
         this.db
@@ -217,6 +219,11 @@ export class PushSender {
           .immediate();
         this.log(`Push: a ${row.kind} device the provider no longer knows was removed.`);
     }
+  }
+
+  // The operator hears of each message that will not arrive; the device's token stays out of it.
+  private logFailure(row: DueRow, why: string): void {
+    this.log(`Push ${row.id} to a ${row.kind} device failed: ${why}`);
   }
 
   /** Drains every `pollMs` until stopped; a full round goes again at once. */

@@ -27,6 +27,8 @@ let admin: string;
 const tokens: Record<string, string> = {};
 
 const BACKOFF = 60_000;
+// What the sender told the operator's log in the current test.
+let logged: string[] = [];
 // The clock stands before the draws: a result is declared ahead of its time, with a reason.
 const EARLY = { force: true, reason: 'drawn early' };
 
@@ -44,7 +46,7 @@ function makeSender(owner = 'test-sender') {
     owner,
     backoffMs: () => BACKOFF,
     maxAttempts: 4,
-    log: () => {},
+    log: (line) => logged.push(line),
   });
 }
 
@@ -97,6 +99,7 @@ beforeEach(async () => {
   fcm = await startFakeFcm();
   web = await startFakeWebPush();
   admin = await s.adminToken();
+  logged = [];
   sender = makeSender();
   await player(BIDDER, { fcm: 'android-bidder', lang: 'HI' });
   await player(WEB, { web: 'browser-web' });
@@ -317,6 +320,11 @@ describe('retries, give-ups and pruning follow the provider', () => {
       expect(!!device).toBe(kept);
       // The other devices were not held up.
       expect(fcm.deliveries.filter((d) => d.token === 'android-bidder')).toHaveLength(1);
+      // A message that will not arrive is one line of the log, without the device's token.
+      expect(logged.filter((line) => / failed: /.test(line))).toHaveLength(
+        status === 'failed' ? 1 : 0,
+      );
+      expect(logged.filter((line) => line.includes('android-idle'))).toEqual([]);
     },
   );
 
