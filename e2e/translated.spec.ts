@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { admin, API_URL, newPhone, openApp, register, server, shot } from './helpers';
 import { NATIVE, say } from './a11yText';
 import { openMarket } from './market';
+import { control, shown, walkPlayerScreens } from './walk';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -17,29 +18,6 @@ const PAYMENT_APPS = ['Google Pay', 'PhonePe', 'Paytm'];
 // People named in the activity ticker, with the surname masked ("Rahul J****").
 const PERSON = /\b[A-Z][a-z]+ [A-Z]\*{4}/g;
 const LATIN_WORD = /[A-Za-z]{3,}/g;
-
-// The game picker's cards, in its order.
-const GAMES = [
-  'Single Digit',
-  'Single Digit Bulk',
-  'Jodi Digit',
-  'Jodi Digit Bulk',
-  'Single Panna',
-  'Single Panna Bulk',
-  'Double Panna',
-  'Double Panna Bulk',
-  'Triple Panna',
-  'SP DP TP Motor',
-  'SP Motor',
-  'DP Motor',
-  'Half Sangam',
-  'Full Sangam',
-  'Jodi Group',
-  'Panna Group',
-] as const;
-
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const startsWith = (head: string) => new RegExp(`^${escape(head)}(\\s|$)`);
 
 /** The texts a player can see: text on screen (scrolled to or not) and empty fields' hints. */
 function visibleTexts(page: Page): Promise<string[]> {
@@ -118,20 +96,11 @@ test.afterAll(async () => {
   await admin('/markets/dp_morning', { open: '10:00', close: '11:00', active: true, holidays: [] });
 });
 
-const control = (page: Page, role: 'button' | 'tab' | 'radio', name: string | RegExp) =>
-  page
-    .getByRole(role, { name, exact: typeof name === 'string' })
-    .filter({ visible: true })
-    .first();
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
-
 for (const lang of LANGS) {
   test(`no English is left on any screen a player reaches in ${lang}`, async ({ page }) => {
     test.setTimeout(8 * 60_000);
     page.setDefaultTimeout(15_000);
-    const s = (key: Parameters<typeof say>[1], params?: Record<string, string>) =>
-      say(lang, key, params);
+    const s = (key: Parameters<typeof say>[1]) => say(lang, key);
 
     // Market names and the operator's notifications come from the server, shown as it writes them.
     const serverNames = new Set<string>();
@@ -175,125 +144,44 @@ for (const lang of LANGS) {
       const words = englishWords(await visibleTexts(page), [...serverNames]);
       if (words.length > 0) found[name] = words;
     };
-    const back = () => control(page, 'button', s('Back')).click();
-    const homeTab = async () => {
-      await control(page, 'button', s('Home')).click();
-      await expect(page.getByRole('heading', { name: s('KORVANTEL') })).toBeVisible();
-    };
 
     await openApp(page, 'Create Account');
     // The player's own name is theirs: one in the language's script keeps the check on ours.
     await register(page, newPhone(), lang === 'HI' ? 'राम कुमार' : 'முருகன்');
     await shown(page, NATIVE[lang]).click();
     await shown(page, s('Continue')).click();
-    await expect(page.getByRole('heading', { name: s('KORVANTEL') })).toBeVisible();
-    await check('home');
-
-    await control(page, 'button', s('Menu')).click();
-    await check('drawer');
-    await page.keyboard.press('Escape');
-    await expect(shown(page, s('Share App'))).toHaveCount(0);
-
-    await shown(page, s('AI Support')).click();
-    await check('assistant');
-    await shown(page, s('What is max withdrawal per day?')).click();
-    await expect(shown(page, s('Typing....'))).toHaveCount(0, { timeout: 5_000 });
-    await page
-      .getByRole('textbox')
-      .filter({ visible: true })
-      .first()
-      .fill(lang === 'HI' ? 'नमस्ते' : 'வணக்கம்');
-    await page.keyboard.press('Enter');
-    await expect(shown(page, s('Typing....'))).toHaveCount(0, { timeout: 5_000 });
-    await check('assistant-answers');
-    await page.keyboard.press('Escape');
-
-    await control(page, 'button', startsWith(`${s('Close|market')} DP MORNING`)).click();
-    await check('market-closed');
-    await page.keyboard.press('Escape');
-
-    await control(page, 'button', startsWith(`${s('Chart')} ${playable}`)).click();
-    await check('chart');
-    await back();
-
-    await control(page, 'button', startsWith(`${s('Play')} ${playable}`)).click();
-    await check('games');
-    for (const game of GAMES) {
-      await control(
-        page,
-        'button',
-        new RegExp(`^${escape(s(game))}(\\s+${s('Play Now')})?$`),
-      ).click();
-      await check(`bet-${game}`);
-      await back();
-    }
-    await control(page, 'button', startsWith(s('Single Digit'))).click();
-    await control(page, 'button', '7').click();
-    await control(page, 'button', s('Add bid')).click();
-    await check('bet-with-a-bid');
-    await homeTab();
-
-    for (const [item, name] of [
-      ['Passbook', 'passbook'],
-      ['My Bids', 'bids'],
-    ] as const) {
-      await shown(page, s(item)).click();
-      await check(name);
-    }
-    await control(page, 'button', s('Select Date')).click();
-    await check('bids-dates');
-    await page.keyboard.press('Escape');
-
-    for (const [item, name] of [
-      ['Win History', 'wins'],
-      ['Game Rates', 'rates'],
-      ['How to Play', 'how'],
-      ['Support', 'support'],
-      ['Notifications', 'notifications'],
-      ['Change Password', 'password'],
-    ] as const) {
-      await homeTab();
-      await control(page, 'button', s('Menu')).click();
-      await shown(page, s(item)).click();
-      await check(name);
-    }
-
-    await homeTab();
-    await shown(page, s('Wallet')).click();
-    await check('wallet');
-    await control(page, 'button', s('Bank Details')).click();
-    await check('wallet-bank');
-    await shown(page, `‹ ${s('Back to Wallet')}`).click();
-    await control(page, 'button', s('Transaction History')).click();
-    await check('wallet-history');
-    await shown(page, `‹ ${s('Back to Wallet')}`).click();
-    await shown(page, `⊕ ${s('Add Money')}`).click();
-    await check('add-money');
-    await control(page, 'tab', s('PAY BY QR CODE')).click();
-    await check('add-money-qr');
-    await back();
-    await back();
-
-    await homeTab();
-    await shown(page, s('Withdraw')).click();
-    await check('withdraw');
-    await back();
-
-    await homeTab();
-    await server('stop');
-    try {
-      await page.reload();
-      await expect(shown(page, s('No Internet Connection'))).toBeVisible({ timeout: 30_000 });
-      await check('offline');
-    } finally {
-      await server('start');
-    }
-    await page.reload();
-    await expect(page.getByRole('heading', { name: s('KORVANTEL') })).toBeVisible();
-
-    await control(page, 'button', s('Menu')).click();
-    await shown(page, `⎋ ${s('Logout')}`).click();
-    await check('signed-out');
+    await walkPlayerScreens(page, lang, {
+      check,
+      market: playable,
+      atAssistant: async () => {
+        await shown(page, s('What is max withdrawal per day?')).click();
+        await expect(shown(page, s('Typing....'))).toHaveCount(0, { timeout: 5_000 });
+        await page
+          .getByRole('textbox')
+          .filter({ visible: true })
+          .first()
+          .fill(lang === 'HI' ? 'नमस्ते' : 'வணக்கம்');
+        await page.keyboard.press('Enter');
+        await expect(shown(page, s('Typing....'))).toHaveCount(0, { timeout: 5_000 });
+        await check('assistant-answers');
+      },
+      atAddMoney: async () => {
+        await control(page, 'tab', s('PAY BY QR CODE')).click();
+        await check('add-money-qr');
+      },
+      beforeLogout: async () => {
+        await server('stop');
+        try {
+          await page.reload();
+          await expect(shown(page, s('No Internet Connection'))).toBeVisible({ timeout: 30_000 });
+          await check('offline');
+        } finally {
+          await server('start');
+        }
+        await page.reload();
+        await expect(page.getByRole('heading', { name: s('KORVANTEL') })).toBeVisible();
+      },
+    });
 
     const report = Object.entries(found)
       .map(([name, words]) => `${name}: ${words.join(', ')}`)
