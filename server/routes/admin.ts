@@ -121,6 +121,14 @@ import {
 } from '../services/wallet';
 
 const TIME = { type: 'string', pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' };
+// A market's fields as the operator sets them, on creating it and on editing it.
+const MARKET_FIELDS = {
+  name: str(60, 1),
+  open: TIME,
+  close: TIME,
+  active: { type: 'boolean' },
+  holidays: { type: 'array', maxItems: 7, items: { type: 'integer', minimum: 0, maximum: 6 } },
+};
 const phoneParam = {
   type: 'object',
   properties: { phone: { type: 'string', pattern: '^[0-9]{10}$' } },
@@ -206,15 +214,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
         body: obj(
           {
             id: str(32, 1),
-            name: str(60, 1),
-            open: TIME,
-            close: TIME,
-            active: { type: 'boolean' },
-            holidays: {
-              type: 'array',
-              maxItems: 7,
-              items: { type: 'integer', minimum: 0, maximum: 6 },
-            },
+            ...MARKET_FIELDS,
           },
           ['id', 'name', 'open', 'close'],
           true,
@@ -241,21 +241,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
     {
       schema: {
         params: { type: 'object', properties: { id: str(64, 1) }, required: ['id'] },
-        body: obj(
-          {
-            name: str(60, 1),
-            open: TIME,
-            close: TIME,
-            active: { type: 'boolean' },
-            holidays: {
-              type: 'array',
-              maxItems: 7,
-              items: { type: 'integer', minimum: 0, maximum: 6 },
-            },
-          },
-          [],
-          true,
-        ),
+        body: obj(MARKET_FIELDS, [], true),
       },
     },
     async (req) => {
