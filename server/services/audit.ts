@@ -138,19 +138,22 @@ export function negativeFlag(db: DB, userIds: Iterable<number>): string {
 
 // ---- The operator's changes to shared configuration, each with its entry ----
 
+/** The entries that differ, before (null where there was none) and after; null if none do. */
+function changed(before: Record<string, unknown>, after: Record<string, unknown>) {
+  const keys = Object.keys(after).filter((k) => json(before[k]) !== json(after[k]));
+  if (keys.length === 0) return null;
+  return {
+    before: Object.fromEntries(keys.map((k) => [k, before[k] ?? null])),
+    after: Object.fromEntries(keys.map((k) => [k, after[k]])),
+  };
+}
+
 export function changeSettings(ctx: Ctx, actor: Actor, patch: Record<string, unknown>) {
   return inTx(ctx.db, () => {
     const before = getSettings(ctx.db);
     const after = updateSettings(ctx.db, patch);
-    const keys = Object.keys(after).filter((k) => json(before[k]) !== json(after[k]));
-    if (keys.length > 0) {
-      audit(ctx, actor, {
-        action: 'settings',
-        target: 'settings',
-        before: Object.fromEntries(keys.map((k) => [k, before[k]])),
-        after: Object.fromEntries(keys.map((k) => [k, after[k]])),
-      });
-    }
+    const change = changed(before, after);
+    if (change) audit(ctx, actor, { action: 'settings', target: 'settings', ...change });
     return after;
   });
 }
@@ -159,15 +162,8 @@ export function changeRates(ctx: Ctx, actor: Actor, patch: Record<string, unknow
   return inTx(ctx.db, () => {
     const before = getRates(ctx.db);
     const after = setRates(ctx.db, patch);
-    const games = Object.keys(after).filter((g) => json(before[g]) !== json(after[g]));
-    if (games.length > 0) {
-      audit(ctx, actor, {
-        action: 'rates',
-        target: 'rates',
-        before: Object.fromEntries(games.map((g) => [g, before[g] ?? null])),
-        after: Object.fromEntries(games.map((g) => [g, after[g]])),
-      });
-    }
+    const change = changed(before, after);
+    if (change) audit(ctx, actor, { action: 'rates', target: 'rates', ...change });
     return after;
   });
 }
