@@ -1,6 +1,15 @@
 // The admin page's money actions take two steps: a confirmation form that repeats the amount or
 // the panna, with a reason and (for a paid withdrawal) the payout reference.
-import { ADMIN, at, fund, makeServer, MONDAY, type TestServer } from './helpers';
+import {
+  ADMIN,
+  at,
+  fund,
+  balanceOf,
+  makeServer,
+  MONDAY,
+  players,
+  type TestServer,
+} from './helpers';
 
 let s: TestServer;
 let cookie: string;
@@ -36,14 +45,8 @@ async function submit(path: string, fields: Record<string, string>) {
   return String((await get(String(r.headers.location))).body);
 }
 
-let n = 0;
-async function player() {
-  const phone = `97600000${String(n++).padStart(2, '0')}`;
-  const { token } = await s.register(phone, 'Page Player');
-  return { phone, token };
-}
-const balance = async (token: string) =>
-  (await s.call('GET', '/api/me', { token })).body.balance as number;
+const player = players(() => s, '97600000', 'Page Player');
+const balance = (token: string) => balanceOf(s, token);
 async function paidOrder(token: string, utr: string, amount = 2000) {
   s.clock.now += 61000;
   const o = (await s.call('POST', '/api/wallet/add-money/create', { token, body: { amount } }))

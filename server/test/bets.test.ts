@@ -1,5 +1,5 @@
 // Bid submission: the app's own rules at the server's clock, all items or none, never below zero.
-import { at, fund, ledgerSum, makeServer, MONDAY, type TestServer } from './helpers';
+import { at, balanceOf, ledgerSum, makeServer, MONDAY, players, type TestServer } from './helpers';
 
 let s: TestServer;
 let admin: string;
@@ -10,17 +10,10 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-let n = 0;
-async function player(points: number) {
-  const phone = `93000000${String(n++).padStart(2, '0')}`;
-  const { token } = await s.register(phone);
-  if (points > 0) await fund(s, phone, points);
-  return { phone, token };
-}
+const player = players(() => s, '93000000');
 const bet = (token: string, items: unknown[], marketId = 'kalyan') =>
   s.call('POST', '/api/bets', { token, body: { marketId, items } });
-const balance = async (token: string) =>
-  (await s.call('GET', '/api/me', { token })).body.balance as number;
+const balance = (token: string) => balanceOf(s, token);
 
 const OPEN_DIGIT = { game: 'single_digit', session: 'open', number: '5', points: 10 };
 const CLOSE_DIGIT = { game: 'single_digit', session: 'close', number: '5', points: 10 };

@@ -13,7 +13,7 @@ import { addNotification } from '../services/notifications';
 import { createMarket } from '../services/markets';
 import { declareResult } from '../services/results';
 import { getRates } from '../services/settings';
-import type { TestServer } from './helpers';
+import { BANK, type TestServer } from './helpers';
 
 export type Who = 'public' | 'player' | 'admin';
 
@@ -41,17 +41,6 @@ export type Fixture = {
 };
 
 export type Endpoint = { who: Who; prepare: (f: Fixture) => Request | Promise<Request> };
-
-const BANK = {
-  holder: 'Asha Rao',
-  account: '123456789012',
-  ifsc: 'SBIN0001234',
-  bankName: 'State Bank',
-  branch: 'Fort',
-  area: 'Mumbai',
-  pinCode: '400001',
-  stateName: 'Maharashtra',
-};
 
 let markets = 0;
 

@@ -132,6 +132,18 @@ export async function makeServer(
   };
 }
 
+/** A player's bank account details, as the bank form sends them. */
+export const BANK = {
+  holder: 'Asha Rao',
+  account: '123456789012',
+  ifsc: 'SBIN0001234',
+  bankName: 'State Bank',
+  branch: 'Fort',
+  area: 'Mumbai',
+  pinCode: '400001',
+  stateName: 'Maharashtra',
+};
+
 /** Gives a player points through the admin endpoint, as an operator would. */
 export async function fund(s: TestServer, phone: string, amount: number) {
   const r = await s.call('POST', '/api/admin/bonus', {
@@ -140,6 +152,25 @@ export async function fund(s: TestServer, phone: string, amount: number) {
   });
   if (r.status !== 200) throw new Error(`fund: ${JSON.stringify(r.body)}`);
 }
+
+/**
+ * A maker of new players for a file's tests: phones count up from `prefix` (eight digits), so
+ * files sharing no prefix never meet; each new player is registered and given `points`.
+ */
+export function players(server: () => TestServer, prefix: string, name?: string) {
+  let n = 0;
+  return async (points = 0, as = name) => {
+    const s = server();
+    const phone = `${prefix}${String(n++).padStart(2, '0')}`;
+    const { token } = await s.register(phone, as);
+    if (points > 0) await fund(s, phone, points);
+    return { phone, token };
+  };
+}
+
+/** A player's balance as the app reads it. */
+export const balanceOf = async (s: TestServer, token: string) =>
+  (await s.call('GET', '/api/me', { token })).body.balance as number;
 
 export function ledgerSum(s: TestServer, phone: string): { balance: number; sum: number } {
   const row = s.app.ctx.db

@@ -1,6 +1,6 @@
 // What the server's log says: what operators did and what was refused, never a secret.
 import { readConfig } from '../config';
-import { ADMIN, fund, makeServer, pageLogin, type TestServer } from './helpers';
+import { ADMIN, BANK, fund, makeServer, pageLogin, type TestServer } from './helpers';
 
 let s: TestServer;
 let raw: string[];
@@ -94,16 +94,7 @@ test('a day of player and operator requests logs no token, password or bank acco
   await fund(s, '9833333333', 5000);
   await s.call('POST', '/api/bank/add', {
     token,
-    body: {
-      holder: 'Asha Rao',
-      account: '123456789012',
-      ifsc: 'SBIN0001234',
-      bankName: 'State Bank',
-      branch: 'Fort',
-      area: 'Mumbai',
-      pinCode: '400001',
-      stateName: 'Maharashtra',
-    },
+    body: BANK,
   });
   const w = await s.call('POST', '/api/wallet/withdrawals', {
     token,

@@ -1,6 +1,6 @@
 // One bank payment is credited once; credits, approvals and refusals carry what the operator
 // confirmed; wrong ones are taken back by ledger lines, never by deletion.
-import { at, fund, ledgerSum, makeServer, MONDAY, type TestServer } from './helpers';
+import { at, balanceOf, ledgerSum, makeServer, MONDAY, players, type TestServer } from './helpers';
 
 let s: TestServer;
 let admin: string;
@@ -10,15 +10,8 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-let n = 0;
-async function player(points = 0) {
-  const phone = `97100000${String(n++).padStart(2, '0')}`;
-  const { token } = await s.register(phone, 'Payer');
-  if (points > 0) await fund(s, phone, points);
-  return { phone, token };
-}
-const balance = async (token: string) =>
-  (await s.call('GET', '/api/me', { token })).body.balance as number;
+const player = players(() => s, '97100000', 'Payer');
+const balance = (token: string) => balanceOf(s, token);
 
 /** A deposit order of `amount` with the payment reference the player typed. */
 async function paidOrder(token: string, amount: number, utr: string) {

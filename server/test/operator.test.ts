@@ -2,7 +2,7 @@
 // there are, player text that can't reach the terminal raw, and the support views.
 import { run } from '../cli';
 import { MAX_OPEN_ORDERS, MAX_ORDERS_PER_MINUTE } from '../services/wallet';
-import { at, fund, makeServer, MONDAY, type TestServer } from './helpers';
+import { at, fund, makeServer, MONDAY, players, type TestServer } from './helpers';
 
 let s: TestServer;
 let admin: string;
@@ -12,12 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-let n = 0;
-async function player(name = 'Player') {
-  const phone = `97500000${String(n++).padStart(2, '0')}`;
-  const { token } = await s.register(phone, name);
-  return { phone, token };
-}
+const player = players(() => s, '97500000', 'Player');
 const create = (token: string) =>
   s.call('POST', '/api/wallet/add-money/create', { token, body: { amount: 500 } });
 
@@ -61,7 +56,7 @@ describe('order floods', () => {
   });
 
   test("a paid order stays in sight and is found by any of its keys under another's flood", async () => {
-    const real = await player('Real Payer');
+    const real = await player(0, 'Real Payer');
     s.clock.now += 61000;
     const order = (await create(real.token)).body;
     await s.call('POST', '/api/wallet/add-money/submit', {
@@ -69,7 +64,7 @@ describe('order floods', () => {
       body: { orderId: order.orderId, txnId: 'UTR424242424242' },
     });
     // Another player's flood, newer than the real payment, as old data may hold.
-    const spam = await player('Spammer');
+    const spam = await player(0, 'Spammer');
     const user = s.app.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(spam.phone) as {
       id: number;
     };
@@ -144,7 +139,7 @@ describe('player text on the operator terminal', () => {
 
 describe('support views', () => {
   test("a player's ledger, bids and decided money, with dates, by API and command", async () => {
-    const p = await player('Support Case');
+    const p = await player(0, 'Support Case');
     await fund(s, p.phone, 5000);
     await s.call('POST', '/api/bets', {
       token: p.token,

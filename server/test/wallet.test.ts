@@ -1,6 +1,6 @@
 // Withdrawals and deposits as an operator decides them; the ledger always adds up.
 import { inWindow } from '../services/wallet';
-import { at, fund, ledgerSum, makeServer, MONDAY, type TestServer } from './helpers';
+import { at, balanceOf, ledgerSum, makeServer, MONDAY, players, type TestServer } from './helpers';
 
 let s: TestServer;
 let admin: string;
@@ -10,15 +10,8 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-let n = 0;
-async function player(points: number) {
-  const phone = `98000000${String(n++).padStart(2, '0')}`;
-  const { token } = await s.register(phone, 'Wallet');
-  if (points > 0) await fund(s, phone, points);
-  return { phone, token };
-}
-const balance = async (token: string) =>
-  (await s.call('GET', '/api/me', { token })).body.balance as number;
+const player = players(() => s, '98000000', 'Wallet');
+const balance = (token: string) => balanceOf(s, token);
 const withdraw = (token: string, amount: number) =>
   s.call('POST', '/api/wallet/withdrawals', {
     token,
