@@ -29,15 +29,6 @@ async function until(check: () => boolean) {
   while (!check()) await new Promise((r) => setTimeout(r, 20));
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 /** "node a b" → the running node and its arguments; anything else is no direct node start. */
 function nodeCommand(command: string): string[] {
   const [bin, ...args] = command.trim().split(/\s+/);
@@ -52,16 +43,17 @@ describe('the start command receives the stop signal itself', () => {
   ])(
     '%s starts node, which stops on SIGTERM and frees its port',
     async (_name, command) => {
-      const port = await freePort();
+      // Port 0: the server takes a free one itself, so no other test can take it first.
       const child = spawn(process.execPath, nodeCommand(command), {
         cwd: ROOT,
         env: {
           ...process.env,
           NODE_ENV: 'production',
           DB_FILE: path.join(dir, 'server.db'),
-          PORT: String(port),
+          PORT: '0',
           HOST: '127.0.0.1',
           LOG_LEVEL: 'warn',
+          WORKERS: '2',
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
@@ -79,6 +71,8 @@ describe('the start command receives the stop signal itself', () => {
         });
         child.on('exit', () => reject(new Error(`the server exited: ${err}`)));
       });
+      const port = Number(/Server API:\s+http:\/\/127\.0\.0\.1:(\d+)\//.exec(out)?.[1]);
+      expect(port).toBeGreaterThan(0);
       // A production server with nothing set up says so loudly.
       await until(() => err.includes('WARNING: There is no admin account'));
       expect((await fetch(`http://127.0.0.1:${port}/api/health`)).status).toBe(200);

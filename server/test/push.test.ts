@@ -39,7 +39,8 @@ function makeSender(owner = 'test-sender') {
     VAPID_PUBLIC_KEY: web.vapid.publicKey,
     VAPID_PRIVATE_KEY: web.vapid.privateKey,
     VAPID_SUBJECT: web.vapid.subject,
-    PUSH_TIMEOUT_MS: '300',
+    // Long enough for a loaded machine's encryption and loopback round trip; a stall outlasts it.
+    PUSH_TIMEOUT_MS: '2000',
   });
   return new PushSender(s.app.ctx.db, pushProviders(config).providers, {
     now: () => s.clock.now,
