@@ -144,6 +144,11 @@ export async function playerRoutes(app: FastifyInstance, ctx: Ctx) {
   const publicVersion = () => `${publicRevision(ctx.db)}.${todayOf(ctx.now())}`;
   const publicPart = (key: string, version: string, make: () => unknown) =>
     answers.answer(key, version, make);
+  // What one player sees of the notifications: nothing at all once they have switched them off.
+  const notificationsOf = (user: UserRow, version: string) =>
+    user.notifications_enabled === 1
+      ? publicPart('notifications', version, () => allNotifications(ctx.db))
+      : '[]';
 
   app.get('/markets', async (req, reply) => {
     const user = me(req);
@@ -154,10 +159,7 @@ export async function playerRoutes(app: FastifyInstance, ctx: Ctx) {
     );
     const rates = publicPart('rates', version, () => getRates(ctx.db));
     const settings = publicPart('settings', version, () => getSettings(ctx.db));
-    const notifications =
-      user.notifications_enabled === 1
-        ? publicPart('notifications', version, () => allNotifications(ctx.db))
-        : '[]';
+    const notifications = notificationsOf(user, version);
     return sendJson(
       reply,
       `{"serverTime":${JSON.stringify(now)},"markets":${markets},"rates":${rates},"settings":${settings},"sliders":[],"notifications":${notifications}}`,
@@ -240,12 +242,7 @@ export async function playerRoutes(app: FastifyInstance, ctx: Ctx) {
   );
 
   app.get('/notifications', async (req, reply) =>
-    sendJson(
-      reply,
-      me(req).notifications_enabled === 1
-        ? publicPart('notifications', publicVersion(), () => allNotifications(ctx.db))
-        : '[]',
-    ),
+    sendJson(reply, notificationsOf(me(req), publicVersion())),
   );
   app.post(
     '/notifications/preference',

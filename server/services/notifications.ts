@@ -3,7 +3,6 @@ import { inTx, type Ctx } from '../context';
 import { badRequest, notFound } from '../errors';
 import { dropNotificationPush, pushNotification } from '../push/outbox';
 import { pushLang } from '../push/texts';
-import type { UserRow } from './users';
 
 const FEED_LIMIT = 50;
 
@@ -15,11 +14,6 @@ export function allNotifications(db: DB) {
       `SELECT id, title, message, at FROM notifications ORDER BY at DESC, id DESC LIMIT ${FEED_LIMIT}`,
     )
     .all() as NotificationRow[];
-}
-
-/** What one player sees: nothing at all once they have switched notifications off. */
-export function notificationsFor(db: DB, user: UserRow) {
-  return user.notifications_enabled === 1 ? allNotifications(db) : [];
 }
 
 export function addNotification(ctx: Ctx, title: string, message: string) {
