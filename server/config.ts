@@ -2,7 +2,12 @@
 import os from 'node:os';
 
 export type ServerConfig = {
+  /** The SQLite file, when there is no `databaseUrl`. */
   dbFile: string;
+  /** A PostgreSQL database (postgres://…) shared by every server process; '' for SQLite. */
+  databaseUrl: string;
+  /** Connections to PostgreSQL that each server process keeps at most. */
+  dbPoolSize: number;
   host: string;
   port: number;
   /** Origins allowed by CORS besides loopback ones (when those are allowed). */
@@ -71,6 +76,33 @@ function level(env: Env): string {
   return v;
 }
 
+function postgresUrl(env: Env): string {
+  const v = text(env, 'DATABASE_URL', '');
+  if (v !== '' && !/^postgres(ql)?:\/\//i.test(v)) {
+    throw new Error(
+      'DATABASE_URL must be a postgres:// address (leave it unset for SQLite in DB_FILE).',
+    );
+  }
+  return v;
+}
+
+/** Where the data lives: the PostgreSQL URL when one is set, else the SQLite file. */
+export const databaseOf = (c: Pick<ServerConfig, 'dbFile' | 'databaseUrl'>) =>
+  c.databaseUrl || c.dbFile;
+
+/** The database as it may be shown or logged: a URL without its password. */
+export function databaseLabel(c: Pick<ServerConfig, 'dbFile' | 'databaseUrl'>): string {
+  if (!c.databaseUrl) return c.dbFile;
+  try {
+    const u = new URL(c.databaseUrl);
+    if (u.password) u.password = '****';
+    u.search = '';
+    return u.toString();
+  } catch {
+    return 'PostgreSQL';
+  }
+}
+
 export const DEFAULT_CORS_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081'];
 
 export function readConfig(env: Env = process.env): ServerConfig {
@@ -78,6 +110,8 @@ export function readConfig(env: Env = process.env): ServerConfig {
   const origins = text(env, 'CORS_ORIGIN', '');
   return {
     dbFile: text(env, 'DB_FILE', '.data/dev.db'),
+    databaseUrl: postgresUrl(env),
+    dbPoolSize: int(env, 'DB_POOL_SIZE', 10, 1, 1000),
     host: text(env, 'HOST', '127.0.0.1'),
     port: int(env, 'PORT', 4000, 0, 65535),
     corsOrigins: origins

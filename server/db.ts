@@ -3,7 +3,12 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-export type DB = Database.Database;
+import { PostgresDB, type PostgresOptions } from './storage/postgres';
+import { POSTGRES_SCHEMA } from './storage/postgresSchema';
+import { SqliteDB } from './storage/sqlite';
+import type { DB } from './storage/types';
+
+export type { DB } from './storage/types';
 
 // Each entry moves the schema one version on; entries are never edited once shipped.
 export const MIGRATIONS: readonly string[] = [
@@ -270,25 +275,6 @@ export const MIGRATIONS: readonly string[] = [
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
-// Compiling a statement costs more than running a small one, and the services prepare theirs at
-// the point of use (a batch of 1,000 bids would compile each ledger statement 1,000 times): each
-// connection keeps what it compiled, by its text. No caller iterates or reconfigures a statement
-// (iterate, pluck, raw), so one compiled statement can serve every caller.
-const KEPT_STATEMENTS = 2000;
-function keepStatements(db: DB): void {
-  const compile = db.prepare.bind(db);
-  const kept = new Map<string, Database.Statement>();
-  const prepare = (sql: string) => {
-    let statement = kept.get(sql);
-    if (!statement) {
-      statement = compile(sql);
-      if (kept.size < KEPT_STATEMENTS) kept.set(sql, statement);
-    }
-    return statement;
-  };
-  db.prepare = prepare as DB['prepare'];
-}
-
 /** A fresh, empty file only its owner can read, for SQLite to fill. */
 function privateFile(file: string): void {
   fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
@@ -297,7 +283,7 @@ function privateFile(file: string): void {
 
 const stamp = (t: number) => new Date(t).toISOString().replace(/[:.]/g, '-');
 
-function migrate(db: DB, file: string): void {
+function migrateSqlite(db: Database.Database, file: string): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > MIGRATIONS.length) {
     throw new Error(`Database schema ${current} is newer than this server (${MIGRATIONS.length}).`);
@@ -317,18 +303,82 @@ function migrate(db: DB, file: string): void {
   }
 }
 
-/** Opens (creating when new) the database file and brings its schema up to date. */
-export function openDatabase(file: string): DB {
+// PostgreSQL steps, one per SQLite step: a new database takes the whole schema at the first,
+// so the rest are empty until a step is added for both engines.
+const POSTGRES_MIGRATIONS: readonly string[] = MIGRATIONS.map((_, i) =>
+  i === 0 ? POSTGRES_SCHEMA : '',
+);
+
+// Any number, the same in every server process: the one that holds it upgrades the schema while
+// the others wait, so a rolling start of several machines upgrades once.
+const MIGRATION_LOCK = 727_001;
+
+async function migratePostgres(db: PostgresDB): Promise<void> {
+  const client = await db.pool.connect();
+  try {
+    await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
+    try {
+      await client.query('CREATE TABLE IF NOT EXISTS schema_version (version BIGINT NOT NULL)');
+      const row = (await client.query('SELECT MAX(version) AS v FROM schema_version')).rows[0] as
+        { v: number | null } | undefined;
+      const current = Number(row?.v ?? 0);
+      if (current > POSTGRES_MIGRATIONS.length) {
+        throw new Error(
+          `Database schema ${current} is newer than this server (${POSTGRES_MIGRATIONS.length}).`,
+        );
+      }
+      for (let v = current; v < POSTGRES_MIGRATIONS.length; v++) {
+        await client.query('BEGIN');
+        try {
+          if (POSTGRES_MIGRATIONS[v]) await client.query(POSTGRES_MIGRATIONS[v]);
+          await client.query('DELETE FROM schema_version');
+          await client.query('INSERT INTO schema_version (version) VALUES ($1)', [v + 1]);
+          await client.query('COMMIT');
+        } catch (e) {
+          await client.query('ROLLBACK');
+          throw e;
+        }
+      }
+    } finally {
+      await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]);
+    }
+  } finally {
+    client.release();
+  }
+}
+
+/** True when `where` names a PostgreSQL database rather than a SQLite file. */
+export const isPostgresUrl = (where: string) => /^postgres(ql)?:\/\//i.test(where);
+
+/**
+ * Opens the database (a SQLite file, created when new, or a PostgreSQL URL) and brings its
+ * schema up to date.
+ */
+export async function openDatabase(where: string, options: PostgresOptions = {}): Promise<DB> {
+  if (isPostgresUrl(where)) {
+    const db = new PostgresDB(where, options);
+    try {
+      await migratePostgres(db);
+    } catch (e) {
+      await db.close();
+      throw e;
+    }
+    return db;
+  }
   // SQLite gives its -wal and -shm files the main file's permissions.
-  if (file !== ':memory:' && !fs.existsSync(file)) privateFile(path.resolve(file));
-  const db = new Database(file);
-  keepStatements(db);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.pragma('synchronous = NORMAL');
-  migrate(db, file);
-  return db;
+  if (where !== ':memory:' && !fs.existsSync(where)) privateFile(path.resolve(where));
+  const handle = new Database(where);
+  handle.pragma('journal_mode = WAL');
+  handle.pragma('foreign_keys = ON');
+  handle.pragma('busy_timeout = 5000');
+  handle.pragma('synchronous = NORMAL');
+  migrateSqlite(handle, where);
+  return new SqliteDB(handle);
+}
+
+/** The SQLite connection under `db`, for what only SQLite does (file copies and checks). */
+export function sqliteHandle(db: DB): Database.Database | null {
+  return db instanceof SqliteDB ? db.handle : null;
 }
 
 /**
@@ -339,18 +389,24 @@ export async function backupDatabase(
   db: DB,
   dest: string,
 ): Promise<{ file: string; schema: number }> {
+  const handle = sqliteHandle(db);
+  if (!handle) {
+    throw new Error(
+      "This server runs on PostgreSQL: back it up with pg_dump or your provider's backups.",
+    );
+  }
   const file = path.resolve(dest);
   if (fs.existsSync(file)) throw new Error(`${dest} exists already; give a new file name.`);
   privateFile(file);
   try {
-    await db.backup(file);
+    await handle.backup(file);
     const problem = checkDatabaseFile(file);
     if (problem) throw new Error(`The copy failed its check: ${problem}`);
   } catch (e) {
     fs.rmSync(file, { force: true });
     throw e;
   }
-  return { file, schema: db.pragma('user_version', { simple: true }) as number };
+  return { file, schema: handle.pragma('user_version', { simple: true }) as number };
 }
 
 /** '' when the file is a sound database of a schema this server knows, else what is wrong. */
@@ -382,6 +438,14 @@ const STORAGE_FAULTS: [RegExp, string][] = [
   [/^SQLITE_CANTOPEN/, 'the database file can not be opened'],
   [/^SQLITE_(CORRUPT|NOTADB)/, 'the database file is damaged'],
   [/^SQLITE_PERM/, 'the database file may not be written'],
+  [/^53100$/, "the database server's disk is full"],
+  [/^(53200|53300)$/, 'the database server is out of memory or connections'],
+  [/^(57P01|57P02|57P03|08\d\d\d)$/, 'the database server is not reachable'],
+  [
+    /^(ECONNREFUSED|ECONNRESET|ETIMEDOUT|EHOSTUNREACH|ENOTFOUND)$/,
+    'the database server is not reachable',
+  ],
+  [/^25006$/, 'the database is read-only'],
 ];
 
 /** Why the storage failed, for an error that comes from the disk rather than from a query. */
@@ -396,13 +460,12 @@ export function storageFault(err: unknown): string {
  * Raises the public revision: a change every player sees (markets, results, rates, settings,
  * notifications). A change to one player's own records raises theirs (`bumpPlayerRevision`).
  */
-export function bumpRevision(db: DB): void {
-  db.prepare("UPDATE meta SET value = value + 1 WHERE key = 'revision'").run();
+export async function bumpRevision(db: DB): Promise<void> {
+  await db.run("UPDATE meta SET value = value + 1 WHERE key = 'revision'");
 }
 
 /** The public revision alone. */
-export function readRevision(db: DB): number {
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'revision'").get() as
-    { value: number } | undefined;
+export async function readRevision(db: DB): Promise<number> {
+  const row = await db.get<{ value: number }>("SELECT value FROM meta WHERE key = 'revision'");
   return row ? Number(row.value) : 0;
 }

@@ -1,0 +1,112 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+
+import pg from 'pg';
+
+import { numberedParams } from './sql';
+import type { DB } from './types';
+
+// Counts and sums come back as 64-bit integers and numerics, which the driver hands over as
+// text; every figure this service keeps fits a JavaScript number.
+const INT8 = 20;
+const NUMERIC = 1700;
+const asNumber = (v: string) => Number(v);
+const types = {
+  getTypeParser: ((oid: number, format?: string) =>
+    oid === INT8 || oid === NUMERIC
+      ? asNumber
+      : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+};
+
+// A transaction that lost a race with another writer (on this machine or another) is run again.
+const RETRY_CODES = new Set(['40001', '40P01']);
+const MAX_ATTEMPTS = 12;
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export type PostgresOptions = {
+  /** Connections this process keeps open at most. */
+  poolSize?: number;
+};
+
+/**
+ * PostgreSQL through a pool of connections. A transaction holds one connection for its whole
+ * run and is serializable: money rules read and write as if no other writer ran beside them,
+ * and the database refuses (and we retry) whichever of two conflicting writers commits second.
+ */
+export class PostgresDB implements DB {
+  readonly engine = 'postgres' as const;
+  readonly pool: pg.Pool;
+  private readonly inside = new AsyncLocalStorage<pg.PoolClient>();
+  private readonly texts = new Map<string, string>();
+
+  constructor(url: string, options: PostgresOptions = {}) {
+    this.pool = new pg.Pool({
+      connectionString: url,
+      max: options.poolSize ?? 10,
+      types,
+      // A connection left idle by a quiet hour is closed; one that can't be had soon is an error
+      // the caller sees, not a request that hangs.
+      idleTimeoutMillis: 30000,
+      connectionTimeoutMillis: 10000,
+    });
+    // A connection the database dropped while idle must not take the process down.
+    this.pool.on('error', () => {});
+  }
+
+  private text(sql: string): string {
+    let t = this.texts.get(sql);
+    if (t === undefined) {
+      t = numberedParams(sql);
+      if (this.texts.size < 2000) this.texts.set(sql, t);
+    }
+    return t;
+  }
+
+  private query(sql: string, params: unknown[]) {
+    const on = this.inside.getStore() ?? this.pool;
+    return on.query({ text: this.text(sql), values: params });
+  }
+
+  async get<T>(sql: string, ...params: unknown[]): Promise<T | undefined> {
+    return (await this.query(sql, params)).rows[0] as T | undefined;
+  }
+
+  async all<T>(sql: string, ...params: unknown[]): Promise<T[]> {
+    return (await this.query(sql, params)).rows as T[];
+  }
+
+  async run(sql: string, ...params: unknown[]): Promise<number> {
+    return (await this.query(sql, params)).rowCount ?? 0;
+  }
+
+  async exec(sql: string): Promise<void> {
+    await (this.inside.getStore() ?? this.pool).query(sql);
+  }
+
+  async tx<T>(fn: () => Promise<T>): Promise<T> {
+    if (this.inside.getStore()) return fn();
+    const client = await this.pool.connect();
+    try {
+      for (let attempt = 1; ; attempt++) {
+        try {
+          await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+          const out = await this.inside.run(client, fn);
+          await client.query('COMMIT');
+          return out;
+        } catch (e) {
+          await client.query('ROLLBACK').catch(() => {});
+          const code = (e as { code?: string }).code;
+          if (!code || !RETRY_CODES.has(code) || attempt >= MAX_ATTEMPTS) throw e;
+          // Spread the retries so that the same writers don't collide again at once.
+          await wait(Math.random() * Math.min(200, 5 * 2 ** attempt));
+        }
+      }
+    } finally {
+      client.release();
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}
