@@ -411,7 +411,7 @@ export async function backupDatabase(
 
 /** '' when the file is a sound database of a schema this server knows, else what is wrong. */
 export function checkDatabaseFile(file: string): string {
-  let copy: DB;
+  let copy: Database.Database;
   try {
     copy = new Database(file, { readonly: true, fileMustExist: true });
   } catch (e) {
