@@ -38,6 +38,24 @@ fi
 [ "$jest_rc" -eq 0 ] || [ -f .tmp/jest.json ] || failed=$((failed + 1))
 [ "$jest_rc" -eq 0 ] || { [ -f .tmp/jest.json ] && [ "$jf" -eq 0 ] && failed=$((failed + 1)); }
 
+# The server's suite again on a throwaway PostgreSQL (or TEST_DATABASE_URL when one is given).
+rm -f .tmp/jest-pg.json
+if [ -n "${TEST_DATABASE_URL:-}" ]; then
+  step "server tests on PostgreSQL" npx jest --ci --selectProjects server --json --outputFile=.tmp/jest-pg.json
+else
+  step "server tests on PostgreSQL" node scripts/pg-cluster.mjs -- \
+    npx jest --ci --selectProjects server --json --outputFile=.tmp/jest-pg.json
+fi
+pg_rc=$?
+if [ -f .tmp/jest-pg.json ]; then
+  read -r gp gf < <(node -e 'const r=require("./.tmp/jest-pg.json");console.log(r.numPassedTests,r.numFailedTests+r.numRuntimeErrorTestSuites)')
+  passed=$((passed + gp))
+  failed=$((failed + gf))
+  [ "$pg_rc" -eq 0 ] || [ "$gf" -gt 0 ] || failed=$((failed + 1))
+else
+  failed=$((failed + 1))
+fi
+
 count_check step "android bundle" npx expo export --platform android --output-dir .tmp/android-export
 
 rm -f .tmp/android-summary.json

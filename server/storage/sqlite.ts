@@ -31,35 +31,34 @@ export class SqliteDB implements DB {
     return s;
   }
 
-  private async turn(): Promise<void> {
-    while (this.open && !this.inside.getStore()) await this.open;
-  }
+  // Waiting is written out at each place rather than in a helper: the check that the way is free
+  // and the step that takes it must run with no await between them.
 
   async get<T>(sql: string, ...params: unknown[]): Promise<T | undefined> {
-    if (this.open) await this.turn();
+    while (this.open && !this.inside.getStore()) await this.open;
     return this.statement(sql).get(...params) as T | undefined;
   }
 
   async all<T>(sql: string, ...params: unknown[]): Promise<T[]> {
-    if (this.open) await this.turn();
+    while (this.open && !this.inside.getStore()) await this.open;
     return this.statement(sql).all(...params) as T[];
   }
 
   async run(sql: string, ...params: unknown[]): Promise<number> {
-    if (this.open) await this.turn();
+    while (this.open && !this.inside.getStore()) await this.open;
     const s = this.statement(sql);
     // A statement with RETURNING is a read to the driver.
     return s.reader ? s.all(...params).length : s.run(...params).changes;
   }
 
   async exec(sql: string): Promise<void> {
-    if (this.open) await this.turn();
+    while (this.open && !this.inside.getStore()) await this.open;
     this.handle.exec(sql);
   }
 
   async tx<T>(fn: () => Promise<T>): Promise<T> {
     if (this.inside.getStore()) return fn();
-    await this.turn();
+    while (this.open) await this.open;
     let done!: () => void;
     this.open = new Promise<void>((resolve) => (done = resolve));
     try {
@@ -81,7 +80,7 @@ export class SqliteDB implements DB {
   }
 
   async close(): Promise<void> {
-    await this.turn();
+    while (this.open) await this.open;
     this.handle.close();
   }
 }

@@ -72,14 +72,16 @@ describe.each(engines)('on %s', (engine) => {
   });
 
   test('a write from outside never lands in a transaction that is rolled back', async () => {
-    const failing = db.tx(async () => {
-      await db.run("UPDATE users SET balance = 100 WHERE phone = '1'");
-      await sleep(30);
-      throw new Error('refused');
-    });
+    const failing = db
+      .tx(async () => {
+        await db.run("UPDATE users SET balance = 100 WHERE phone = '1'");
+        await sleep(30);
+        throw new Error('refused');
+      })
+      .catch((e: Error) => e.message);
     await sleep(5);
     await db.run("UPDATE users SET name = 'B' WHERE phone = '1'");
-    await expect(failing).rejects.toThrow('refused');
+    expect(await failing).toBe('refused');
     const row = await db.get<{ name: string; balance: number }>(
       "SELECT name, balance FROM users WHERE phone = '1'",
     );
