@@ -11,6 +11,8 @@
 //   BENCH_LOAD_GENERATORS load generator processes (4)
 //   BENCH_WORKERS         server processes of the new server (cores − generators)
 //   BENCH_LOAD_BASELINE   the git commit of "today's" server, or "none"
+//   BENCH_LOAD_POSTGRES   "0" to leave out the runs on PostgreSQL (a throwaway cluster, with one
+//                         and with two server processes), else they run where PostgreSQL is installed
 import { execFileSync, fork, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,6 +20,9 @@ import path from 'node:path';
 import readline from 'node:readline';
 
 import Database from 'better-sqlite3';
+import pg from 'pg';
+
+import { postgresBin, startCluster } from '../../scripts/pg-cluster.mjs';
 
 // The server before per-player revisions, kept answers and several processes.
 const BASELINE = 'f5c2adb4d10df322143d57f8e96ac27777814192';
@@ -80,7 +85,7 @@ function usage(pid) {
   return { cpuMs, rssMb };
 }
 
-function startServer(tree, dbFile, workers) {
+function startServer(tree, dbFile, workers, databaseUrl = '') {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: tree,
@@ -90,6 +95,7 @@ function startServer(tree, dbFile, workers) {
         HOST: '127.0.0.1',
         PORT: '0',
         DB_FILE: dbFile,
+        DATABASE_URL: databaseUrl,
         WORKERS: String(workers),
         LOG_LEVEL: 'silent',
         MAX_CONNECTIONS: '100000',
@@ -207,28 +213,45 @@ async function runStep({ base, seed, apps, bidsPerSecond, generators, runMs, ser
   return figures;
 }
 
-/** Every balance equals its ledger; every bid has one stake and, when won, one live win. */
-function invariants(dbFile) {
+// Every balance equals its ledger; every bid has one stake and, when won, one live win.
+const DRIFT = `SELECT COUNT(*) AS n FROM users u WHERE u.balance <>
+  COALESCE((SELECT SUM(amount) FROM txns WHERE user_id = u.id AND moves = 1), 0)`;
+const BAD_BETS = `SELECT COUNT(*) AS n FROM bets b LEFT JOIN (
+    SELECT bet_id, SUM(CASE WHEN type = 'bet' THEN 1 ELSE 0 END) AS stakes,
+           SUM(CASE WHEN type = 'win' AND reversed = 0 THEN 1 ELSE 0 END) AS wins
+      FROM txns WHERE bet_id IS NOT NULL GROUP BY bet_id) t ON t.bet_id = b.id
+   WHERE COALESCE(t.stakes, 0) <> 1
+      OR (CASE WHEN b.status = 'won' THEN 1 ELSE 0 END) <> COALESCE(t.wins, 0)`;
+
+async function invariants(dbFile, databaseUrl) {
+  if (databaseUrl) {
+    const c = new pg.Client(databaseUrl);
+    await c.connect();
+    try {
+      const one = async (sql) => Number((await c.query(sql)).rows[0].n);
+      return { drift: await one(DRIFT), bad: await one(BAD_BETS) };
+    } finally {
+      await c.end();
+    }
+  }
   const db = new Database(dbFile, { readonly: true });
   try {
-    const drift = db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM users u WHERE u.balance <>
-           COALESCE((SELECT SUM(amount) FROM txns WHERE user_id = u.id AND moves = 1), 0)`,
-      )
-      .get().n;
-    const bad = db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM bets b LEFT JOIN (
-           SELECT bet_id, SUM(type = 'bet') AS stakes, SUM(type = 'win' AND reversed = 0) AS wins
-             FROM txns WHERE bet_id IS NOT NULL GROUP BY bet_id) t ON t.bet_id = b.id
-          WHERE COALESCE(t.stakes, 0) <> 1 OR (b.status = 'won') <> COALESCE(t.wins, 0)`,
-      )
-      .get().n;
-    return { drift, bad };
+    return { drift: db.prepare(DRIFT).get().n, bad: db.prepare(BAD_BETS).get().n };
   } finally {
     db.close();
   }
+}
+
+/** A fresh database on the cluster for one run, as a URL. */
+async function freshPostgres(clusterUrl, name) {
+  const c = new pg.Client(clusterUrl);
+  await c.connect();
+  await c.query(`DROP DATABASE IF EXISTS ${name}`);
+  await c.query(`CREATE DATABASE ${name}`);
+  await c.end();
+  const u = new URL(clusterUrl);
+  u.pathname = `/${name}`;
+  return u.toString();
 }
 
 function baselineTree(root, work) {
@@ -267,59 +290,82 @@ export async function runLoadFigures({ root, work }) {
   const base = baselineTree(root, work);
   if (base) servers.push({ name: 'today, 1 process', tree: base, workers: 1 });
   servers.push({ name: `new, ${workers} processes`, tree: root, workers });
-
-  for (const s of servers) {
-    const dbFile = path.join(work, `load-${s.workers}-${servers.indexOf(s)}.db`);
-    for (const f of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) fs.rmSync(f, { force: true });
-    const seedFile = `${dbFile}.json`;
-    console.log(`load: seeding ${int(maxApps)} players for ${s.name}`);
-    execFileSync(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        path.join(root, 'bench/load/seed.ts'),
-        s.tree,
-        dbFile,
-        String(maxApps),
-        seedFile,
-      ],
-      { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
-    );
-    const seed = JSON.parse(fs.readFileSync(seedFile, 'utf8'));
-    const server = await startServer(s.tree, dbFile, s.workers);
-    s.steps = [];
-    try {
-      for (const [i, apps] of steps.entries()) {
-        const f = await runStep({
-          base: server.base,
-          seed,
-          apps,
-          bidsPerSecond: bidsFor(apps),
-          generators,
-          runMs,
-          serverPid: server.child.pid,
-          draw: `bench_draw_${i % seed.draws}`,
-        });
-        s.steps.push(f);
-        console.log(
-          `load: ${s.name}: ${int(apps)} apps, ${int(f.bidsPerSecond)} bids/s: poll p99 ${ms(f.poll99)}, read p99 ${ms(f.read99)}, bid p99 ${ms(f.bid99)}, ${f.errors} errors, ${int(f.reqPerS)} req/s, result ${ms(f.resultMs)} → ${f.held ? 'held' : 'NOT held'}`,
+  // The same server on PostgreSQL: one process, and two sharing the one database.
+  let cluster = null;
+  if (env('BENCH_LOAD_POSTGRES', '1') !== '0' && postgresBin()) {
+    cluster = await startCluster();
+    servers.push({ name: 'PostgreSQL, 1 process', tree: root, workers: 1, postgres: true });
+    servers.push({ name: 'PostgreSQL, 2 processes', tree: root, workers: 2, postgres: true });
+    servers.push({ name: 'SQLite, 1 process', tree: root, workers: 1 });
+  }
+  try {
+    for (const s of servers) {
+      const dbFile = path.join(work, `load-${s.workers}-${servers.indexOf(s)}.db`);
+      for (const f of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) fs.rmSync(f, { force: true });
+      const seedFile = `${dbFile}.json`;
+      console.log(`load: seeding ${int(maxApps)} players for ${s.name}`);
+      execFileSync(
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          path.join(root, 'bench/load/seed.ts'),
+          s.tree,
+          dbFile,
+          String(maxApps),
+          seedFile,
+        ],
+        { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
+      );
+      const seed = JSON.parse(fs.readFileSync(seedFile, 'utf8'));
+      // PostgreSQL gets the same seeded players through the copy an operator would make.
+      s.databaseUrl = s.postgres
+        ? await freshPostgres(cluster.url, `load_${servers.indexOf(s)}`)
+        : '';
+      if (s.postgres) {
+        execFileSync(
+          process.execPath,
+          ['--import', 'tsx', 'server/cli.ts', 'copy-db', '--from', dbFile, '--to', s.databaseUrl],
+          { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
         );
-        if (!f.held) break;
       }
-    } finally {
-      await stop(server.child);
+      const server = await startServer(s.tree, dbFile, s.workers, s.databaseUrl);
+      s.steps = [];
+      try {
+        for (const [i, apps] of steps.entries()) {
+          const f = await runStep({
+            base: server.base,
+            seed,
+            apps,
+            bidsPerSecond: bidsFor(apps),
+            generators,
+            runMs,
+            serverPid: server.child.pid,
+            draw: `bench_draw_${i % seed.draws}`,
+          });
+          s.steps.push(f);
+          console.log(
+            `load: ${s.name}: ${int(apps)} apps, ${int(f.bidsPerSecond)} bids/s: poll p99 ${ms(f.poll99)}, read p99 ${ms(f.read99)}, bid p99 ${ms(f.bid99)}, ${f.errors} errors, ${int(f.reqPerS)} req/s, result ${ms(f.resultMs)} → ${f.held ? 'held' : 'NOT held'}`,
+          );
+          if (!f.held) break;
+        }
+      } finally {
+        await stop(server.child);
+      }
+      s.invariants = await invariants(dbFile, s.databaseUrl);
+      const held = s.steps.filter((f) => f.held);
+      s.held = held.length > 0 ? held.at(-1).apps : 0;
+      s.best = held.at(-1) ?? s.steps.at(-1);
     }
-    s.invariants = invariants(dbFile);
-    const held = s.steps.filter((f) => f.held);
-    s.held = held.length > 0 ? held.at(-1).apps : 0;
-    s.best = held.at(-1) ?? s.steps.at(-1);
+  } finally {
+    cluster?.stop();
   }
 
   const rows = [];
   const row = (figure, measured, baseline, ratio, goal, ok, note = '') =>
     rows.push({ figure, measured, baseline, ratio, goal, ok, note });
-  const [today, now] = servers.length === 2 ? servers : [null, servers[0]];
+  const today = servers.find((s) => s.tree !== root) ?? null;
+  const now = servers.find((s) => s.tree === root);
   const describe = (s) =>
     s
       ? `${int(s.best.apps)} apps, ${int(s.best.bidsPerSecond)} bids/s: poll ${ms(s.best.poll99)}, read ${ms(s.best.read99)}, bid ${ms(s.best.bid99)}, ${s.best.errors} errors`
@@ -374,5 +420,19 @@ export async function runLoadFigures({ root, work }) {
     'hold',
     sound(now) && (!today || sound(today)),
   );
+  const engines = servers.filter((s) => s.postgres || s.name.startsWith('SQLite'));
+  for (const s of engines) {
+    row(
+      `load: ${s.name} (most apps held; p99 there; invariants)`,
+      `${int(s.held)}: ${describe(s)}`,
+      '—',
+      '—',
+      '—',
+      s.invariants.drift === 0 && s.invariants.bad === 0,
+      s.invariants.drift === 0 && s.invariants.bad === 0
+        ? 'money invariants hold'
+        : 'money invariants broken',
+    );
+  }
   return rows;
 }
