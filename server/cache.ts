@@ -1,6 +1,6 @@
 // Answers kept in process memory as the JSON text they are sent as, each under the revision it
 // was computed at. The revision is read from the database on every request, so every process's
-// copy is only ever used while it is current: several processes on one file need no signal to
+// copy is only ever used while it is current: several processes on one database need no signal to
 // forget. The revision is read before the records, so a kept answer is never older than its key.
 import type { FastifyReply } from 'fastify';
 
@@ -14,8 +14,11 @@ export class AnswerCache {
 
   constructor(readonly maxChars: number) {}
 
-  /** The text kept for `key` at `version`; else `make`'s value as JSON, kept for next time. */
-  answer(key: string, version: string, make: () => unknown): string {
+  /**
+   * The text kept for `key` at `version`; else `make`'s value (or what its promise gives) as
+   * JSON, kept for next time.
+   */
+  async answer(key: string, version: string, make: () => unknown): Promise<string> {
     const hit = this.entries.get(key);
     if (hit && hit.version === version) {
       // Most recently used last: the first entries are the ones to let go.
@@ -23,8 +26,10 @@ export class AnswerCache {
       this.entries.set(key, hit);
       return hit.text;
     }
-    const text = JSON.stringify(make()) ?? 'null';
-    if (hit) this.drop(key, hit);
+    const text = JSON.stringify(await make()) ?? 'null';
+    // Another request may have kept an answer for this key while this one was made.
+    const kept = this.entries.get(key);
+    if (kept) this.drop(key, kept);
     // One answer may take at most an eighth of the room, so that a few huge histories can't
     // push out everybody's feed.
     if (text.length <= this.maxChars / 8) {

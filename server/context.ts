@@ -8,7 +8,10 @@ export type Ctx = {
   config: ServerConfig;
 };
 
-/** Runs fn in one write transaction, taken at once so that two writers never interleave. */
-export function inTx<T>(db: DB, fn: () => T): T {
-  return db.transaction(fn).immediate();
+/**
+ * Runs fn in one write transaction, so that two writers never interleave; one started inside
+ * another joins it. fn may run again on PostgreSQL, so it does database work only.
+ */
+export function inTx<T>(db: DB, fn: () => Promise<T>): Promise<T> {
+  return db.tx(fn);
 }

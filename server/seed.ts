@@ -7,10 +7,10 @@ import { seedRates } from './services/settings';
 import { createUser, findUserByPhone, setAdmin } from './services/users';
 
 /** The built-in markets and rates; the settings start at their defaults without rows. */
-export function seedBase(ctx: Ctx): void {
-  inTx(ctx.db, () => {
-    seedMarkets(ctx.db);
-    seedRates(ctx.db);
+export async function seedBase(ctx: Ctx): Promise<void> {
+  await inTx(ctx.db, async () => {
+    await seedMarkets(ctx.db);
+    await seedRates(ctx.db);
   });
 }
 
@@ -29,7 +29,7 @@ export type DemoLogins = {
  * Existing accounts are left as they are, so a restart never resets a changed password.
  */
 export async function seedDemo(ctx: Ctx, d: DemoLogins): Promise<void> {
-  if (!findUserByPhone(ctx.db, d.adminPhone)) {
+  if (!(await findUserByPhone(ctx.db, d.adminPhone))) {
     await createUser(ctx, {
       phone: d.adminPhone,
       name: d.adminName,
@@ -37,24 +37,24 @@ export async function seedDemo(ctx: Ctx, d: DemoLogins): Promise<void> {
       isAdmin: true,
     });
   } else {
-    setAdmin(ctx, d.adminPhone, true, AT_START);
+    await setAdmin(ctx, d.adminPhone, true, AT_START);
   }
-  if (!findUserByPhone(ctx.db, d.playerPhone)) {
+  if (!(await findUserByPhone(ctx.db, d.playerPhone))) {
     const player = await createUser(ctx, {
       phone: d.playerPhone,
       name: d.playerName,
       password: d.playerPassword,
     });
     if (d.playerPoints > 0) {
-      inTx(ctx.db, () => {
-        addTxn(ctx.db, {
+      await inTx(ctx.db, async () => {
+        await addTxn(ctx.db, {
           userId: player.id,
           type: 'bonus',
           amount: d.playerPoints,
           note: 'Points from admin: demo points',
           at: ctx.now(),
         });
-        bumpPlayerRevision(ctx.db, player.id);
+        await bumpPlayerRevision(ctx.db, player.id);
       });
     }
   }

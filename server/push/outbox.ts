@@ -14,30 +14,38 @@ export type DeliveryState = (typeof DELIVERY_STATES)[number];
 
 type Message = { key: string; event: PushEvent; params: Params; notificationId?: number };
 
+// The values are cast: in a SELECT list nothing else tells PostgreSQL their types.
 const insertSql = (who: string) => `
-  INSERT OR IGNORE INTO push_outbox
+  INSERT INTO push_outbox
     (event_key, user_id, token, kind, event, params, notification_id, next_at, at)
-  SELECT ?, p.user_id, p.token, p.kind, ?, ?, ?, ?, ?
+  SELECT CAST(? AS TEXT), p.user_id, p.token, p.kind, CAST(? AS TEXT), CAST(? AS TEXT),
+         CAST(? AS BIGINT), CAST(? AS BIGINT), CAST(? AS BIGINT)
     FROM push_tokens p JOIN users u ON u.id = p.user_id
-   WHERE u.notifications_enabled = 1 AND ${who}`;
+   WHERE u.notifications_enabled = 1 AND ${who}
+  ON CONFLICT (event_key, token) DO NOTHING`;
 
 /**
  * Queues `message` for every device of the players that `who` picks (a condition on
  * `p.user_id`, with its own arguments). A player who switched notifications off gets no row.
  * Returns how many devices it was queued for; a repeat of a key queues nothing again.
  */
-function enqueue(db: DB, message: Message, at: number, who: string, args: unknown[]): number {
-  return db
-    .prepare(insertSql(who))
-    .run(
-      message.key,
-      message.event,
-      JSON.stringify(message.params),
-      message.notificationId ?? null,
-      at,
-      at,
-      ...args,
-    ).changes;
+function enqueue(
+  db: DB,
+  message: Message,
+  at: number,
+  who: string,
+  args: unknown[],
+): Promise<number> {
+  return db.run(
+    insertSql(who),
+    message.key,
+    message.event,
+    JSON.stringify(message.params),
+    message.notificationId ?? null,
+    at,
+    at,
+    ...args,
+  );
 }
 
 const toPlayer = (db: DB, userId: number, message: Message, at: number) =>
@@ -47,7 +55,7 @@ const toPlayer = (db: DB, userId: number, message: Message, at: number) =>
 export function pushNotification(
   db: DB,
   n: { id: number; title: string; message: string; at: number },
-): number {
+): Promise<number> {
   const message: Message = {
     key: `notification:${n.id}`,
     event: 'notification',
@@ -58,10 +66,11 @@ export function pushNotification(
 }
 
 /** A deleted notification that is still waiting goes nowhere. */
-export function dropNotificationPush(db: DB, notificationId: number): void {
-  db.prepare(
+export async function dropNotificationPush(db: DB, notificationId: number): Promise<void> {
+  await db.run(
     "UPDATE push_outbox SET status = 'skipped', error = 'Notification deleted' WHERE notification_id = ? AND status = 'queued'",
-  ).run(notificationId);
+    notificationId,
+  );
 }
 
 /** A credited deposit, to its player. */
@@ -69,7 +78,7 @@ export function pushDeposit(
   db: DB,
   o: { id: string; user_id: number; amount: number },
   at: number,
-): number {
+): Promise<number> {
   return toPlayer(
     db,
     o.user_id,
@@ -84,7 +93,7 @@ export function pushWithdrawal(
   w: { id: number; user_id: number; amount: number },
   paid: boolean,
   at: number,
-): number {
+): Promise<number> {
   const event = paid ? 'paid' : 'refused';
   return toPlayer(
     db,
@@ -99,22 +108,26 @@ export function pushWithdrawal(
  * hears of it, and each player with new winnings hears how much. Wins are counted from the
  * ledger's win entries newer than the last one told of, so a win is told of once.
  */
-export function pushDeclared(
+export async function pushDeclared(
   db: DB,
   d: { marketId: string; day: string; session: string },
   at: number,
-): void {
-  const row = readResult(db, d.marketId, d.day);
+): Promise<void> {
+  const row = await readResult(db, d.marketId, d.day);
   const session = d.session === 'close' ? 'close' : 'open';
   const panna = row ? (session === 'open' ? row.open_panna : row.close_panna) : null;
   if (!panna) return;
-  const market = db.prepare('SELECT name FROM markets WHERE id = ?').get(d.marketId) as
-    { name: string } | undefined;
+  const market = await db.get<{ name: string }>(
+    'SELECT name FROM markets WHERE id = ?',
+    d.marketId,
+  );
   const name = market?.name ?? d.marketId;
-  const { updated_at: changedAt } = db
-    .prepare('SELECT updated_at FROM results WHERE market_id = ? AND day = ?')
-    .get(d.marketId, d.day) as { updated_at: number };
-  enqueue(
+  const { updated_at: changedAt } = (await db.get<{ updated_at: number }>(
+    'SELECT updated_at FROM results WHERE market_id = ? AND day = ?',
+    d.marketId,
+    d.day,
+  ))!;
+  await enqueue(
     db,
     {
       key: `result:${d.marketId}:${d.day}:${session}:${panna}:${changedAt}`,
@@ -126,19 +139,19 @@ export function pushDeclared(
     [d.marketId, d.day],
   );
 
-  const mark = db.prepare("SELECT value FROM meta WHERE key = 'pushedWinTxn'").get() as
-    { value: number } | undefined;
+  const mark = await db.get<{ value: number }>("SELECT value FROM meta WHERE key = 'pushedWinTxn'");
   const after = Number(mark?.value ?? 0);
-  const wins = db
-    .prepare(
-      `SELECT t.user_id AS userId, b.market_name AS market, SUM(t.amount) AS amount, MAX(t.id) AS last
-         FROM txns t JOIN bets b ON b.id = t.bet_id
-        WHERE t.type = 'win' AND t.reversed = 0 AND t.id > ?
-        GROUP BY t.user_id, b.market_id, b.day`,
-    )
-    .all(after) as { userId: number; market: string; amount: number; last: number }[];
+  // One message per player and draw, even for a market renamed that day.
+  const wins = await db.all<{ userId: number; market: string; amount: number; last: number }>(
+    `SELECT t.user_id AS "userId", MAX(b.market_name) AS market, SUM(t.amount) AS amount,
+            MAX(t.id) AS last
+       FROM txns t JOIN bets b ON b.id = t.bet_id
+      WHERE t.type = 'win' AND t.reversed = 0 AND t.id > ?
+      GROUP BY t.user_id, b.market_id, b.day`,
+    after,
+  );
   for (const w of wins) {
-    toPlayer(
+    await toPlayer(
       db,
       w.userId,
       {
@@ -149,13 +162,16 @@ export function pushDeclared(
       at,
     );
   }
-  db.prepare(
-    "INSERT INTO meta (key, value) SELECT 'pushedWinTxn', COALESCE(MAX(id), ?) FROM txns WHERE type = 'win' ON CONFLICT(key) DO UPDATE SET value = MAX(value, excluded.value)",
-  ).run(after);
+  await db.run(
+    `INSERT INTO meta (key, value) SELECT 'pushedWinTxn', COALESCE(MAX(id), ?) FROM txns WHERE type = 'win'
+     ON CONFLICT (key) DO UPDATE SET value =
+       CASE WHEN excluded.value > meta.value THEN excluded.value ELSE meta.value END`,
+    after,
+  );
 }
 
 /** An operator's test push to one player's devices; how many devices it was queued for. */
-export function pushTest(db: DB, userId: number, at: number): number {
+export function pushTest(db: DB, userId: number, at: number): Promise<number> {
   const key = `test:${at}:${Math.random().toString(36).slice(2)}`;
   return toPlayer(db, userId, { key, event: 'test', params: {} }, at);
 }
@@ -229,41 +245,41 @@ export type DeliveryCounts = {
   skipped: number;
 };
 
-const COUNTS_SQL = `COUNT(*) AS devices,
-  COALESCE(SUM(status = 'queued'), 0) AS queued, COALESCE(SUM(status = 'sent'), 0) AS sent,
-  COALESCE(SUM(status = 'failed'), 0) AS failed, COALESCE(SUM(status = 'pruned'), 0) AS pruned,
-  COALESCE(SUM(status = 'skipped'), 0) AS skipped`;
+const countOf = (status: DeliveryState) =>
+  `COALESCE(SUM(CASE WHEN status = '${status}' THEN 1 ELSE 0 END), 0) AS ${status}`;
+const COUNTS_SQL = ['COUNT(*) AS devices', ...DELIVERY_STATES.map(countOf)].join(', ');
 
 const EMPTY: DeliveryCounts = { devices: 0, queued: 0, sent: 0, failed: 0, pruned: 0, skipped: 0 };
 
 /** Per notification id: how many devices it went to and how each delivery ended. */
-export function notificationCounts(db: DB, ids: number[]): Map<number, DeliveryCounts> {
+export async function notificationCounts(
+  db: DB,
+  ids: number[],
+): Promise<Map<number, DeliveryCounts>> {
   const out = new Map<number, DeliveryCounts>();
   for (const id of ids) out.set(id, { ...EMPTY });
   if (ids.length === 0) return out;
-  const rows = db
-    .prepare(
-      `SELECT notification_id AS id, ${COUNTS_SQL} FROM push_outbox
-        WHERE notification_id IN (${ids.map(() => '?').join(',')}) GROUP BY notification_id`,
-    )
-    .all(...ids) as (DeliveryCounts & { id: number })[];
+  const rows = await db.all<DeliveryCounts & { id: number }>(
+    `SELECT notification_id AS id, ${COUNTS_SQL} FROM push_outbox
+      WHERE notification_id IN (${ids.map(() => '?').join(',')}) GROUP BY notification_id`,
+    ...ids,
+  );
   for (const { id, ...counts } of rows) out.set(id, counts);
   return out;
 }
 
 /** Counts per kind of event, over the whole outbox. */
-export function eventCounts(db: DB): (DeliveryCounts & { event: string })[] {
-  return db
-    .prepare(`SELECT event, ${COUNTS_SQL} FROM push_outbox GROUP BY event ORDER BY event`)
-    .all() as (DeliveryCounts & { event: string })[];
+export function eventCounts(db: DB): Promise<(DeliveryCounts & { event: string })[]> {
+  return db.all<DeliveryCounts & { event: string }>(
+    `SELECT event, ${COUNTS_SQL} FROM push_outbox GROUP BY event ORDER BY event`,
+  );
 }
 
 /** Registered devices per kind. */
-export function deviceCounts(db: DB): { fcm: number; web: number } {
-  const rows = db.prepare('SELECT kind, COUNT(*) AS n FROM push_tokens GROUP BY kind').all() as {
-    kind: string;
-    n: number;
-  }[];
+export async function deviceCounts(db: DB): Promise<{ fcm: number; web: number }> {
+  const rows = await db.all<{ kind: string; n: number }>(
+    'SELECT kind, COUNT(*) AS n FROM push_tokens GROUP BY kind',
+  );
   const get = (k: string) => rows.find((r) => r.kind === k)?.n ?? 0;
   return { fcm: get('fcm'), web: get('web') };
 }

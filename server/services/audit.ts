@@ -48,23 +48,20 @@ export function requireReason(reason: unknown, message: string): string {
 const json = (v: unknown) => (v === undefined ? null : JSON.stringify(v));
 
 /** Appends one entry; call it inside the action's own transaction so both land or neither. */
-export function audit(ctx: Ctx, actor: Actor, e: AuditEntry): void {
-  ctx.db
-    .prepare(
-      `INSERT INTO audit_log (at, actor, via, action, target, before, after, reason, flag)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      ctx.now(),
-      actor.who,
-      actor.via,
-      e.action,
-      e.target,
-      json(e.before),
-      json(e.after),
-      e.reason ?? '',
-      e.flag ?? '',
-    );
+export async function audit(ctx: Ctx, actor: Actor, e: AuditEntry): Promise<void> {
+  await ctx.db.run(
+    `INSERT INTO audit_log (at, actor, via, action, target, before, after, reason, flag)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ctx.now(),
+    actor.who,
+    actor.via,
+    e.action,
+    e.target,
+    json(e.before),
+    json(e.after),
+    e.reason ?? '',
+    e.flag ?? '',
+  );
 }
 
 type AuditRow = {
@@ -90,7 +87,7 @@ const parse = (t: string | null): unknown => {
 };
 
 /** The newest entries first; `target` narrows to one order, withdrawal, market or account. */
-export function listAudit(
+export async function listAudit(
   db: DB,
   opts: { target?: string; flagged?: boolean; since?: number; limit?: number } = {},
 ) {
@@ -105,12 +102,12 @@ export function listAudit(
     where.push('at >= ?');
     args.push(opts.since);
   }
-  const rows = db
-    .prepare(
-      `SELECT * FROM audit_log ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
-        ORDER BY id DESC LIMIT ?`,
-    )
-    .all(...args, opts.limit ?? 200) as AuditRow[];
+  const rows = await db.all<AuditRow>(
+    `SELECT * FROM audit_log ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+      ORDER BY id DESC LIMIT ?`,
+    ...args,
+    opts.limit ?? 200,
+  );
   return rows.map((r) => ({
     id: r.id,
     at: r.at,
@@ -126,11 +123,15 @@ export function listAudit(
 }
 
 /** Players whose balance an action left below zero, for the entry's flag and the answer. */
-export function negativeFlag(db: DB, userIds: Iterable<number>): string {
-  const get = db.prepare('SELECT phone, balance FROM users WHERE id = ? AND balance < 0');
-  const below = [...new Set(userIds)]
-    .map((id) => get.get(id) as { phone: string; balance: number } | undefined)
-    .filter((u) => u !== undefined);
+export async function negativeFlag(db: DB, userIds: Iterable<number>): Promise<string> {
+  const below: { phone: string; balance: number }[] = [];
+  for (const id of new Set(userIds)) {
+    const u = await db.get<{ phone: string; balance: number }>(
+      'SELECT phone, balance FROM users WHERE id = ? AND balance < 0',
+      id,
+    );
+    if (u) below.push(u);
+  }
   return below.length
     ? `Balance below zero: ${below.map((u) => `${u.phone} (${u.balance})`).join(', ')}`
     : '';
@@ -148,58 +149,59 @@ function changed(before: Record<string, unknown>, after: Record<string, unknown>
   };
 }
 
-export function changeSettings(ctx: Ctx, actor: Actor, patch: Record<string, unknown>) {
-  return inTx(ctx.db, () => {
-    const before = getSettings(ctx.db);
-    const after = updateSettings(ctx.db, patch);
+export async function changeSettings(ctx: Ctx, actor: Actor, patch: Record<string, unknown>) {
+  return inTx(ctx.db, async () => {
+    const before = await getSettings(ctx.db);
+    const after = await updateSettings(ctx.db, patch);
     const change = changed(before, after);
-    if (change) audit(ctx, actor, { action: 'settings', target: 'settings', ...change });
+    if (change) await audit(ctx, actor, { action: 'settings', target: 'settings', ...change });
     return after;
   });
 }
 
-export function changeRates(ctx: Ctx, actor: Actor, patch: Record<string, unknown>) {
-  return inTx(ctx.db, () => {
-    const before = getRates(ctx.db);
-    const after = setRates(ctx.db, patch);
+export async function changeRates(ctx: Ctx, actor: Actor, patch: Record<string, unknown>) {
+  return inTx(ctx.db, async () => {
+    const before = await getRates(ctx.db);
+    const after = await setRates(ctx.db, patch);
     const change = changed(before, after);
-    if (change) audit(ctx, actor, { action: 'rates', target: 'rates', ...change });
+    if (change) await audit(ctx, actor, { action: 'rates', target: 'rates', ...change });
     return after;
   });
 }
 
 const marketSnapshot = (db: DB, id: string) =>
-  db
-    .prepare('SELECT name, open_time, close_time, active, holidays FROM markets WHERE id = ?')
-    .get(id) as Record<string, unknown> | undefined;
+  db.get<Record<string, unknown>>(
+    'SELECT name, open_time, close_time, active, holidays FROM markets WHERE id = ?',
+    id,
+  );
 
-export function addMarket(ctx: Ctx, actor: Actor, m: NewMarket) {
-  return inTx(ctx.db, () => {
-    const row = createMarket(ctx.db, m);
-    audit(ctx, actor, {
+export async function addMarket(ctx: Ctx, actor: Actor, m: NewMarket) {
+  return inTx(ctx.db, async () => {
+    const row = await createMarket(ctx.db, m);
+    await audit(ctx, actor, {
       action: 'market-create',
       target: `market:${row.id}`,
-      after: marketSnapshot(ctx.db, row.id),
+      after: await marketSnapshot(ctx.db, row.id),
     });
     return row;
   });
 }
 
-export function retireMarketAs(ctx: Ctx, actor: Actor, id: string) {
-  inTx(ctx.db, () => {
-    const before = marketSnapshot(ctx.db, id);
-    retireMarket(ctx.db, id, ctx.now());
-    audit(ctx, actor, { action: 'market-retire', target: `market:${id}`, before });
+export async function retireMarketAs(ctx: Ctx, actor: Actor, id: string): Promise<void> {
+  await inTx(ctx.db, async () => {
+    const before = await marketSnapshot(ctx.db, id);
+    await retireMarket(ctx.db, id, ctx.now());
+    await audit(ctx, actor, { action: 'market-retire', target: `market:${id}`, before });
   });
 }
 
-export function editMarket(ctx: Ctx, actor: Actor, id: string, patch: MarketPatch) {
-  return inTx(ctx.db, () => {
-    const before = marketSnapshot(ctx.db, id);
-    updateMarket(ctx.db, id, patch);
-    const after = marketSnapshot(ctx.db, id);
+export async function editMarket(ctx: Ctx, actor: Actor, id: string, patch: MarketPatch) {
+  return inTx(ctx.db, async () => {
+    const before = await marketSnapshot(ctx.db, id);
+    await updateMarket(ctx.db, id, patch);
+    const after = await marketSnapshot(ctx.db, id);
     if (json(before) !== json(after)) {
-      audit(ctx, actor, { action: 'market', target: `market:${id}`, before, after });
+      await audit(ctx, actor, { action: 'market', target: `market:${id}`, before, after });
     }
   });
 }

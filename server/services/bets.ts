@@ -21,17 +21,17 @@ function refuse(items: BidItem[], index: number, message: string): never {
 }
 
 /** Places a whole list of bids on one market: every item is checked, then all or none are booked. */
-export function placeBets(ctx: Ctx, user: UserRow, marketId: string, items: BidItem[]) {
+export async function placeBets(ctx: Ctx, user: UserRow, marketId: string, items: BidItem[]) {
   if (items.length === 0) throw badRequest('Add at least one bid.');
   if (items.length > MAX_ITEMS)
     throw badRequest(`At most ${MAX_ITEMS} bids can be placed at once.`);
-  const market = getMarketRow(ctx.db, marketId);
-  return inTx(ctx.db, () => {
+  const market = await getMarketRow(ctx.db, marketId);
+  return inTx(ctx.db, async () => {
     const now = ctx.now();
-    const settings = getSettings(ctx.db);
+    const settings = await getSettings(ctx.db);
     const minBid = Number(settings.minBid);
     const maxBid = Number(settings.maxBid);
-    const state = drawState(ctx.db, market, now);
+    const state = await drawState(ctx.db, market, now);
     if (!state.active) throw badRequest('This market is closed.');
     if (state.holiday) throw badRequest('This market is on holiday today.');
     if (state.phase === 'closed') throw badRequest('Betting is closed for this market.');
@@ -50,20 +50,19 @@ export function placeBets(ctx: Ctx, user: UserRow, marketId: string, items: BidI
       }
       total += item.points;
     });
-    const rates = getRates(ctx.db);
-    const fresh = ctx.db.prepare('SELECT balance FROM users WHERE id = ?').get(user.id) as {
-      balance: number;
-    };
+    const rates = await getRates(ctx.db);
+    const fresh = (await ctx.db.get<{ balance: number }>(
+      'SELECT balance FROM users WHERE id = ?',
+      user.id,
+    ))!;
     if (fresh.balance < total) throw badRequest('Not enough points.');
-    const insert = ctx.db.prepare(
-      `INSERT INTO bets (user_id, market_id, market_name, day, game, session, number, points, rate_bid, rate_win, at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
     const ids: number[] = [];
     for (const item of items) {
       const rate = rates[item.game] ?? { bid: 10, win: 0 };
       const session = SESSION_SET.has(item.game) ? item.session : null;
-      const info = insert.run(
+      const { id: betId } = (await ctx.db.get<{ id: number }>(
+        `INSERT INTO bets (user_id, market_id, market_name, day, game, session, number, points, rate_bid, rate_win, at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
         user.id,
         market.id,
         market.name,
@@ -75,10 +74,9 @@ export function placeBets(ctx: Ctx, user: UserRow, marketId: string, items: BidI
         rate.bid,
         rate.win,
         now,
-      );
-      const betId = Number(info.lastInsertRowid);
+      ))!;
       ids.push(betId);
-      addTxn(ctx.db, {
+      await addTxn(ctx.db, {
         userId: user.id,
         type: 'bet',
         amount: -item.points,
@@ -87,22 +85,19 @@ export function placeBets(ctx: Ctx, user: UserRow, marketId: string, items: BidI
         at: now,
       });
     }
-    bumpPlayerRevision(ctx.db, user.id);
-    const balance = (
-      ctx.db.prepare('SELECT balance FROM users WHERE id = ?').get(user.id) as { balance: number }
-    ).balance;
-    return {
-      ok: true,
-      count: ids.length,
-      total,
-      balance,
-      bets: ids.map((id) => betView(getBet(ctx.db, id))),
-    };
+    await bumpPlayerRevision(ctx.db, user.id);
+    const { balance } = (await ctx.db.get<{ balance: number }>(
+      'SELECT balance FROM users WHERE id = ?',
+      user.id,
+    ))!;
+    const bets = [];
+    for (const id of ids) bets.push(betView(await getBet(ctx.db, id)));
+    return { ok: true, count: ids.length, total, balance, bets };
   });
 }
 
-function getBet(db: DB, id: number): BetRow {
-  return db.prepare('SELECT * FROM bets WHERE id = ?').get(id) as BetRow;
+async function getBet(db: DB, id: number): Promise<BetRow> {
+  return (await db.get<BetRow>('SELECT * FROM bets WHERE id = ?', id))!;
 }
 
 /** The app's Bet record. */
@@ -123,9 +118,11 @@ export function betView(b: BetRow) {
 }
 
 /** The player's own bids, the newest `limit` first. */
-export function myBets(db: DB, userId: number, limit: number) {
-  const rows = db
-    .prepare('SELECT * FROM bets WHERE user_id = ? ORDER BY at DESC, id DESC LIMIT ?')
-    .all(userId, limit) as BetRow[];
+export async function myBets(db: DB, userId: number, limit: number) {
+  const rows = await db.all<BetRow>(
+    'SELECT * FROM bets WHERE user_id = ? ORDER BY at DESC, id DESC LIMIT ?',
+    userId,
+    limit,
+  );
   return rows.map(betView);
 }

@@ -21,35 +21,35 @@ export type TxnInput = {
  * A debit that would take the balance below zero is refused unless `allowNegative` (a reversal
  * of winnings the player has already spent must still be booked).
  */
-export function addTxn(db: DB, t: TxnInput, allowNegative = false): number {
+export async function addTxn(db: DB, t: TxnInput, allowNegative = false): Promise<number> {
   const moves = t.moves !== false;
   if (moves && t.amount !== 0) {
-    const res =
+    const changes =
       t.amount < 0 && !allowNegative
-        ? db
-            .prepare('UPDATE users SET balance = balance + ? WHERE id = ? AND balance + ? >= 0')
-            .run(t.amount, t.userId, t.amount)
-        : db.prepare('UPDATE users SET balance = balance + ? WHERE id = ?').run(t.amount, t.userId);
-    if (res.changes !== 1) throw badRequest('Not enough points.');
+        ? await db.run(
+            'UPDATE users SET balance = balance + ? WHERE id = ? AND balance + ? >= 0',
+            t.amount,
+            t.userId,
+            t.amount,
+          )
+        : await db.run('UPDATE users SET balance = balance + ? WHERE id = ?', t.amount, t.userId);
+    if (changes !== 1) throw badRequest('Not enough points.');
   }
-  const info = db
-    .prepare(
-      `INSERT INTO txns (user_id, type, amount, moves, note, bet_id, withdrawal_id, order_id, method, at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      t.userId,
-      t.type,
-      t.amount,
-      moves ? 1 : 0,
-      t.note ?? '',
-      t.betId ?? null,
-      t.withdrawalId ?? null,
-      t.orderId ?? null,
-      t.method ?? null,
-      t.at,
-    );
-  return Number(info.lastInsertRowid);
+  const row = await db.get<{ id: number }>(
+    `INSERT INTO txns (user_id, type, amount, moves, note, bet_id, withdrawal_id, order_id, method, at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    t.userId,
+    t.type,
+    t.amount,
+    moves ? 1 : 0,
+    t.note ?? '',
+    t.betId ?? null,
+    t.withdrawalId ?? null,
+    t.orderId ?? null,
+    t.method ?? null,
+    t.at,
+  );
+  return row!.id;
 }
 
 type TxnRow = {
@@ -68,17 +68,17 @@ type TxnRow = {
 };
 
 /** The player's own ledger, the newest `limit` entries first, as the app's Txn records. */
-export function listTxns(db: DB, userId: number, limit: number) {
-  const rows = db
-    .prepare(
-      `SELECT t.id, t.type, t.amount, t.note, t.reversed, t.hidden, t.bet_id, t.withdrawal_id,
+export async function listTxns(db: DB, userId: number, limit: number) {
+  const rows = await db.all<TxnRow>(
+    `SELECT t.id, t.type, t.amount, t.note, t.reversed, t.hidden, t.bet_id, t.withdrawal_id,
               t.order_id, t.method, t.at, u.name AS user_name
          FROM txns t JOIN users u ON u.id = t.user_id
         WHERE t.user_id = ?
         ORDER BY t.at DESC, t.id DESC
         LIMIT ?`,
-    )
-    .all(userId, limit) as TxnRow[];
+    userId,
+    limit,
+  );
   return rows.map((r) => {
     const out: Record<string, unknown> = {
       id: r.id,
@@ -104,12 +104,11 @@ export function listTxns(db: DB, userId: number, limit: number) {
 }
 
 /** Balance minus the sum of the entries that move points: zero for every sound account. */
-export function ledgerDrift(db: DB, userId: number): number {
-  const row = db
-    .prepare(
-      `SELECT u.balance - COALESCE((SELECT SUM(amount) FROM txns WHERE user_id = u.id AND moves = 1), 0) AS drift
+export async function ledgerDrift(db: DB, userId: number): Promise<number> {
+  const row = await db.get<{ drift: number }>(
+    `SELECT u.balance - COALESCE((SELECT SUM(amount) FROM txns WHERE user_id = u.id AND moves = 1), 0) AS drift
          FROM users u WHERE u.id = ?`,
-    )
-    .get(userId) as { drift: number } | undefined;
+    userId,
+  );
   return row ? row.drift : 0;
 }

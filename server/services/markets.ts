@@ -24,23 +24,30 @@ export type ResultRow = {
 export const DRAW_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 export const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-export function seedMarkets(db: DB): void {
-  const put = db.prepare(
-    'INSERT OR IGNORE INTO markets (id, name, open_time, close_time, position) VALUES (?, ?, ?, ?, ?)',
-  );
-  MARKETS.forEach((m, i) => put.run(m.id, m.name, m.open, m.close, i));
+export async function seedMarkets(db: DB): Promise<void> {
+  for (const [i, m] of MARKETS.entries()) {
+    await db.run(
+      `INSERT INTO markets (id, name, open_time, close_time, position) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (id) DO NOTHING`,
+      m.id,
+      m.name,
+      m.open,
+      m.close,
+      i,
+    );
+  }
 }
 
 /** The markets in play; retired ones are gone from the feed, the page and the commands. */
-export function listMarketRows(db: DB): MarketRow[] {
-  return db
-    .prepare('SELECT * FROM markets WHERE retired_at IS NULL ORDER BY position, id')
-    .all() as MarketRow[];
+export function listMarketRows(db: DB): Promise<MarketRow[]> {
+  return db.all<MarketRow>('SELECT * FROM markets WHERE retired_at IS NULL ORDER BY position, id');
 }
 
-export function getMarketRow(db: DB, id: string): MarketRow {
-  const row = db.prepare('SELECT * FROM markets WHERE id = ? AND retired_at IS NULL').get(id) as
-    MarketRow | undefined;
+export async function getMarketRow(db: DB, id: string): Promise<MarketRow> {
+  const row = await db.get<MarketRow>(
+    'SELECT * FROM markets WHERE id = ? AND retired_at IS NULL',
+    id,
+  );
   if (!row) throw notFound('Market not found.');
   return row;
 }
@@ -72,24 +79,24 @@ export function dayBefore(day: string): string {
   return new Date(Date.parse(`${day}T00:00:00Z`) - 86400000).toISOString().slice(0, 10);
 }
 
-export function readResult(db: DB, marketId: string, day: string): ResultRow | undefined {
-  return db
-    .prepare(
-      'SELECT market_id, day, open_panna, close_panna FROM results WHERE market_id = ? AND day = ?',
-    )
-    .get(marketId, day) as ResultRow | undefined;
+export function readResult(db: DB, marketId: string, day: string): Promise<ResultRow | undefined> {
+  return db.get<ResultRow>(
+    'SELECT market_id, day, open_panna, close_panna FROM results WHERE market_id = ? AND day = ?',
+    marketId,
+    day,
+  );
 }
 
 export const resultOf = (r: ResultRow | undefined) =>
   buildResult(r?.open_panna ?? null, r?.close_panna ?? null);
 
 /** Today's draw of a market: its instants, result, holiday flag and phase, at `now`. */
-export function drawState(db: DB, row: MarketRow, now: number) {
+export async function drawState(db: DB, row: MarketRow, now: number) {
   const { openAt, closeAt, cycleKey } = schedule(
     { open: row.open_time, close: row.close_time },
     now,
   );
-  const result = resultOf(readResult(db, row.id, cycleKey));
+  const result = resultOf(await readResult(db, row.id, cycleKey));
   const holiday = holidaysOf(row).includes(weekdayOf(cycleKey));
   const active = row.active === 1;
   const phase = holiday ? 'closed' : phaseOf({ openAt, closeAt, result, active }, now);
@@ -97,8 +104,8 @@ export function drawState(db: DB, row: MarketRow, now: number) {
 }
 
 /** One Market record of the feed; the phase is left to the app. */
-export function marketView(db: DB, row: MarketRow, now: number) {
-  const s = drawState(db, row, now);
+export async function marketView(db: DB, row: MarketRow, now: number) {
+  const s = await drawState(db, row, now);
   return {
     id: row.id,
     name: row.name,
@@ -110,7 +117,7 @@ export function marketView(db: DB, row: MarketRow, now: number) {
     active: s.active,
     holiday: s.holiday,
     result: s.result,
-    previousResult: resultOf(readResult(db, row.id, dayBefore(s.cycleKey))),
+    previousResult: resultOf(await readResult(db, row.id, dayBefore(s.cycleKey))),
   };
 }
 
@@ -130,7 +137,7 @@ export type NewMarket = {
 };
 
 /** A new market after the others; its id is for good, since bids and results keep it. */
-export function createMarket(db: DB, m: NewMarket): MarketRow {
+export async function createMarket(db: DB, m: NewMarket): Promise<MarketRow> {
   const id = m.id.trim();
   // The app keys its tables by market id, where a name every object has would read as taken.
   if (!MARKET_ID.test(id) || id in Object.prototype) {
@@ -138,9 +145,11 @@ export function createMarket(db: DB, m: NewMarket): MarketRow {
       'A market id is 1 to 32 lower-case letters, digits or hyphens, starting with a letter or digit.',
     );
   }
-  return inTx(db, () => {
-    const old = db.prepare('SELECT retired_at FROM markets WHERE id = ?').get(id) as
-      { retired_at: number | null } | undefined;
+  return inTx(db, async () => {
+    const old = await db.get<{ retired_at: number | null }>(
+      'SELECT retired_at FROM markets WHERE id = ?',
+      id,
+    );
     if (old) {
       throw conflict(
         old.retired_at === null
@@ -148,12 +157,17 @@ export function createMarket(db: DB, m: NewMarket): MarketRow {
           : `The id "${id}" belonged to a retired market; choose another.`,
       );
     }
-    const { position } = db
-      .prepare('SELECT COALESCE(MAX(position), -1) + 1 AS position FROM markets')
-      .get() as { position: number };
-    db.prepare(
+    const { position } = (await db.get<{ position: number }>(
+      'SELECT COALESCE(MAX(position), -1) + 1 AS position FROM markets',
+    ))!;
+    await db.run(
       'INSERT INTO markets (id, name, open_time, close_time, active, position) VALUES (?, ?, ?, ?, 0, ?)',
-    ).run(id, id, '10:00', '11:00', position);
+      id,
+      id,
+      '10:00',
+      '11:00',
+      position,
+    );
     // The same checks as an edit: name, draw times, holidays.
     return updateMarket(db, id, {
       name: m.name,
@@ -166,19 +180,20 @@ export function createMarket(db: DB, m: NewMarket): MarketRow {
 }
 
 /** Takes a market out of play; refused while bids on it still wait for a result. */
-export function retireMarket(db: DB, id: string, now: number): void {
-  inTx(db, () => {
-    const row = getMarketRow(db, id);
-    const { n } = db
-      .prepare("SELECT COUNT(*) AS n FROM bets WHERE market_id = ? AND status = 'pending'")
-      .get(row.id) as { n: number };
+export async function retireMarket(db: DB, id: string, now: number): Promise<void> {
+  await inTx(db, async () => {
+    const row = await getMarketRow(db, id);
+    const { n } = (await db.get<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM bets WHERE market_id = ? AND status = 'pending'",
+      row.id,
+    ))!;
     if (n > 0) {
       throw conflict(
         `${row.name} still has ${n} bids waiting for a result; declare or correct its results first.`,
       );
     }
-    db.prepare('UPDATE markets SET retired_at = ?, active = 0 WHERE id = ?').run(now, row.id);
-    bumpRevision(db);
+    await db.run('UPDATE markets SET retired_at = ?, active = 0 WHERE id = ?', now, row.id);
+    await bumpRevision(db);
   });
 }
 
@@ -190,8 +205,8 @@ export type MarketPatch = {
   holidays?: number[];
 };
 
-export function updateMarket(db: DB, id: string, patch: MarketPatch): MarketRow {
-  const row = getMarketRow(db, id);
+export async function updateMarket(db: DB, id: string, patch: MarketPatch): Promise<MarketRow> {
+  const row = await getMarketRow(db, id);
   const name = patch.name === undefined ? row.name : patch.name.trim();
   if (name === '' || name.length > 60) throw badRequest('Market name must be 1 to 60 characters.');
   const open = patch.open ?? row.open_time;
@@ -208,24 +223,29 @@ export function updateMarket(db: DB, id: string, patch: MarketPatch): MarketRow 
     holidays = [...new Set(patch.holidays)].sort();
   }
   const active = patch.active === undefined ? row.active === 1 : patch.active;
-  return inTx(db, () => {
-    db.prepare(
+  return inTx(db, async () => {
+    await db.run(
       'UPDATE markets SET name = ?, open_time = ?, close_time = ?, active = ?, holidays = ? WHERE id = ?',
-    ).run(name, open, close, active ? 1 : 0, JSON.stringify(holidays), id);
-    bumpRevision(db);
+      name,
+      open,
+      close,
+      active ? 1 : 0,
+      JSON.stringify(holidays),
+      id,
+    );
+    await bumpRevision(db);
     return getMarketRow(db, id);
   });
 }
 
 /** Stored days of one market, oldest first, as the chart rows of the app. */
-export function chartRows(db: DB, marketId: string) {
-  getMarketRow(db, marketId);
-  const rows = db
-    .prepare(
-      `SELECT day, open_panna, close_panna FROM results WHERE market_id = ?
-        ORDER BY day DESC LIMIT 400`,
-    )
-    .all(marketId) as { day: string; open_panna: string | null; close_panna: string | null }[];
+export async function chartRows(db: DB, marketId: string) {
+  await getMarketRow(db, marketId);
+  const rows = await db.all<{ day: string; open_panna: string | null; close_panna: string | null }>(
+    `SELECT day, open_panna, close_panna FROM results WHERE market_id = ?
+      ORDER BY day DESC LIMIT 400`,
+    marketId,
+  );
   return rows.reverse().map((r) => {
     const res = buildResult(r.open_panna, r.close_panna);
     return {

@@ -8,86 +8,83 @@ const FEED_LIMIT = 50;
 
 type NotificationRow = { id: number; title: string; message: string; at: number };
 
-export function allNotifications(db: DB) {
-  return db
-    .prepare(
-      `SELECT id, title, message, at FROM notifications ORDER BY at DESC, id DESC LIMIT ${FEED_LIMIT}`,
-    )
-    .all() as NotificationRow[];
+export function allNotifications(db: DB): Promise<NotificationRow[]> {
+  return db.all<NotificationRow>(
+    `SELECT id, title, message, at FROM notifications ORDER BY at DESC, id DESC LIMIT ${FEED_LIMIT}`,
+  );
 }
 
-export function addNotification(ctx: Ctx, title: string, message: string) {
+export async function addNotification(ctx: Ctx, title: string, message: string) {
   const t = title.trim();
   const m = message.trim();
   if (t === '' || m === '') throw badRequest('A notification needs a title and a message.');
   if (t.length > 120 || m.length > 2000)
     throw badRequest('Title at most 120 and message at most 2000 characters.');
-  return inTx(ctx.db, () => {
+  return inTx(ctx.db, async () => {
     const at = ctx.now();
-    const info = ctx.db
-      .prepare('INSERT INTO notifications (title, message, at) VALUES (?, ?, ?)')
-      .run(t, m, at);
-    bumpRevision(ctx.db);
-    const id = Number(info.lastInsertRowid);
-    pushNotification(ctx.db, { id, title: t, message: m, at });
+    const { id } = (await ctx.db.get<{ id: number }>(
+      'INSERT INTO notifications (title, message, at) VALUES (?, ?, ?) RETURNING id',
+      t,
+      m,
+      at,
+    ))!;
+    await bumpRevision(ctx.db);
+    await pushNotification(ctx.db, { id, title: t, message: m, at });
     return { id, title: t, message: m, at };
   });
 }
 
-export function removeNotification(db: DB, id: number): void {
-  inTx(db, () => {
-    if (db.prepare('DELETE FROM notifications WHERE id = ?').run(id).changes === 0) {
+export async function removeNotification(db: DB, id: number): Promise<void> {
+  await inTx(db, async () => {
+    if ((await db.run('DELETE FROM notifications WHERE id = ?', id)) === 0) {
       throw notFound('Notification not found.');
     }
-    dropNotificationPush(db, id);
-    bumpRevision(db);
+    await dropNotificationPush(db, id);
+    await bumpRevision(db);
   });
 }
 
 /** Where a device registration comes from: its language and the session that made it. */
 export type DeviceOrigin = { lang?: unknown; session?: string | null };
 
-function keepDevice(
+async function keepDevice(
   ctx: Ctx,
   userId: number,
   device: { token: string; kind: 'fcm' | 'web'; p256dh?: string; auth?: string },
   origin: DeviceOrigin,
-): void {
+): Promise<void> {
   // A device moves to whoever registers it last: one phone, one player's pushes.
-  ctx.db
-    .prepare(
-      `INSERT INTO push_tokens (token, user_id, at, kind, lang, p256dh, auth, session)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, at = excluded.at,
-         kind = excluded.kind, lang = excluded.lang, p256dh = excluded.p256dh,
-         auth = excluded.auth, session = excluded.session`,
-    )
-    .run(
-      device.token,
-      userId,
-      ctx.now(),
-      device.kind,
-      pushLang(origin.lang),
-      device.p256dh ?? null,
-      device.auth ?? null,
-      origin.session ?? null,
-    );
+  await ctx.db.run(
+    `INSERT INTO push_tokens (token, user_id, at, kind, lang, p256dh, auth, session)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, at = excluded.at,
+       kind = excluded.kind, lang = excluded.lang, p256dh = excluded.p256dh,
+       auth = excluded.auth, session = excluded.session`,
+    device.token,
+    userId,
+    ctx.now(),
+    device.kind,
+    pushLang(origin.lang),
+    device.p256dh ?? null,
+    device.auth ?? null,
+    origin.session ?? null,
+  );
 }
 
 /** An Android device's FCM token; its language is the app's, English when not given. */
-export function registerPushToken(
+export async function registerPushToken(
   ctx: Ctx,
   userId: number,
   token: string,
   origin: DeviceOrigin = {},
-): void {
+): Promise<void> {
   const t = token.trim();
   if (t === '') throw badRequest('Push token is missing.');
-  keepDevice(ctx, userId, { token: t, kind: 'fcm' }, origin);
+  await keepDevice(ctx, userId, { token: t, kind: 'fcm' }, origin);
 }
 
-export function unregisterPushToken(db: DB, userId: number, token: string): void {
-  db.prepare('DELETE FROM push_tokens WHERE token = ? AND user_id = ?').run(token.trim(), userId);
+export async function unregisterPushToken(db: DB, userId: number, token: string): Promise<void> {
+  await db.run('DELETE FROM push_tokens WHERE token = ? AND user_id = ?', token.trim(), userId);
 }
 
 export type WebSubscription = { endpoint: string; keys: { p256dh: string; auth: string } };
@@ -119,12 +116,12 @@ export function pushEndpointAllowed(endpoint: string, allowLoopback: boolean): b
 }
 
 /** A browser's Web Push subscription, as its service worker gave it. */
-export function registerWebPush(
+export async function registerWebPush(
   ctx: Ctx,
   userId: number,
   sub: WebSubscription,
   origin: DeviceOrigin & { allowLoopback?: boolean } = {},
-): void {
+): Promise<void> {
   const endpoint = sub.endpoint.trim();
   if (!pushEndpointAllowed(endpoint, origin.allowLoopback === true)) {
     throw badRequest('This push subscription is not from a known push service.');
@@ -133,11 +130,12 @@ export function registerWebPush(
   if (!BASE64URL.test(p256dh) || !BASE64URL.test(auth)) {
     throw badRequest('The push subscription keys are not valid.');
   }
-  keepDevice(ctx, userId, { token: endpoint, kind: 'web', p256dh, auth }, origin);
+  await keepDevice(ctx, userId, { token: endpoint, kind: 'web', p256dh, auth }, origin);
 }
 
-export function unregisterWebPush(db: DB, userId: number, endpoint: string): void {
-  db.prepare("DELETE FROM push_tokens WHERE token = ? AND user_id = ? AND kind = 'web'").run(
+export async function unregisterWebPush(db: DB, userId: number, endpoint: string): Promise<void> {
+  await db.run(
+    "DELETE FROM push_tokens WHERE token = ? AND user_id = ? AND kind = 'web'",
     endpoint.trim(),
     userId,
   );

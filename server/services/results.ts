@@ -39,13 +39,14 @@ export function betPayout(bet: Pick<BetRow, 'game' | 'points' | 'rate_bid' | 'ra
 }
 
 /** Takes back a bet's live win, if it has one; whether a payout was taken back. */
-function reverseWin(db: DB, bet: BetRow, at: number): boolean {
-  const win = db
-    .prepare("SELECT id, amount FROM txns WHERE bet_id = ? AND type = 'win' AND reversed = 0")
-    .get(bet.id) as { id: number; amount: number } | undefined;
+async function reverseWin(db: DB, bet: BetRow, at: number): Promise<boolean> {
+  const win = await db.get<{ id: number; amount: number }>(
+    "SELECT id, amount FROM txns WHERE bet_id = ? AND type = 'win' AND reversed = 0",
+    bet.id,
+  );
   if (!win) return false;
-  db.prepare('UPDATE txns SET reversed = 1 WHERE id = ?').run(win.id);
-  addTxn(
+  await db.run('UPDATE txns SET reversed = 1 WHERE id = ?', win.id);
+  await addTxn(
     db,
     {
       userId: bet.user_id,
@@ -67,26 +68,28 @@ function reverseWin(db: DB, bet: BetRow, at: number): boolean {
  * Running it twice changes nothing the second time. `reversed` counts the payouts taken back;
  * `users` are the players whose balance moved.
  */
-export function settleDay(db: DB, marketId: string, day: string, at: number) {
-  const row = readResult(db, marketId, day);
+export async function settleDay(db: DB, marketId: string, day: string, at: number) {
+  const row = await readResult(db, marketId, day);
   const result = resultOf(row);
   const openKnown = !!row?.open_panna;
   const closeKnown = !!row?.close_panna;
-  const bets = db
-    .prepare('SELECT * FROM bets WHERE market_id = ? AND day = ? ORDER BY id')
-    .all(marketId, day) as BetRow[];
+  const bets = await db.all<BetRow>(
+    'SELECT * FROM bets WHERE market_id = ? AND day = ? ORDER BY id',
+    marketId,
+    day,
+  );
   let settled = 0;
   let reversed = 0;
   const users = new Set<number>();
-  const mark = db.prepare('UPDATE bets SET status = ?, payout = ?, settled_at = ? WHERE id = ?');
   for (const bet of bets) {
     const decided = decidedAtOpen(bet) ? openKnown : openKnown && closeKnown;
     if (!decided) {
       if (bet.status !== 'pending') {
-        if (reverseWin(db, bet, at)) reversed++;
-        db.prepare(
+        if (await reverseWin(db, bet, at)) reversed++;
+        await db.run(
           "UPDATE bets SET status = 'pending', payout = 0, settled_at = NULL WHERE id = ?",
-        ).run(bet.id);
+          bet.id,
+        );
         users.add(bet.user_id);
       }
       continue;
@@ -98,11 +101,17 @@ export function settleDay(db: DB, marketId: string, day: string, at: number) {
     const status = won ? 'won' : 'lost';
     const payout = won ? betPayout(bet) : 0;
     if (bet.status === status && bet.payout === payout) continue;
-    if (bet.status !== 'pending' && reverseWin(db, bet, at)) reversed++;
+    if (bet.status !== 'pending' && (await reverseWin(db, bet, at))) reversed++;
     users.add(bet.user_id);
-    mark.run(status, payout, at, bet.id);
+    await db.run(
+      'UPDATE bets SET status = ?, payout = ?, settled_at = ? WHERE id = ?',
+      status,
+      payout,
+      at,
+      bet.id,
+    );
     if (payout > 0) {
-      addTxn(db, {
+      await addTxn(db, {
         userId: bet.user_id,
         type: 'win',
         amount: payout,
@@ -137,8 +146,8 @@ function drawDay(ctx: Ctx, d: { day?: string; session: string }) {
 }
 
 /** Stores an open or close panna (new or corrected) and settles what it decides. */
-export function declareResult(ctx: Ctx, actor: Actor, d: Declaration) {
-  const market = getMarketRow(ctx.db, d.marketId);
+export async function declareResult(ctx: Ctx, actor: Actor, d: Declaration) {
+  const market = await getMarketRow(ctx.db, d.marketId);
   const now = ctx.now();
   const day = drawDay(ctx, d);
   let reason = cleanReason(d.reason);
@@ -146,12 +155,12 @@ export function declareResult(ctx: Ctx, actor: Actor, d: Declaration) {
     throw badRequest(
       'Enter a valid panna: three digits, none smaller than the one before (0 counts as 10).',
     );
-  return inTx(ctx.db, () => {
-    const current = readResult(ctx.db, market.id, day);
+  return inTx(ctx.db, async () => {
+    const current = await readResult(ctx.db, market.id, day);
     if (d.session === 'close' && !current?.open_panna) {
       throw badRequest('Declare the open result first.');
     }
-    const state = drawState(ctx.db, market, now);
+    const state = await drawState(ctx.db, market, now);
     const early =
       state.cycleKey === day && now < (d.session === 'open' ? state.openAt : state.closeAt);
     if (early) {
@@ -170,18 +179,20 @@ export function declareResult(ctx: Ctx, actor: Actor, d: Declaration) {
     const previous = current ? current[column] : null;
     const corrected = previous !== null && previous !== d.panna;
     if (previous !== d.panna) {
-      ctx.db
-        .prepare(
-          `INSERT INTO results (market_id, day, ${column}, updated_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT(market_id, day) DO UPDATE SET ${column} = excluded.${column}, updated_at = excluded.updated_at`,
-        )
-        .run(market.id, day, d.panna, now);
+      await ctx.db.run(
+        `INSERT INTO results (market_id, day, ${column}, updated_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (market_id, day) DO UPDATE SET ${column} = excluded.${column}, updated_at = excluded.updated_at`,
+        market.id,
+        day,
+        d.panna,
+        now,
+      );
     }
-    const { users, ...outcome } = settleDay(ctx.db, market.id, day, now);
-    pushDeclared(ctx.db, { marketId: market.id, day, session: d.session }, now);
-    const flag = negativeFlag(ctx.db, users);
+    const { users, ...outcome } = await settleDay(ctx.db, market.id, day, now);
+    await pushDeclared(ctx.db, { marketId: market.id, day, session: d.session }, now);
+    const flag = await negativeFlag(ctx.db, users);
     if (previous !== d.panna) {
-      audit(ctx, actor, {
+      await audit(ctx, actor, {
         action: corrected ? 'result-correct' : early ? 'result-declare-early' : 'result-declare',
         target: `result:${market.id}:${day}:${d.session}`,
         before: previous === null ? null : { panna: previous },
@@ -190,12 +201,12 @@ export function declareResult(ctx: Ctx, actor: Actor, d: Declaration) {
         flag,
       });
     }
-    bumpRevision(ctx.db);
+    await bumpRevision(ctx.db);
     return {
       marketId: market.id,
       day,
       corrected,
-      result: resultOf(readResult(ctx.db, market.id, day)),
+      result: resultOf(await readResult(ctx.db, market.id, day)),
       ...outcome,
       flag,
     };
@@ -206,16 +217,16 @@ export function declareResult(ctx: Ctx, actor: Actor, d: Declaration) {
  * Withdraws a declared result with a reason: the panna is cleared and the bids it decided wait
  * again, their winnings taken back. The open result goes only after the close one.
  */
-export function withdrawResult(
+export async function withdrawResult(
   ctx: Ctx,
   actor: Actor,
   d: { marketId: string; day?: string; session: string; reason: string },
 ) {
-  const market = getMarketRow(ctx.db, d.marketId);
+  const market = await getMarketRow(ctx.db, d.marketId);
   const day = drawDay(ctx, d);
   const reason = requireReason(d.reason, 'Give a reason for withdrawing the result.');
-  return inTx(ctx.db, () => {
-    const current = readResult(ctx.db, market.id, day);
+  return inTx(ctx.db, async () => {
+    const current = await readResult(ctx.db, market.id, day);
     const column = d.session === 'open' ? 'open_panna' : 'close_panna';
     const previous = current ? current[column] : null;
     if (!previous) throw conflict(`No ${d.session} result is declared for ${day}.`);
@@ -223,14 +234,15 @@ export function withdrawResult(
       throw badRequest('Withdraw the close result first.');
     }
     const now = ctx.now();
-    ctx.db
-      .prepare(
-        `UPDATE results SET ${column} = NULL, updated_at = ? WHERE market_id = ? AND day = ?`,
-      )
-      .run(now, market.id, day);
-    const { users, ...outcome } = settleDay(ctx.db, market.id, day, now);
-    const flag = negativeFlag(ctx.db, users);
-    audit(ctx, actor, {
+    await ctx.db.run(
+      `UPDATE results SET ${column} = NULL, updated_at = ? WHERE market_id = ? AND day = ?`,
+      now,
+      market.id,
+      day,
+    );
+    const { users, ...outcome } = await settleDay(ctx.db, market.id, day, now);
+    const flag = await negativeFlag(ctx.db, users);
+    await audit(ctx, actor, {
       action: 'result-withdraw',
       target: `result:${market.id}:${day}:${d.session}`,
       before: { panna: previous },
@@ -238,11 +250,11 @@ export function withdrawResult(
       reason,
       flag,
     });
-    bumpRevision(ctx.db);
+    await bumpRevision(ctx.db);
     return {
       marketId: market.id,
       day,
-      result: resultOf(readResult(ctx.db, market.id, day)),
+      result: resultOf(await readResult(ctx.db, market.id, day)),
       ...outcome,
       flag,
     };

@@ -83,13 +83,10 @@ export function settingsBodySchema() {
   return { type: 'object', additionalProperties: false, minProperties: 1, properties };
 }
 
-export function getSettings(db: DB): Settings {
+export async function getSettings(db: DB): Promise<Settings> {
   const out: Settings = {};
   for (const [key, { fallback }] of Object.entries(SETTING_SPEC)) out[key] = fallback;
-  const rows = db.prepare('SELECT key, value FROM settings').all() as {
-    key: string;
-    value: string;
-  }[];
+  const rows = await db.all<{ key: string; value: string }>('SELECT key, value FROM settings');
   for (const { key, value } of rows) {
     if (specOf(key)) out[key] = JSON.parse(value) as SettingValue;
   }
@@ -143,13 +140,13 @@ function check(key: string, value: unknown): SettingValue {
 }
 
 /** Changes the given settings; the bounds must still make sense together afterwards. */
-export function updateSettings(db: DB, patch: Record<string, unknown>): Settings {
+export async function updateSettings(db: DB, patch: Record<string, unknown>): Promise<Settings> {
   const keys = Object.keys(patch);
   if (keys.length === 0) throw badRequest('No settings given.');
   const clean: Settings = {};
   for (const key of keys) clean[key] = check(key, patch[key]);
-  return inTx(db, () => {
-    const next = { ...getSettings(db), ...clean };
+  return inTx(db, async () => {
+    const next = { ...(await getSettings(db)), ...clean };
     for (const [lo, hi, label] of [
       ['minBid', 'maxBid', 'bid'],
       ['minDeposit', 'maxDeposit', 'deposit'],
@@ -159,28 +156,35 @@ export function updateSettings(db: DB, patch: Record<string, unknown>): Settings
         throw badRequest(`The minimum ${label} can't be above the maximum ${label}.`);
       }
     }
-    const put = db.prepare(
-      'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-    );
-    for (const [key, value] of Object.entries(clean)) put.run(key, JSON.stringify(value));
-    bumpRevision(db);
+    for (const [key, value] of Object.entries(clean)) {
+      await db.run(
+        'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+        key,
+        JSON.stringify(value),
+      );
+    }
+    await bumpRevision(db);
     return next;
   });
 }
 
 export const GAME_IDS: string[] = GAMES.map((g) => g.id);
 
-export function seedRates(db: DB): void {
-  const put = db.prepare('INSERT OR IGNORE INTO rates (game, bid, win) VALUES (?, ?, ?)');
+export async function seedRates(db: DB): Promise<void> {
   const defaults = DEFAULT_RATES as Record<string, RateRecord>;
-  for (const game of GAME_IDS) put.run(game, defaults[game].bid, defaults[game].win);
+  for (const game of GAME_IDS) {
+    await db.run(
+      'INSERT INTO rates (game, bid, win) VALUES (?, ?, ?) ON CONFLICT (game) DO NOTHING',
+      game,
+      defaults[game].bid,
+      defaults[game].win,
+    );
+  }
 }
 
-export function getRates(db: DB): Rates {
+export async function getRates(db: DB): Promise<Rates> {
   const out: Rates = {};
-  const rows = db.prepare('SELECT game, bid, win FROM rates').all() as ({
-    game: string;
-  } & RateRecord)[];
+  const rows = await db.all<{ game: string } & RateRecord>('SELECT game, bid, win FROM rates');
   const byGame = new Map(rows.map((r) => [r.game, r]));
   for (const game of GAME_IDS) {
     const r = byGame.get(game);
@@ -205,7 +209,7 @@ export function rateBodySchema() {
 }
 
 /** Sets the rates of the given games; bids already placed keep the rate they were placed at. */
-export function setRates(db: DB, patch: Record<string, unknown>): Rates {
+export async function setRates(db: DB, patch: Record<string, unknown>): Promise<Rates> {
   const entries = Object.entries(patch);
   if (entries.length === 0) throw badRequest('No rates given.');
   for (const [game, rate] of entries) {
@@ -225,15 +229,17 @@ export function setRates(db: DB, patch: Record<string, unknown>): Rates {
         `The rate of ${game} needs a whole bid of at least 1 and a whole win of 0 or more.`,
       );
   }
-  return inTx(db, () => {
-    const put = db.prepare(
-      'INSERT INTO rates (game, bid, win) VALUES (?, ?, ?) ON CONFLICT(game) DO UPDATE SET bid = excluded.bid, win = excluded.win',
-    );
+  return inTx(db, async () => {
     for (const [game, rate] of entries) {
       const r = rate as RateRecord;
-      put.run(game, r.bid, r.win);
+      await db.run(
+        'INSERT INTO rates (game, bid, win) VALUES (?, ?, ?) ON CONFLICT (game) DO UPDATE SET bid = excluded.bid, win = excluded.win',
+        game,
+        r.bid,
+        r.win,
+      );
     }
-    bumpRevision(db);
+    await bumpRevision(db);
     return getRates(db);
   });
 }

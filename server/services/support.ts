@@ -6,32 +6,32 @@ import { findUserByPhone, userView } from './users';
 import { listOrders, listWithdrawals } from './wallet';
 
 /** What support needs to answer a player: the account, its ledger, bids, orders and withdrawals. */
-export function playerRecord(db: DB, phone: string, limit = 100) {
-  const user = findUserByPhone(db, phone);
+export async function playerRecord(db: DB, phone: string, limit = 100) {
+  const user = await findUserByPhone(db, phone);
   if (!user) throw notFound('No user with that mobile number.');
   return {
     user: { ...userView(user), id: user.id, createdAt: user.created_at },
-    ledger: listTxns(db, user.id, limit),
-    bets: myBets(db, user.id, limit),
-    orders: listOrders(db, undefined, { q: phone, limit }),
-    withdrawals: listWithdrawals(db, undefined, { q: phone, limit }),
+    ledger: await listTxns(db, user.id, limit),
+    bets: await myBets(db, user.id, limit),
+    orders: await listOrders(db, undefined, { q: phone, limit }),
+    withdrawals: await listWithdrawals(db, undefined, { q: phone, limit }),
   };
 }
 
 /** Every order and withdrawal whose id, reference, UTR or player's phone is the search text. */
-export function findRecords(db: DB, q: string) {
+export async function findRecords(db: DB, q: string) {
   const text = q.trim();
   if (text === '') return { orders: [], withdrawals: [] };
   return {
-    orders: listOrders(db, undefined, { q: text }),
-    withdrawals: listWithdrawals(db, undefined, { q: text }),
+    orders: await listOrders(db, undefined, { q: text }),
+    withdrawals: await listWithdrawals(db, undefined, { q: text }),
   };
 }
 
 /** Decided withdrawals and credited deposits, the newest decision first, with their dates. */
-export function decidedRecords(db: DB, limit = 100) {
+export async function decidedRecords(db: DB, limit = 100) {
   return {
-    withdrawals: listWithdrawals(db, undefined, { decided: true, limit }),
-    deposits: listOrders(db, undefined, { credited: true, limit }),
+    withdrawals: await listWithdrawals(db, undefined, { decided: true, limit }),
+    deposits: await listOrders(db, undefined, { credited: true, limit }),
   };
 }

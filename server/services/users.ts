@@ -38,12 +38,12 @@ export function userView(u: UserRow) {
   };
 }
 
-export function findUserByPhone(db: DB, phone: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+export function findUserByPhone(db: DB, phone: string): Promise<UserRow | undefined> {
+  return db.get<UserRow>('SELECT * FROM users WHERE phone = ?', phone);
 }
 
-export function findUserById(db: DB, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export function findUserById(db: DB, id: number): Promise<UserRow | undefined> {
+  return db.get<UserRow>('SELECT * FROM users WHERE id = ?', id);
 }
 
 export function checkPhone(phone: string): string {
@@ -76,39 +76,54 @@ export function checkNewPassword(password: string, forAdmin = false): string {
 
 // ---- Tokens ----
 
-export function issueToken(ctx: Ctx, userId: number, kind: TokenKind, csrf: string | null = null) {
+export async function issueToken(
+  ctx: Ctx,
+  userId: number,
+  kind: TokenKind,
+  csrf: string | null = null,
+) {
   const token = newToken();
   const now = ctx.now();
   const ttl = kind === 'admin' ? ctx.config.adminSessionMs : ctx.config.tokenTtlMs;
-  ctx.db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?').run(userId, now);
-  ctx.db
-    .prepare(
-      'INSERT INTO tokens (hash, user_id, kind, csrf, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(hashToken(token), userId, kind, csrf, now, now + ttl);
+  await ctx.db.run('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?', userId, now);
+  await ctx.db.run(
+    'INSERT INTO tokens (hash, user_id, kind, csrf, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+    hashToken(token),
+    userId,
+    kind,
+    csrf,
+    now,
+    now + ttl,
+  );
   return { token, expiresAt: now + ttl };
 }
 
 export type Session = { user: UserRow; tokenHash: string; csrf: string | null };
 
 /** The user a token belongs to, when the token is known, of the right kind and not expired. */
-export function authenticate(ctx: Ctx, token: string, kind: TokenKind): Session | null {
+export async function authenticate(
+  ctx: Ctx,
+  token: string,
+  kind: TokenKind,
+): Promise<Session | null> {
   if (token === '' || token.length > 200) return null;
   const hash = hashToken(token);
-  const row = ctx.db
-    .prepare('SELECT user_id, csrf, expires_at FROM tokens WHERE hash = ? AND kind = ?')
-    .get(hash, kind) as { user_id: number; csrf: string | null; expires_at: number } | undefined;
+  const row = await ctx.db.get<{ user_id: number; csrf: string | null; expires_at: number }>(
+    'SELECT user_id, csrf, expires_at FROM tokens WHERE hash = ? AND kind = ?',
+    hash,
+    kind,
+  );
   if (!row || row.expires_at <= ctx.now()) return null;
-  const user = findUserById(ctx.db, row.user_id);
+  const user = await findUserById(ctx.db, row.user_id);
   return user ? { user, tokenHash: hash, csrf: row.csrf } : null;
 }
 
-export function revokeToken(db: DB, tokenHash: string): void {
-  db.prepare('DELETE FROM tokens WHERE hash = ?').run(tokenHash);
+export async function revokeToken(db: DB, tokenHash: string): Promise<void> {
+  await db.run('DELETE FROM tokens WHERE hash = ?', tokenHash);
 }
 
-export function revokeAllTokens(db: DB, userId: number): number {
-  return db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId).changes;
+export function revokeAllTokens(db: DB, userId: number): Promise<number> {
+  return db.run('DELETE FROM tokens WHERE user_id = ?', userId);
 }
 
 // ---- Slowing down repeated failed logins ----
@@ -137,37 +152,42 @@ function countersOf(ctx: Ctx, phone: string, from: LoginFrom): Counter[] {
   return out;
 }
 
-function refuseWhenLocked(ctx: Ctx, counters: Counter[]): void {
+async function refuseWhenLocked(ctx: Ctx, counters: Counter[]): Promise<void> {
   const now = ctx.now();
-  const get = ctx.db.prepare('SELECT locked_until FROM login_failures WHERE key = ?');
   for (const c of counters) {
-    const row = get.get(c.key) as { locked_until: number } | undefined;
+    const row = await ctx.db.get<{ locked_until: number }>(
+      'SELECT locked_until FROM login_failures WHERE key = ?',
+      c.key,
+    );
     if (row && row.locked_until > now) throw tooMany(lockMessage(row.locked_until - now));
   }
 }
 
 /** Counts one wrong password on each counter; reaching its limit locks it, doubling each time. */
-function recordFailure(ctx: Ctx, counters: Counter[]): void {
+async function recordFailure(ctx: Ctx, counters: Counter[]): Promise<void> {
   const now = ctx.now();
   const { loginBaseLockMs: base, loginMaxLockMs: cap } = ctx.config;
-  inTx(ctx.db, () => {
+  await inTx(ctx.db, async () => {
     for (const c of counters) {
-      const row = ctx.db
-        .prepare('SELECT failures, last_at FROM login_failures WHERE key = ?')
-        .get(c.key) as { failures: number; last_at: number } | undefined;
+      const row = await ctx.db.get<{ failures: number; last_at: number }>(
+        'SELECT failures, last_at FROM login_failures WHERE key = ?',
+        c.key,
+      );
       // A quiet day forgives old failures.
       const failures = (row && now - row.last_at < DAY_MS ? row.failures : 0) + 1;
       const lockedUntil =
         failures >= c.max ? now + Math.min(cap, base * 2 ** Math.min(20, failures - c.max)) : 0;
-      ctx.db
-        .prepare(
-          `INSERT INTO login_failures (key, failures, last_at, locked_until) VALUES (?, ?, ?, ?)
-           ON CONFLICT(key) DO UPDATE SET failures = excluded.failures, last_at = excluded.last_at,
-             locked_until = excluded.locked_until`,
-        )
-        .run(c.key, failures, now, lockedUntil);
+      await ctx.db.run(
+        `INSERT INTO login_failures (key, failures, last_at, locked_until) VALUES (?, ?, ?, ?)
+         ON CONFLICT (key) DO UPDATE SET failures = excluded.failures, last_at = excluded.last_at,
+           locked_until = excluded.locked_until`,
+        c.key,
+        failures,
+        now,
+        lockedUntil,
+      );
     }
-    ctx.db.prepare('DELETE FROM login_failures WHERE last_at < ?').run(now - DAY_MS);
+    await ctx.db.run('DELETE FROM login_failures WHERE last_at < ?', now - DAY_MS);
   });
 }
 
@@ -179,19 +199,23 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * before the next one is checked, while right passwords sent at once simply wait their turn.
  */
 async function oneAtATime<T>(ctx: Ctx, key: string, fn: () => Promise<T>): Promise<T> {
-  const claim = ctx.db.prepare(
-    `INSERT INTO login_checks (key, until) VALUES (?, ?)
-     ON CONFLICT(key) DO UPDATE SET until = excluded.until WHERE login_checks.until <= ?`,
-  );
+  const claim = () =>
+    ctx.db.run(
+      `INSERT INTO login_checks (key, until) VALUES (?, ?)
+       ON CONFLICT (key) DO UPDATE SET until = excluded.until WHERE login_checks.until <= ?`,
+      key,
+      Date.now() + CHECK_LEASE_MS,
+      Date.now(),
+    );
   const waitUntil = Date.now() + CHECK_LEASE_MS;
-  while (claim.run(key, Date.now() + CHECK_LEASE_MS, Date.now()).changes === 0) {
+  while ((await claim()) === 0) {
     if (Date.now() > waitUntil) throw tooMany('Too many login attempts at once. Please try again.');
     await pause(5);
   }
   try {
     return await fn();
   } finally {
-    ctx.db.prepare('DELETE FROM login_checks WHERE key = ?').run(key);
+    await ctx.db.run('DELETE FROM login_checks WHERE key = ?', key);
   }
 }
 
@@ -207,15 +231,15 @@ async function guarded(
   onWrong: () => never,
 ): Promise<void> {
   const counters = countersOf(ctx, phone, from);
-  refuseWhenLocked(ctx, counters);
+  await refuseWhenLocked(ctx, counters);
   await oneAtATime(ctx, counters[0].key, async () => {
-    refuseWhenLocked(ctx, counters);
+    await refuseWhenLocked(ctx, counters);
     if (!(await check())) {
-      recordFailure(ctx, counters);
+      await recordFailure(ctx, counters);
       onWrong();
     }
     // Only the phone's count: a right password of one account says nothing of the address.
-    ctx.db.prepare('DELETE FROM login_failures WHERE key = ?').run(counters[0].key);
+    await ctx.db.run('DELETE FROM login_failures WHERE key = ?', counters[0].key);
   });
 }
 
@@ -232,7 +256,7 @@ export async function checkLogin(
     phone,
     from,
     async () => {
-      user = findUserByPhone(ctx.db, phone);
+      user = await findUserByPhone(ctx.db, phone);
       const ok = await verifyPassword(
         password,
         user ? user.password_hash : await dummyPasswordHash(),
@@ -244,7 +268,7 @@ export async function checkLogin(
     },
   );
   // Re-read: the balance may have moved while the hash was computed.
-  return findUserById(ctx.db, user!.id) as UserRow;
+  return (await findUserById(ctx.db, user!.id))!;
 }
 
 // ---- Accounts ----
@@ -257,38 +281,47 @@ export async function createUser(
   const phone = checkPhone(input.phone);
   const name = checkName(input.name);
   const password = checkNewPassword(input.password, input.isAdmin === true);
-  if (findUserByPhone(ctx.db, phone)) {
+  if (await findUserByPhone(ctx.db, phone)) {
     throw conflict('This mobile number is already registered. Please login.');
   }
   const hash = await hashPassword(password);
-  return inTx(ctx.db, () => {
-    if (findUserByPhone(ctx.db, phone)) {
+  return inTx(ctx.db, async () => {
+    if (await findUserByPhone(ctx.db, phone)) {
       throw conflict('This mobile number is already registered. Please login.');
     }
     const now = ctx.now();
-    const info = ctx.db
-      .prepare(
-        'INSERT INTO users (phone, name, password_hash, is_admin, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(phone, name, hash, input.isAdmin ? 1 : 0, now);
-    const id = Number(info.lastInsertRowid);
-    const bonus = Number(getSettings(ctx.db).welcomeBonus) || 0;
-    if (bonus > 0)
-      addTxn(ctx.db, { userId: id, type: 'bonus', amount: bonus, note: 'Welcome bonus', at: now });
+    const { id } = (await ctx.db.get<{ id: number }>(
+      'INSERT INTO users (phone, name, password_hash, is_admin, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+      phone,
+      name,
+      hash,
+      input.isAdmin ? 1 : 0,
+      now,
+    ))!;
+    const bonus = Number((await getSettings(ctx.db)).welcomeBonus) || 0;
+    if (bonus > 0) {
+      await addTxn(ctx.db, {
+        userId: id,
+        type: 'bonus',
+        amount: bonus,
+        note: 'Welcome bonus',
+        at: now,
+      });
+    }
     if (actor) {
-      audit(ctx, actor, {
+      await audit(ctx, actor, {
         action: 'create-account',
         target: `user:${phone}`,
         after: { name, isAdmin: input.isAdmin === true },
       });
     }
-    return findUserById(ctx.db, id) as UserRow;
+    return (await findUserById(ctx.db, id))!;
   });
 }
 
 export async function register(ctx: Ctx, body: { name: string; phone: string; password: string }) {
   const user = await createUser(ctx, body);
-  const { token } = issueToken(ctx, user.id, 'api');
+  const { token } = await issueToken(ctx, user.id, 'api');
   return { token, user: userView(user) };
 }
 
@@ -300,7 +333,7 @@ export async function login(
   const phone = checkPhone(body.phone);
   if (body.password === '') throw badRequest('Please enter your password.');
   const user = await checkLogin(ctx, phone, body.password, { ...from, scope: 'api' });
-  const { token } = issueToken(ctx, user.id, 'api');
+  const { token } = await issueToken(ctx, user.id, 'api');
   return { token, user: userView(user) };
 }
 
@@ -327,10 +360,10 @@ export async function changePassword(
     },
   );
   const hash = await hashPassword(body.newPassword);
-  return inTx(ctx.db, () => {
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-    revokeAllTokens(ctx.db, user.id);
-    const { token } = issueToken(ctx, user.id, 'api');
+  return inTx(ctx.db, async () => {
+    await ctx.db.run('UPDATE users SET password_hash = ? WHERE id = ?', hash, user.id);
+    await revokeAllTokens(ctx.db, user.id);
+    const { token } = await issueToken(ctx, user.id, 'api');
     return { token, message: 'Password changed successfully.' };
   });
 }
@@ -342,13 +375,13 @@ export async function resetPassword(
   password: string,
   actor: Actor,
 ): Promise<void> {
-  const user = findUserByPhone(ctx.db, checkPhone(phone));
+  const user = await findUserByPhone(ctx.db, checkPhone(phone));
   if (!user) throw badRequest('No user with that mobile number.');
   const hash = await hashPassword(checkNewPassword(password, user.is_admin === 1));
-  inTx(ctx.db, () => {
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-    const sessions = revokeAllTokens(ctx.db, user.id);
-    audit(ctx, actor, {
+  await inTx(ctx.db, async () => {
+    await ctx.db.run('UPDATE users SET password_hash = ? WHERE id = ?', hash, user.id);
+    const sessions = await revokeAllTokens(ctx.db, user.id);
+    await audit(ctx, actor, {
       action: 'password-reset',
       target: `user:${user.phone}`,
       after: { sessionsEnded: sessions },
@@ -356,45 +389,56 @@ export async function resetPassword(
   });
 }
 
-export function setAdmin(ctx: Ctx, phone: string, isAdmin: boolean, actor: Actor): UserRow {
+export async function setAdmin(
+  ctx: Ctx,
+  phone: string,
+  isAdmin: boolean,
+  actor: Actor,
+): Promise<UserRow> {
   const { db } = ctx;
-  const user = findUserByPhone(db, checkPhone(phone));
+  const user = await findUserByPhone(db, checkPhone(phone));
   if (!user) throw badRequest('No user with that mobile number.');
-  return inTx(db, () => {
-    db.prepare('UPDATE users SET is_admin = ? WHERE id = ?').run(isAdmin ? 1 : 0, user.id);
+  return inTx(db, async () => {
+    await db.run('UPDATE users SET is_admin = ? WHERE id = ?', isAdmin ? 1 : 0, user.id);
     // A demoted admin keeps no open admin page session.
-    if (!isAdmin)
-      db.prepare("DELETE FROM tokens WHERE user_id = ? AND kind = 'admin'").run(user.id);
+    if (!isAdmin) await db.run("DELETE FROM tokens WHERE user_id = ? AND kind = 'admin'", user.id);
     if ((user.is_admin === 1) !== isAdmin) {
-      audit(ctx, actor, {
+      await audit(ctx, actor, {
         action: isAdmin ? 'promote' : 'demote',
         target: `user:${user.phone}`,
         before: { isAdmin: user.is_admin === 1 },
         after: { isAdmin },
       });
     }
-    return findUserById(db, user.id) as UserRow;
+    return (await findUserById(db, user.id))!;
   });
 }
 
-export function listUsers(db: DB, search = '', limit = 100) {
+export async function listUsers(db: DB, search = '', limit = 100) {
   const like = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-  const rows = db
-    .prepare(
-      `SELECT * FROM users WHERE phone LIKE ? ESCAPE '\\' OR name LIKE ? ESCAPE '\\'
-        ORDER BY id DESC LIMIT ?`,
-    )
-    .all(like, like, limit) as UserRow[];
+  // A name is found whatever its case, as a player or operator would type it.
+  const rows = await db.all<UserRow>(
+    `SELECT * FROM users WHERE phone LIKE ? ESCAPE '\\' OR lower(name) LIKE lower(?) ESCAPE '\\'
+      ORDER BY id DESC LIMIT ?`,
+    like,
+    like,
+    limit,
+  );
   return rows.map((u) => ({ ...userView(u), id: u.id, createdAt: u.created_at }));
 }
 
-export function setNotificationsEnabled(db: DB, userId: number, enabled: boolean): boolean {
-  inTx(db, () => {
-    db.prepare('UPDATE users SET notifications_enabled = ? WHERE id = ?').run(
+export async function setNotificationsEnabled(
+  db: DB,
+  userId: number,
+  enabled: boolean,
+): Promise<boolean> {
+  await inTx(db, async () => {
+    await db.run(
+      'UPDATE users SET notifications_enabled = ? WHERE id = ?',
       enabled ? 1 : 0,
       userId,
     );
-    bumpPlayerRevision(db, userId);
+    await bumpPlayerRevision(db, userId);
   });
   return enabled;
 }

@@ -8,7 +8,7 @@ import { randomId } from '../security';
 import { hasControl, isInvisible } from '../text';
 import { audit, cleanReason, negativeFlag, requireReason, type Actor } from './audit';
 import { addTxn } from './ledger';
-import { getSettings } from './settings';
+import { getSettings, type Settings } from './settings';
 import type { UserRow } from './users';
 
 // ---- Bank details ----
@@ -36,9 +36,8 @@ type BankRow = {
   state_name: string;
 };
 
-export function getBank(db: DB, userId: number): BankDetails | null {
-  const r = db.prepare('SELECT * FROM bank_details WHERE user_id = ?').get(userId) as
-    BankRow | undefined;
+export async function getBank(db: DB, userId: number): Promise<BankDetails | null> {
+  const r = await db.get<BankRow>('SELECT * FROM bank_details WHERE user_id = ?', userId);
   if (!r) return null;
   return {
     holder: r.holder,
@@ -52,11 +51,11 @@ export function getBank(db: DB, userId: number): BankDetails | null {
   };
 }
 
-export function saveBank(
+export async function saveBank(
   ctx: Ctx,
   userId: number,
   input: Partial<Record<string, unknown>>,
-): BankDetails {
+): Promise<BankDetails> {
   const v = {} as BankDetails;
   for (const f of BANK_FIELDS) {
     const raw = input[f];
@@ -74,29 +73,26 @@ export function saveBank(
     if (hasControl(v[f])) throw badRequest('Bank details hold characters that are not allowed.');
   }
   if (isInvisible(v.holder)) throw badRequest('Please enter the account holder name.');
-  inTx(ctx.db, () => {
-    ctx.db
-      .prepare(
-        `INSERT INTO bank_details (user_id, holder, account, ifsc, bank_name, branch, area, pin_code, state_name, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT(user_id) DO UPDATE SET holder = excluded.holder, account = excluded.account,
-           ifsc = excluded.ifsc, bank_name = excluded.bank_name, branch = excluded.branch,
-           area = excluded.area, pin_code = excluded.pin_code, state_name = excluded.state_name,
-           updated_at = excluded.updated_at`,
-      )
-      .run(
-        userId,
-        v.holder,
-        v.account,
-        v.ifsc,
-        v.bankName,
-        v.branch,
-        v.area,
-        v.pinCode,
-        v.stateName,
-        ctx.now(),
-      );
-    bumpPlayerRevision(ctx.db, userId);
+  await inTx(ctx.db, async () => {
+    await ctx.db.run(
+      `INSERT INTO bank_details (user_id, holder, account, ifsc, bank_name, branch, area, pin_code, state_name, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET holder = excluded.holder, account = excluded.account,
+         ifsc = excluded.ifsc, bank_name = excluded.bank_name, branch = excluded.branch,
+         area = excluded.area, pin_code = excluded.pin_code, state_name = excluded.state_name,
+         updated_at = excluded.updated_at`,
+      userId,
+      v.holder,
+      v.account,
+      v.ifsc,
+      v.bankName,
+      v.branch,
+      v.area,
+      v.pinCode,
+      v.stateName,
+      ctx.now(),
+    );
+    await bumpPlayerRevision(ctx.db, userId);
   });
   return v;
 }
@@ -151,13 +147,13 @@ export function withdrawalView(w: WithdrawalRow) {
   };
 }
 
-export function createWithdrawal(
+export async function createWithdrawal(
   ctx: Ctx,
   user: UserRow,
   body: { amount: number; method: string; accountInfo: string },
 ) {
   const now = ctx.now();
-  const s = getSettings(ctx.db);
+  const s = await getSettings(ctx.db);
   const start = String(s.withdrawStart);
   const end = String(s.withdrawEnd);
   if (!inWindow(now, start, end)) {
@@ -180,14 +176,16 @@ export function createWithdrawal(
     throw badRequest('Account details hold characters that are not allowed.');
   }
   if (account.length > 120) throw badRequest('Account details can be at most 120 characters.');
-  return inTx(ctx.db, () => {
-    const info = ctx.db
-      .prepare(
-        'INSERT INTO withdrawals (user_id, amount, method, account_info, at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(user.id, body.amount, body.method, account, now);
-    const id = Number(info.lastInsertRowid);
-    addTxn(ctx.db, {
+  return inTx(ctx.db, async () => {
+    const { id } = (await ctx.db.get<{ id: number }>(
+      'INSERT INTO withdrawals (user_id, amount, method, account_info, at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+      user.id,
+      body.amount,
+      body.method,
+      account,
+      now,
+    ))!;
+    await addTxn(ctx.db, {
       userId: user.id,
       type: 'withdrawal',
       amount: -body.amount,
@@ -196,23 +194,23 @@ export function createWithdrawal(
       method: METHOD_LABEL[body.method],
       at: now,
     });
-    bumpPlayerRevision(ctx.db, user.id);
-    return withdrawalView(getWithdrawal(ctx.db, id));
+    await bumpPlayerRevision(ctx.db, user.id);
+    return withdrawalView(await getWithdrawal(ctx.db, id));
   });
 }
 
-function getWithdrawal(db: DB, id: number): WithdrawalRow {
-  const w = db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as
-    WithdrawalRow | undefined;
+async function getWithdrawal(db: DB, id: number): Promise<WithdrawalRow> {
+  const w = await db.get<WithdrawalRow>('SELECT * FROM withdrawals WHERE id = ?', id);
   if (!w) throw notFound('Withdrawal not found.');
   return w;
 }
 
-export function myWithdrawals(db: DB, userId: number) {
+export async function myWithdrawals(db: DB, userId: number) {
   return (
-    db
-      .prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY at DESC, id DESC LIMIT 200')
-      .all(userId) as WithdrawalRow[]
+    await db.all<WithdrawalRow>(
+      'SELECT * FROM withdrawals WHERE user_id = ? ORDER BY at DESC, id DESC LIMIT 200',
+      userId,
+    )
   ).map(withdrawalView);
 }
 
@@ -222,7 +220,7 @@ type WithdrawalFilter = { q?: string; decided?: boolean; limit?: number };
  * Withdrawals for the operator, newest first: by status, or the decided ones (newest decision
  * first), or those of one player's phone or one withdrawal number.
  */
-export function listWithdrawals(db: DB, status?: string, filter: WithdrawalFilter = {}) {
+export async function listWithdrawals(db: DB, status?: string, filter: WithdrawalFilter = {}) {
   const where: string[] = [];
   const args: (string | number)[] = [];
   if (status) {
@@ -232,16 +230,16 @@ export function listWithdrawals(db: DB, status?: string, filter: WithdrawalFilte
   if (filter.decided) where.push('w.decided_at IS NOT NULL');
   const q = (filter.q ?? '').trim();
   if (q !== '') {
-    where.push('(u.phone = ? OR CAST(w.id AS TEXT) = ? OR w.payout_ref = ? COLLATE NOCASE)');
+    where.push('(u.phone = ? OR CAST(w.id AS TEXT) = ? OR upper(w.payout_ref) = upper(?))');
     args.push(q, q.replace(/^#/, ''), q);
   }
   const order = filter.decided ? 'w.decided_at DESC, w.id DESC' : 'w.at DESC, w.id DESC';
-  const rows = db
-    .prepare(
-      `SELECT w.*, u.phone, u.name FROM withdrawals w JOIN users u ON u.id = w.user_id
-        ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${order} LIMIT ?`,
-    )
-    .all(...args, filter.limit ?? 500) as (WithdrawalRow & { phone: string; name: string })[];
+  const rows = await db.all<WithdrawalRow & { phone: string; name: string }>(
+    `SELECT w.*, u.phone, u.name FROM withdrawals w JOIN users u ON u.id = w.user_id
+      ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${order} LIMIT ?`,
+    ...args,
+    filter.limit ?? 500,
+  );
   return rows.map((w) => ({ ...withdrawalView(w), phone: w.phone, name: w.name }));
 }
 
@@ -253,7 +251,7 @@ const PAYOUT_REF = /^[A-Za-z0-9][A-Za-z0-9 ./_-]{3,63}$/;
  * An operator's decision on a pending withdrawal: paid out (with the payment's reference), or
  * refused with the points refunded (with the reason the player is shown).
  */
-export function decideWithdrawal(
+export async function decideWithdrawal(
   ctx: Ctx,
   actor: Actor,
   id: number,
@@ -265,19 +263,22 @@ export function decideWithdrawal(
   if (payoutRef !== '' && !PAYOUT_REF.test(payoutRef)) {
     throw badRequest('The payout reference must be 4 to 64 letters, digits, spaces or . / _ -');
   }
-  return inTx(ctx.db, () => {
-    const w = getWithdrawal(ctx.db, id);
+  return inTx(ctx.db, async () => {
+    const w = await getWithdrawal(ctx.db, id);
     if (w.status !== 'pending') throw conflict(`This withdrawal is already ${w.status}.`);
     const now = ctx.now();
-    ctx.db
-      .prepare(
-        "UPDATE withdrawals SET status = ?, decided_at = ?, payout_ref = ?, reason = ? WHERE id = ? AND status = 'pending'",
-      )
-      .run(approve ? 'approved' : 'rejected', now, approve ? payoutRef : '', reason, id);
+    await ctx.db.run(
+      "UPDATE withdrawals SET status = ?, decided_at = ?, payout_ref = ?, reason = ? WHERE id = ? AND status = 'pending'",
+      approve ? 'approved' : 'rejected',
+      now,
+      approve ? payoutRef : '',
+      reason,
+      id,
+    );
     const method = METHOD_LABEL[w.method] ?? w.method;
     if (approve) {
       // The points left the balance at the request; this entry only records the payout.
-      addTxn(ctx.db, {
+      await addTxn(ctx.db, {
         userId: w.user_id,
         type: 'withdrawal_approved',
         amount: w.amount,
@@ -288,7 +289,7 @@ export function decideWithdrawal(
         at: now,
       });
     } else {
-      addTxn(ctx.db, {
+      await addTxn(ctx.db, {
         userId: w.user_id,
         type: 'withdrawal_refund',
         amount: w.amount,
@@ -300,16 +301,16 @@ export function decideWithdrawal(
         at: now,
       });
     }
-    audit(ctx, actor, {
+    await audit(ctx, actor, {
       action: approve ? 'withdrawal-approve' : 'withdrawal-reject',
       target: `withdrawal:${id}`,
       before: { status: 'pending', amount: w.amount },
       after: { status: approve ? 'approved' : 'rejected', payoutRef: approve ? payoutRef : '' },
       reason,
     });
-    pushWithdrawal(ctx.db, w, approve, now);
-    bumpPlayerRevision(ctx.db, w.user_id);
-    return withdrawalView(getWithdrawal(ctx.db, id));
+    await pushWithdrawal(ctx.db, w, approve, now);
+    await bumpPlayerRevision(ctx.db, w.user_id);
+    return withdrawalView(await getWithdrawal(ctx.db, id));
   });
 }
 
@@ -317,23 +318,24 @@ export function decideWithdrawal(
  * Takes back an approval that was wrong (nothing was paid): the points return to the player as
  * a refund line, the approval's line stays in the ledger marked reversed.
  */
-export function reverseApproval(ctx: Ctx, actor: Actor, id: number, reasonText: string) {
+export async function reverseApproval(ctx: Ctx, actor: Actor, id: number, reasonText: string) {
   const reason = requireReason(reasonText, 'Give a reason for reversing the approval.');
-  return inTx(ctx.db, () => {
-    const w = getWithdrawal(ctx.db, id);
+  return inTx(ctx.db, async () => {
+    const w = await getWithdrawal(ctx.db, id);
     if (w.status !== 'approved') throw conflict(`This withdrawal is ${w.status}, not approved.`);
     const now = ctx.now();
-    ctx.db
-      .prepare("UPDATE withdrawals SET status = 'rejected', reason = ? WHERE id = ?")
-      .run(reason, id);
-    ctx.db
-      .prepare(
-        // Kept in the ledger, out of the player's lists: the payout it records never happened.
-        "UPDATE txns SET reversed = 1, hidden = 1 WHERE withdrawal_id = ? AND type = 'withdrawal_approved'",
-      )
-      .run(id);
+    await ctx.db.run(
+      "UPDATE withdrawals SET status = 'rejected', reason = ? WHERE id = ?",
+      reason,
+      id,
+    );
+    await ctx.db.run(
+      // Kept in the ledger, out of the player's lists: the payout it records never happened.
+      "UPDATE txns SET reversed = 1, hidden = 1 WHERE withdrawal_id = ? AND type = 'withdrawal_approved'",
+      id,
+    );
     const method = METHOD_LABEL[w.method] ?? w.method;
-    addTxn(ctx.db, {
+    await addTxn(ctx.db, {
       userId: w.user_id,
       type: 'withdrawal_refund',
       amount: w.amount,
@@ -342,15 +344,15 @@ export function reverseApproval(ctx: Ctx, actor: Actor, id: number, reasonText: 
       method,
       at: now,
     });
-    audit(ctx, actor, {
+    await audit(ctx, actor, {
       action: 'withdrawal-reverse',
       target: `withdrawal:${id}`,
       before: { status: 'approved', payoutRef: w.payout_ref },
       after: { status: 'rejected', refunded: w.amount },
       reason,
     });
-    bumpPlayerRevision(ctx.db, w.user_id);
-    return withdrawalView(getWithdrawal(ctx.db, id));
+    await bumpPlayerRevision(ctx.db, w.user_id);
+    return withdrawalView(await getWithdrawal(ctx.db, id));
   });
 }
 
@@ -373,8 +375,12 @@ type OrderRow = {
   reversed_at: number | null;
 };
 
-export function orderView(o: OrderRow, db: DB) {
-  const s = getSettings(db);
+/** The app's order record; the payee is the one the settings name now. */
+export async function orderView(o: OrderRow, db: DB) {
+  return viewWith(o, await getSettings(db));
+}
+
+function viewWith(o: OrderRow, s: Settings) {
   return {
     orderId: o.id,
     transactionRef: o.transaction_ref,
@@ -398,8 +404,8 @@ export const MAX_ORDERS_PER_MINUTE = 3;
 // An order nobody paid within a day no longer counts as open.
 const OPEN_ORDER_MS = 86400000;
 
-export function createOrder(ctx: Ctx, user: UserRow, amount: number) {
-  const s = getSettings(ctx.db);
+export async function createOrder(ctx: Ctx, user: UserRow, amount: number) {
+  const s = await getSettings(ctx.db);
   // Without a UPI address the order could never be paid.
   if (String(s.merchantId).trim() === '') {
     throw conflict('Adding money is not available right now. Please contact support.');
@@ -410,17 +416,16 @@ export function createOrder(ctx: Ctx, user: UserRow, amount: number) {
     throw badRequest(`Please enter a whole-rupee amount between ₹${min} and ₹${max}.`);
   }
   const now = ctx.now();
-  return inTx(ctx.db, () => {
-    const { open, recent } = ctx.db
-      .prepare(
-        `SELECT COALESCE(SUM(status IN ('pending', 'submitted') AND at > ?), 0) AS open,
-                COALESCE(SUM(at > ?), 0) AS recent
-           FROM deposit_orders WHERE user_id = ? AND at > ?`,
-      )
-      .get(now - OPEN_ORDER_MS, now - 60000, user.id, now - OPEN_ORDER_MS) as {
-      open: number;
-      recent: number;
-    };
+  return inTx(ctx.db, async () => {
+    const { open, recent } = (await ctx.db.get<{ open: number; recent: number }>(
+      `SELECT COALESCE(SUM(CASE WHEN status IN ('pending', 'submitted') AND at > ? THEN 1 ELSE 0 END), 0) AS open,
+              COALESCE(SUM(CASE WHEN at > ? THEN 1 ELSE 0 END), 0) AS recent
+         FROM deposit_orders WHERE user_id = ? AND at > ?`,
+      now - OPEN_ORDER_MS,
+      now - 60000,
+      user.id,
+      now - OPEN_ORDER_MS,
+    ))!;
     if (open >= MAX_OPEN_ORDERS) {
       throw tooMany(
         `You have ${open} payments waiting for confirmation. Please wait for them before adding more money.`,
@@ -431,27 +436,32 @@ export function createOrder(ctx: Ctx, user: UserRow, amount: number) {
     }
     const id = `ORD${randomId(8)}`;
     const ref = `TR${randomId(8)}`;
-    ctx.db
-      .prepare(
-        'INSERT INTO deposit_orders (id, user_id, amount, transaction_ref, at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(id, user.id, amount, ref, now);
-    bumpPlayerRevision(ctx.db, user.id);
-    return orderView(getOrder(ctx.db, id), ctx.db);
+    await ctx.db.run(
+      'INSERT INTO deposit_orders (id, user_id, amount, transaction_ref, at) VALUES (?, ?, ?, ?, ?)',
+      id,
+      user.id,
+      amount,
+      ref,
+      now,
+    );
+    await bumpPlayerRevision(ctx.db, user.id);
+    return orderView(await getOrder(ctx.db, id), ctx.db);
   });
 }
 
-function getOrder(db: DB, id: string): OrderRow {
-  const o = db.prepare('SELECT * FROM deposit_orders WHERE id = ?').get(id) as OrderRow | undefined;
+async function getOrder(db: DB, id: string): Promise<OrderRow> {
+  const o = await db.get<OrderRow>('SELECT * FROM deposit_orders WHERE id = ?', id);
   if (!o) throw notFound('Order not found.');
   return o;
 }
 
 /** A player's own order; someone else's reads exactly like one that doesn't exist. */
-export function ownOrder(db: DB, userId: number, id: string): OrderRow {
-  const o = db
-    .prepare('SELECT * FROM deposit_orders WHERE id = ? AND user_id = ?')
-    .get(id, userId) as OrderRow | undefined;
+export async function ownOrder(db: DB, userId: number, id: string): Promise<OrderRow> {
+  const o = await db.get<OrderRow>(
+    'SELECT * FROM deposit_orders WHERE id = ? AND user_id = ?',
+    id,
+    userId,
+  );
   if (!o) throw notFound('Order not found.');
   return o;
 }
@@ -468,13 +478,13 @@ function answerStatus(response: unknown): string {
  * Records what the payment app told the phone. It never credits: only an operator's (or a payment
  * gateway's) confirmation does. A failure the app reports closes an order that nobody credited.
  */
-export function recordCallback(
+export async function recordCallback(
   ctx: Ctx,
   user: UserRow,
   body: { orderId: string; transactionRef?: string; response?: unknown },
 ) {
-  return inTx(ctx.db, () => {
-    const o = ownOrder(ctx.db, user.id, body.orderId);
+  return inTx(ctx.db, async () => {
+    const o = await ownOrder(ctx.db, user.id, body.orderId);
     if (body.transactionRef && body.transactionRef !== o.transaction_ref) {
       throw badRequest('The payment reference does not match this order.');
     }
@@ -484,40 +494,52 @@ export function recordCallback(
       status = ['failure', 'failed', 'fail'].includes(reported) ? 'failed' : 'submitted';
     }
     const text = JSON.stringify(body.response ?? null).slice(0, 4000);
-    ctx.db
-      .prepare('UPDATE deposit_orders SET status = ?, callback = ?, callback_at = ? WHERE id = ?')
-      .run(status, text, ctx.now(), o.id);
-    bumpPlayerRevision(ctx.db, user.id);
-    return orderView(getOrder(ctx.db, o.id), ctx.db);
+    await ctx.db.run(
+      'UPDATE deposit_orders SET status = ?, callback = ?, callback_at = ? WHERE id = ?',
+      status,
+      text,
+      ctx.now(),
+      o.id,
+    );
+    await bumpPlayerRevision(ctx.db, user.id);
+    return orderView(await getOrder(ctx.db, o.id), ctx.db);
   });
 }
 
 /** The player's payment reference (UTR), for the operator to match against the bank statement. */
-export function submitOrder(ctx: Ctx, user: UserRow, body: { orderId: string; txnId: string }) {
+export async function submitOrder(
+  ctx: Ctx,
+  user: UserRow,
+  body: { orderId: string; txnId: string },
+) {
   // Kept as typed; references are compared without regard to case.
   const utr = body.txnId.trim();
   if (!/^[A-Za-z0-9-]{6,40}$/.test(utr)) throw badRequest('Please enter a valid transaction ID.');
-  return inTx(ctx.db, () => {
-    const o = ownOrder(ctx.db, user.id, body.orderId);
+  return inTx(ctx.db, async () => {
+    const o = await ownOrder(ctx.db, user.id, body.orderId);
     // The reference of a credited payment is what the credit was checked against.
     if (o.status === 'success' && o.utr?.toUpperCase() !== utr.toUpperCase()) {
       throw conflict('This order is already credited.');
     }
     const status = o.status === 'pending' || o.status === 'failed' ? 'submitted' : o.status;
-    ctx.db
-      .prepare('UPDATE deposit_orders SET utr = ?, status = ? WHERE id = ?')
-      .run(utr, status, o.id);
-    bumpPlayerRevision(ctx.db, user.id);
-    return orderView(getOrder(ctx.db, o.id), ctx.db);
+    await ctx.db.run(
+      'UPDATE deposit_orders SET utr = ?, status = ? WHERE id = ?',
+      utr,
+      status,
+      o.id,
+    );
+    await bumpPlayerRevision(ctx.db, user.id);
+    return orderView(await getOrder(ctx.db, o.id), ctx.db);
   });
 }
 
-export function myOrders(db: DB, userId: number) {
-  return (
-    db
-      .prepare('SELECT * FROM deposit_orders WHERE user_id = ? ORDER BY at DESC LIMIT 200')
-      .all(userId) as OrderRow[]
-  ).map((o) => orderView(o, db));
+export async function myOrders(db: DB, userId: number) {
+  const rows = await db.all<OrderRow>(
+    'SELECT * FROM deposit_orders WHERE user_id = ? ORDER BY at DESC LIMIT 200',
+    userId,
+  );
+  const s = await getSettings(db);
+  return rows.map((o) => viewWith(o, s));
 }
 
 type OrderFilter = { q?: string; credited?: boolean; open?: boolean; limit?: number };
@@ -527,7 +549,7 @@ type OrderFilter = { q?: string; credited?: boolean; open?: boolean; limit?: num
  * the payments that claim to have been made); the credited ones (newest credit first); or every
  * order whose id, reference, UTR or player's phone is the search text, however old.
  */
-export function listOrders(db: DB, status?: string, filter: OrderFilter = {}) {
+export async function listOrders(db: DB, status?: string, filter: OrderFilter = {}) {
   const where: string[] = [];
   const args: (string | number)[] = [];
   if (status) {
@@ -539,7 +561,7 @@ export function listOrders(db: DB, status?: string, filter: OrderFilter = {}) {
   const q = (filter.q ?? '').trim();
   if (q !== '') {
     where.push(
-      '(o.id = ? COLLATE NOCASE OR o.transaction_ref = ? COLLATE NOCASE OR upper(o.utr) = upper(?) OR u.phone = ?)',
+      '(upper(o.id) = upper(?) OR upper(o.transaction_ref) = upper(?) OR upper(o.utr) = upper(?) OR u.phone = ?)',
     );
     args.push(q, q, q, q);
   }
@@ -548,28 +570,32 @@ export function listOrders(db: DB, status?: string, filter: OrderFilter = {}) {
     : filter.open
       ? "o.status = 'submitted' DESC, o.at DESC"
       : 'o.at DESC';
-  const rows = db
-    .prepare(
-      `SELECT o.*, u.phone, u.name FROM deposit_orders o JOIN users u ON u.id = o.user_id
-        ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${order}, o.id LIMIT ?`,
-    )
-    .all(...args, filter.limit ?? 500) as (OrderRow & { phone: string; name: string })[];
-  const others = db.prepare(
-    'SELECT id, status FROM deposit_orders WHERE upper(utr) = upper(?) AND id <> ? ORDER BY at',
+  const rows = await db.all<OrderRow & { phone: string; name: string }>(
+    `SELECT o.*, u.phone, u.name FROM deposit_orders o JOIN users u ON u.id = o.user_id
+      ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${order}, o.id LIMIT ?`,
+    ...args,
+    filter.limit ?? 500,
   );
-  return rows.map((o) => ({
-    ...orderView(o, db),
-    phone: o.phone,
-    name: o.name,
-    callback: o.callback,
+  const s = await getSettings(db);
+  const out = [];
+  for (const o of rows) {
     // Other orders quoting the same bank reference: one payment may be credited only once.
-    sharedWith: o.utr
-      ? (others.all(o.utr, o.id) as { id: string; status: string }[]).map((x) => ({
-          orderId: x.id,
-          status: x.status,
-        }))
-      : [],
-  }));
+    const others = o.utr
+      ? await db.all<{ id: string; status: string }>(
+          'SELECT id, status FROM deposit_orders WHERE upper(utr) = upper(?) AND id <> ? ORDER BY at',
+          o.utr,
+          o.id,
+        )
+      : [];
+    out.push({
+      ...viewWith(o, s),
+      phone: o.phone,
+      name: o.name,
+      callback: o.callback,
+      sharedWith: others.map((x) => ({ orderId: x.id, status: x.status })),
+    });
+  }
+  return out;
 }
 
 export type Credit = {
@@ -581,10 +607,10 @@ export type Credit = {
 };
 
 /** The operator confirms that the money arrived: the points are credited, exactly once. */
-export function creditOrder(ctx: Ctx, actor: Actor, id: string, c: Credit = {}) {
+export async function creditOrder(ctx: Ctx, actor: Actor, id: string, c: Credit = {}) {
   const reason = cleanReason(c.reason);
-  return inTx(ctx.db, () => {
-    const o = getOrder(ctx.db, id);
+  return inTx(ctx.db, async () => {
+    const o = await getOrder(ctx.db, id);
     if (o.status === 'success') throw conflict('This order is already credited.');
     if (o.reversed_at !== null) throw conflict("This order's credit was reversed.");
     const amount = c.amount ?? o.amount;
@@ -597,11 +623,11 @@ export function creditOrder(ctx: Ctx, actor: Actor, id: string, c: Credit = {}) 
       throw badRequest(`The amount received differs from the order's ₹${o.amount}: give a reason.`);
     }
     const credited = o.utr
-      ? (ctx.db
-          .prepare(
-            "SELECT id FROM deposit_orders WHERE upper(utr) = upper(?) AND status = 'success' AND id <> ? ORDER BY credited_at",
-          )
-          .all(o.utr, o.id) as { id: string }[])
+      ? await ctx.db.all<{ id: string }>(
+          "SELECT id FROM deposit_orders WHERE upper(utr) = upper(?) AND status = 'success' AND id <> ? ORDER BY credited_at",
+          o.utr,
+          o.id,
+        )
       : [];
     if (credited.length > 0) {
       if (!c.override) {
@@ -612,12 +638,15 @@ export function creditOrder(ctx: Ctx, actor: Actor, id: string, c: Credit = {}) 
       if (reason === '') throw badRequest('Give a reason for crediting a reference already used.');
     }
     const now = ctx.now();
-    ctx.db
-      .prepare(
-        "UPDATE deposit_orders SET status = 'success', credited_at = ?, credited_amount = ?, utr_override = ?, reason = ? WHERE id = ?",
-      )
-      .run(now, amount, credited.length > 0 ? 1 : 0, reason, id);
-    addTxn(ctx.db, {
+    await ctx.db.run(
+      "UPDATE deposit_orders SET status = 'success', credited_at = ?, credited_amount = ?, utr_override = ?, reason = ? WHERE id = ?",
+      now,
+      amount,
+      credited.length > 0 ? 1 : 0,
+      reason,
+      id,
+    );
+    await addTxn(ctx.db, {
       userId: o.user_id,
       type: 'addmoney',
       amount,
@@ -626,7 +655,7 @@ export function creditOrder(ctx: Ctx, actor: Actor, id: string, c: Credit = {}) 
       method: 'UPI',
       at: now,
     });
-    audit(ctx, actor, {
+    await audit(ctx, actor, {
       action: 'deposit-credit',
       target: `order:${o.id}`,
       before: { status: o.status, amount: o.amount, utr: o.utr },
@@ -638,29 +667,31 @@ export function creditOrder(ctx: Ctx, actor: Actor, id: string, c: Credit = {}) 
       reason,
       flag: credited.length > 0 ? `UTR ${o.utr} credited again` : '',
     });
-    pushDeposit(ctx.db, { id: o.id, user_id: o.user_id, amount }, now);
-    bumpPlayerRevision(ctx.db, o.user_id);
-    return orderView(getOrder(ctx.db, id), ctx.db);
+    await pushDeposit(ctx.db, { id: o.id, user_id: o.user_id, amount }, now);
+    await bumpPlayerRevision(ctx.db, o.user_id);
+    return orderView(await getOrder(ctx.db, id), ctx.db);
   });
 }
 
-export function rejectOrder(ctx: Ctx, actor: Actor, id: string, reasonText = '') {
+export async function rejectOrder(ctx: Ctx, actor: Actor, id: string, reasonText = '') {
   const reason = cleanReason(reasonText);
-  return inTx(ctx.db, () => {
-    const o = getOrder(ctx.db, id);
+  return inTx(ctx.db, async () => {
+    const o = await getOrder(ctx.db, id);
     if (o.status === 'success') throw conflict('This order is already credited.');
-    ctx.db
-      .prepare("UPDATE deposit_orders SET status = 'failed', reason = ? WHERE id = ?")
-      .run(reason, id);
-    audit(ctx, actor, {
+    await ctx.db.run(
+      "UPDATE deposit_orders SET status = 'failed', reason = ? WHERE id = ?",
+      reason,
+      id,
+    );
+    await audit(ctx, actor, {
       action: 'deposit-reject',
       target: `order:${o.id}`,
       before: { status: o.status },
       after: { status: 'failed' },
       reason,
     });
-    bumpPlayerRevision(ctx.db, o.user_id);
-    return orderView(getOrder(ctx.db, id), ctx.db);
+    await bumpPlayerRevision(ctx.db, o.user_id);
+    return orderView(await getOrder(ctx.db, id), ctx.db);
   });
 }
 
@@ -668,19 +699,20 @@ export function rejectOrder(ctx: Ctx, actor: Actor, id: string, reasonText = '')
  * Takes back a credit that was wrong: a reversal line debits what was credited, even below zero
  * (the player may have spent it), and the entry is flagged when the balance goes negative.
  */
-export function reverseCredit(ctx: Ctx, actor: Actor, id: string, reasonText: string) {
+export async function reverseCredit(ctx: Ctx, actor: Actor, id: string, reasonText: string) {
   const reason = requireReason(reasonText, 'Give a reason for reversing the credit.');
-  return inTx(ctx.db, () => {
-    const o = getOrder(ctx.db, id);
+  return inTx(ctx.db, async () => {
+    const o = await getOrder(ctx.db, id);
     if (o.status !== 'success') throw conflict('This order is not credited.');
     const now = ctx.now();
     const amount = o.credited_amount ?? o.amount;
-    ctx.db
-      .prepare(
-        "UPDATE deposit_orders SET status = 'failed', reversed_at = ?, reason = ? WHERE id = ?",
-      )
-      .run(now, reason, id);
-    addTxn(
+    await ctx.db.run(
+      "UPDATE deposit_orders SET status = 'failed', reversed_at = ?, reason = ? WHERE id = ?",
+      now,
+      reason,
+      id,
+    );
+    await addTxn(
       ctx.db,
       {
         userId: o.user_id,
@@ -693,8 +725,8 @@ export function reverseCredit(ctx: Ctx, actor: Actor, id: string, reasonText: st
       },
       true,
     );
-    const flag = negativeFlag(ctx.db, [o.user_id]);
-    audit(ctx, actor, {
+    const flag = await negativeFlag(ctx.db, [o.user_id]);
+    await audit(ctx, actor, {
       action: 'deposit-reverse',
       target: `order:${o.id}`,
       before: { status: 'success', credited: amount },
@@ -702,40 +734,40 @@ export function reverseCredit(ctx: Ctx, actor: Actor, id: string, reasonText: st
       reason,
       flag,
     });
-    bumpPlayerRevision(ctx.db, o.user_id);
-    return { ...orderView(getOrder(ctx.db, id), ctx.db), flag };
+    await bumpPlayerRevision(ctx.db, o.user_id);
+    return { ...(await orderView(await getOrder(ctx.db, id), ctx.db)), flag };
   });
 }
 
 // ---- Bonus ----
 
-export function giveBonus(ctx: Ctx, actor: Actor, phone: string, amount: number, note = '') {
+export async function giveBonus(ctx: Ctx, actor: Actor, phone: string, amount: number, note = '') {
   if (!Number.isSafeInteger(amount) || amount < 1 || amount > 10_000_000) {
     throw badRequest('Bonus must be a whole number of points from 1 to 1,00,00,000.');
   }
   const clean = note.trim().replace(/\s+/g, ' ').slice(0, 200);
   if (hasControl(clean)) throw badRequest('The note holds characters that are not allowed.');
-  return inTx(ctx.db, () => {
-    const user = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as
-      { id: number } | undefined;
+  return inTx(ctx.db, async () => {
+    const user = await ctx.db.get<{ id: number }>('SELECT id FROM users WHERE phone = ?', phone);
     if (!user) throw notFound('No user with that mobile number.');
-    const id = addTxn(ctx.db, {
+    const id = await addTxn(ctx.db, {
       userId: user.id,
       type: 'bonus',
       amount,
       note: clean ? `Points from admin: ${clean}` : 'Points from admin',
       at: ctx.now(),
     });
-    audit(ctx, actor, {
+    await audit(ctx, actor, {
       action: 'bonus',
       target: `user:${phone}`,
       after: { amount, txnId: id },
       reason: clean,
     });
-    bumpPlayerRevision(ctx.db, user.id);
-    const { balance } = ctx.db.prepare('SELECT balance FROM users WHERE id = ?').get(user.id) as {
-      balance: number;
-    };
+    await bumpPlayerRevision(ctx.db, user.id);
+    const { balance } = (await ctx.db.get<{ balance: number }>(
+      'SELECT balance FROM users WHERE id = ?',
+      user.id,
+    ))!;
     return { txnId: id, balance };
   });
 }
