@@ -2,8 +2,9 @@
 import readline from 'node:readline';
 
 import { fmtResult, IST_OFFSET } from '../src/rules';
-import { databaseOf, readConfig } from './config';
+import { databaseLabel, databaseOf, readConfig } from './config';
 import type { Ctx } from './context';
+import { copyDatabase } from './copyDb';
 import { backupDatabase, checkDatabaseFile, openDatabase, type DB } from './db';
 import { HttpError } from './errors';
 import { adminMarketView } from './routes/admin';
@@ -90,6 +91,8 @@ const HELP = `Commands (npm run admin -- <command> ...):
   backup <file>                      a consistent copy of the live database, checked after writing
   check-backup <file>                whether a copy is a sound database of a known schema
                                      (both SQLite only: back PostgreSQL up with its own tools)
+  copy-db --from <file> --to <postgres://…>   moves a SQLite deployment into an empty PostgreSQL
+                                     database, checked before it commits (servers stopped)
 Environment: DB_FILE (default .data/dev.db), or DATABASE_URL (postgres://…) for PostgreSQL.`;
 
 // Flags that stand alone, without a value.
@@ -188,6 +191,20 @@ function sqliteOnly(db: DB): void {
       "This server's data is in PostgreSQL: back it up with pg_dump (or your provider's backups) and check a copy with pg_restore --list.",
     );
   }
+}
+
+/** Copies a SQLite file into an empty PostgreSQL database; needs no database of its own. */
+async function copyDb(args: string[]): Promise<void> {
+  const { opts } = flags(args);
+  if (!opts.from || !opts.to) {
+    throw new HttpError(400, 'Usage: copy-db --from <SQLite file> --to <postgres://…>');
+  }
+  const r = await copyDatabase(opts.from, opts.to);
+  for (const [table, n] of Object.entries(r.rows)) say(`${table.padEnd(16)} ${n} rows`);
+  // The target is named by its label only: the address may carry a password.
+  say(
+    `Copied into ${databaseLabel({ dbFile: '', databaseUrl: opts.to })}: ${r.players} player${r.players === 1 ? '' : 's'}, balances ${r.balances} in all${r.drifting ? `, ${r.drifting} differing from their ledger as in the file` : ''}.`,
+  );
 }
 
 /** The shell user who runs the command, as the audit log names them. */
@@ -510,6 +527,9 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
       console.log('Keep the private key secret; set VAPID_SUBJECT to mailto:<your address>.');
       return;
     }
+    case 'copy-db':
+      await copyDb(args);
+      return;
     case 'check-ledger': {
       const ids = await db.all<{ id: number; phone: string }>('SELECT id, phone FROM users');
       const bad: { phone: string; drift: number }[] = [];
@@ -538,12 +558,15 @@ if (require.main === module) {
     if (e.code !== 'EPIPE') throw e;
   });
   const main = async () => {
+    const argv = process.argv.slice(2);
+    // The copy opens both databases itself; the configured one may be its empty target.
+    if (argv[0] === 'copy-db') return copyDb(argv.slice(1));
     const config = readConfig();
     const db = await openDatabase(databaseOf(config), { poolSize: config.dbPoolSize });
     try {
       const ctx: Ctx = { db, now: Date.now, config };
       await seedBase(ctx);
-      await run(ctx, process.argv.slice(2));
+      await run(ctx, argv);
     } finally {
       await db.close();
     }
