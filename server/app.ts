@@ -6,10 +6,11 @@ import Fastify, {
   type FastifyReply,
 } from 'fastify';
 
-import { readConfig, type ServerConfig } from './config';
+import { databaseOf, readConfig, type ServerConfig } from './config';
 import type { Ctx } from './context';
-import { openDatabase, type DB } from './db';
-import { HttpError } from './errors';
+import { isPostgresUrl, openDatabase, type DB } from './db';
+import { HttpError, lostRace } from './errors';
+import { isUniqueViolation } from './storage/types';
 import { noteWrite, reportFailure } from './health';
 import { adminRoutes } from './routes/admin';
 import { adminPage } from './routes/adminPage';
@@ -17,6 +18,7 @@ import { playerRoutes, publicRoutes } from './routes/player';
 import { seedBase, seedDemo, type DemoLogins } from './seed';
 
 export type AppOptions = {
+  /** The SQLite file (unless DATABASE_URL is set), or a postgres:// URL. */
   dbFile: string;
   /** The clock; tests move it to any India hour. */
   now?: () => number;
@@ -83,7 +85,8 @@ const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[
 
 /**
  * Whether every text in a parsed body (keys included) is valid Unicode. A lone surrogate can only
- * come as a "\\uD8xx" escape, and it can't be stored: SQLite would keep U+FFFD in its place.
+ * come as a "\\uD8xx" escape, and it can't be stored: the database would keep U+FFFD in its
+ * place, or refuse the text.
  */
 export function wellFormed(v: unknown): boolean {
   if (typeof v === 'string') return !LONE_SURROGATE.test(v);
@@ -107,12 +110,25 @@ function friendlyFrameworkError(err: FastifyError): string {
   }
 }
 
+/**
+ * Where the data lives: a postgres:// URL given as the file is a PostgreSQL database; else the
+ * file, unless DATABASE_URL names a PostgreSQL database.
+ */
+function whereOf(dbFile: string): Partial<ServerConfig> {
+  return isPostgresUrl(dbFile) ? { databaseUrl: dbFile } : { dbFile };
+}
+
 export async function buildApp(options: AppOptions): Promise<App> {
-  const config: ServerConfig = { ...readConfig(), ...options.config, dbFile: options.dbFile };
-  const db: DB = openDatabase(options.dbFile);
+  const config: ServerConfig = { ...readConfig(), ...options.config, ...whereOf(options.dbFile) };
+  const db: DB = await openDatabase(databaseOf(config), { poolSize: config.dbPoolSize });
   const ctx: Ctx = { db, now: options.now ?? Date.now, config };
-  seedBase(ctx);
-  if (options.demo) await seedDemo(ctx, options.demo);
+  try {
+    await seedBase(ctx);
+    if (options.demo) await seedDemo(ctx, options.demo);
+  } catch (e) {
+    await db.close();
+    throw e;
+  }
 
   // A client that trickles its request is cut; Node checks the clocks every `checkEvery` ms.
   const headersTimeout = Math.min(config.headersTimeoutMs, config.requestTimeoutMs);
@@ -145,7 +161,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
     for (const method of [r.method].flat()) routes.push({ method, url: r.url });
   });
   app.decorateRequest('session', null);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await db.close();
+  });
   // Beyond the cap a connection is closed at once, so descriptors stay for the database and
   // for the requests already in.
   app.server.maxConnections = config.maxConnections;
@@ -205,6 +223,12 @@ export async function buildApp(options: AppOptions): Promise<App> {
     if (err instanceof HttpError) return reply.code(err.statusCode).send({ error: err.message });
     if (err.validation) {
       return reply.code(400).send({ error: `Invalid request: ${err.message}` });
+    }
+    // The code's own check found the way clear and a concurrent request got there first.
+    if (isUniqueViolation(err)) {
+      req.log.warn({ code: (err as { code?: unknown }).code }, 'a unique rule refused a write');
+      const e = lostRace();
+      return reply.code(e.statusCode).send({ error: e.message });
     }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500)

@@ -2,9 +2,10 @@
 import readline from 'node:readline';
 
 import { fmtResult, IST_OFFSET } from '../src/rules';
-import { readConfig } from './config';
+import { databaseLabel, databaseOf, readConfig } from './config';
 import type { Ctx } from './context';
-import { backupDatabase, checkDatabaseFile, openDatabase } from './db';
+import { copyDatabase } from './copyDb';
+import { backupDatabase, checkDatabaseFile, openDatabase, type DB } from './db';
 import { HttpError } from './errors';
 import { adminMarketView } from './routes/admin';
 import {
@@ -89,7 +90,10 @@ const HELP = `Commands (npm run admin -- <command> ...):
   check-ledger                       every balance against its ledger
   backup <file>                      a consistent copy of the live database, checked after writing
   check-backup <file>                whether a copy is a sound database of a known schema
-Environment: DB_FILE (default .data/dev.db).`;
+                                     (both SQLite only: back PostgreSQL up with its own tools)
+  copy-db --from <file> --to <postgres://…>   moves a SQLite deployment into an empty PostgreSQL
+                                     database, checked before it commits (servers stopped)
+Environment: DB_FILE (default .data/dev.db), or DATABASE_URL (postgres://…) for PostgreSQL.`;
 
 // Flags that stand alone, without a value.
 const SWITCHES = new Set(['--force', '--override', '--flagged']);
@@ -166,7 +170,7 @@ const when = (t: number | null) =>
     ? ''
     : new Date(t + IST_OFFSET).toISOString().slice(0, 16).replace('T', ' ');
 
-function orderLine(o: ReturnType<typeof listOrders>[number]): string {
+function orderLine(o: Awaited<ReturnType<typeof listOrders>>[number]): string {
   const shared = o.sharedWith.length
     ? `  UTR ALSO ON ${o.sharedWith.map((x) => `${x.orderId}(${x.status})`).join(',')}`
     : '';
@@ -175,8 +179,32 @@ function orderLine(o: ReturnType<typeof listOrders>[number]): string {
   return `${o.orderId}  ${o.status.padEnd(9)} ${String(o.amount).padStart(9)}${got}  ${o.phone} ${o.name}  ${o.utr}  ${when(o.at)}${o.creditedAt ? ` credited ${when(o.creditedAt)}` : ''}${shared}`;
 }
 
-function withdrawalLine(w: ReturnType<typeof listWithdrawals>[number]): string {
+function withdrawalLine(w: Awaited<ReturnType<typeof listWithdrawals>>[number]): string {
   return `${String(w.id).padStart(6)}  ${w.status.padEnd(8)} ${String(w.amount).padStart(9)}  ${w.phone} ${w.method}: ${w.accountInfo}  ${when(w.at)}${w.decidedAt ? ` decided ${when(w.decidedAt)}` : ''}${w.payoutRef ? ` ref ${w.payoutRef}` : ''}${w.reason ? ` (${w.reason})` : ''}`;
+}
+
+/** Backups copy the SQLite file; a PostgreSQL database is backed up with its own tools. */
+function sqliteOnly(db: DB): void {
+  if (db.engine !== 'sqlite') {
+    throw new HttpError(
+      400,
+      "This server's data is in PostgreSQL: back it up with pg_dump (or your provider's backups) and check a copy with pg_restore --list.",
+    );
+  }
+}
+
+/** Copies a SQLite file into an empty PostgreSQL database; needs no database of its own. */
+async function copyDb(args: string[]): Promise<void> {
+  const { opts } = flags(args);
+  if (!opts.from || !opts.to) {
+    throw new HttpError(400, 'Usage: copy-db --from <SQLite file> --to <postgres://…>');
+  }
+  const r = await copyDatabase(opts.from, opts.to);
+  for (const [table, n] of Object.entries(r.rows)) say(`${table.padEnd(16)} ${n} rows`);
+  // The target is named by its label only: the address may carry a password.
+  say(
+    `Copied into ${databaseLabel({ dbFile: '', databaseUrl: opts.to })}: ${r.players} player${r.players === 1 ? '' : 's'}, balances ${r.balances} in all${r.drifting ? `, ${r.drifting} differing from their ledger as in the file` : ''}.`,
+  );
 }
 
 /** The shell user who runs the command, as the audit log names them. */
@@ -198,8 +226,8 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
     case 'create-admin': {
       need(args, 2, 'create-admin <phone> <name>');
       const phone = checkPhone(args[0]);
-      if (findUserByPhone(db, phone)) {
-        setAdmin(ctx, phone, true, actor);
+      if (await findUserByPhone(db, phone)) {
+        await setAdmin(ctx, phone, true, actor);
         say(`${phone} is now an admin.`);
         return;
       }
@@ -215,7 +243,7 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
     case 'promote':
     case 'demote':
       need(args, 1, `${command} <phone>`);
-      setAdmin(ctx, args[0], command === 'promote', actor);
+      await setAdmin(ctx, args[0], command === 'promote', actor);
       say(`${args[0]} ${command === 'promote' ? 'is now an admin' : 'is no longer an admin'}.`);
       return;
     case 'set-password': {
@@ -226,21 +254,21 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
     }
     case 'revoke-tokens': {
       need(args, 1, 'revoke-tokens <phone>');
-      const user = findUserByPhone(db, checkPhone(args[0]));
+      const user = await findUserByPhone(db, checkPhone(args[0]));
       if (!user) throw new HttpError(404, 'No user with that mobile number.');
-      say(`${revokeAllTokens(db, user.id)} sessions ended.`);
+      say(`${await revokeAllTokens(db, user.id)} sessions ended.`);
       return;
     }
     case 'users':
-      for (const u of listUsers(db, args[0] ?? '', 500)) {
+      for (const u of await listUsers(db, args[0] ?? '', 500)) {
         say(
           `${u.phone}  ${u.isAdmin ? 'admin ' : '      '} ${String(u.balance).padStart(10)}  ${u.name}`,
         );
       }
       return;
     case 'markets':
-      for (const row of listMarketRows(db)) {
-        const m = adminMarketView(ctx, row.id);
+      for (const row of await listMarketRows(db)) {
+        const m = await adminMarketView(ctx, row.id);
         say(
           `${m.id.padEnd(16)} ${m.open}-${m.close} ${m.active ? 'active  ' : 'inactive'} holidays [${m.holidays.join(',')}]  ${m.cycleKey} ${fmtResult(m.result)} ${m.holiday ? 'holiday' : m.phase}`,
         );
@@ -259,8 +287,8 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
       if (opts.name) patch.name = opts.name;
       if (opts.active) patch.active = bool(opts.active);
       if (opts.holidays) patch.holidays = holidayList(opts.holidays);
-      editMarket(ctx, actor, rest[0], patch);
-      show(adminMarketView(ctx, rest[0]));
+      await editMarket(ctx, actor, rest[0], patch);
+      show(await adminMarketView(ctx, rest[0]));
       return;
     }
     case 'create-market': {
@@ -268,29 +296,31 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
       const usage = 'create-market <id> <name ...> --open HH:MM --close HH:MM [--holidays 0,6]';
       need(rest, 2, usage);
       if (!opts.open || !opts.close) throw new HttpError(400, `Usage: ${usage}`);
-      addMarket(ctx, actor, {
+      await addMarket(ctx, actor, {
         id: rest[0],
         name: rest.slice(1).join(' '),
         open: opts.open,
         close: opts.close,
         holidays: opts.holidays ? holidayList(opts.holidays) : [],
       });
-      show(adminMarketView(ctx, rest[0]));
+      show(await adminMarketView(ctx, rest[0]));
       return;
     }
     case 'retire-market':
       need(args, 1, 'retire-market <id>');
-      retireMarketAs(ctx, actor, args[0]);
+      await retireMarketAs(ctx, actor, args[0]);
       console.log(`Market ${args[0]} retired; its bids and results are kept.`);
       return;
     case 'backup': {
       need(args, 1, 'backup <file>');
+      sqliteOnly(db);
       const r = await backupDatabase(db, args[0]);
       console.log(`Backup written to ${r.file} (schema ${r.schema}); its integrity check passed.`);
       return;
     }
     case 'check-backup': {
       need(args, 1, 'check-backup <file>');
+      sqliteOnly(db);
       const problem = checkDatabaseFile(args[0]);
       if (problem) throw new HttpError(400, `${args[0]} is not a usable backup: ${problem}`);
       console.log(`${args[0]} is a sound database.`);
@@ -299,7 +329,7 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
     case 'declare': {
       const { rest, opts } = flags(args);
       need(rest, 3, 'declare <marketId> <open|close> <panna> [--day YYYY-MM-DD]');
-      const r = declareResult(ctx, actor, {
+      const r = await declareResult(ctx, actor, {
         marketId: rest[0],
         session: rest[1],
         panna: rest[2],
@@ -316,7 +346,7 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
     case 'withdraw-result': {
       const { rest, opts } = flags(args);
       need(rest, 2, 'withdraw-result <marketId> <open|close> --reason TEXT [--day YYYY-MM-DD]');
-      const r = withdrawResult(ctx, actor, {
+      const r = await withdrawResult(ctx, actor, {
         marketId: rest[0],
         session: rest[1],
         day: opts.day,
@@ -327,7 +357,7 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
       return;
     }
     case 'settings':
-      show(getSettings(db));
+      show(await getSettings(db));
       return;
     case 'set': {
       if (args.length === 0 || args.length % 2 !== 0)
@@ -335,26 +365,30 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
       const patch: Record<string, unknown> = {};
       for (let i = 0; i < args.length; i += 2)
         patch[args[i]] = parseSettingValue(args[i], args[i + 1]);
-      show(changeSettings(ctx, actor, patch));
+      show(await changeSettings(ctx, actor, patch));
       return;
     }
     case 'rates':
-      show(getRates(db));
+      show(await getRates(db));
       return;
     case 'rate':
       need(args, 3, 'rate <game> <bid> <win>');
-      show(changeRates(ctx, actor, { [args[0]]: { bid: Number(args[1]), win: Number(args[2]) } }));
+      show(
+        await changeRates(ctx, actor, {
+          [args[0]]: { bid: Number(args[1]), win: Number(args[2]) },
+        }),
+      );
       return;
     case 'deposits': {
       const { rest, opts } = flags(args);
-      for (const o of listOrders(db, rest[0], { q: opts.q })) say(orderLine(o));
+      for (const o of await listOrders(db, rest[0], { q: opts.q })) say(orderLine(o));
       return;
     }
     case 'credit-deposit': {
       const { rest, opts } = flags(args);
       need(rest, 1, 'credit-deposit <orderId> [--amount N] [--reason TEXT] [--override]');
       show(
-        creditOrder(ctx, actor, rest[0], {
+        await creditOrder(ctx, actor, rest[0], {
           amount: opts.amount === undefined ? undefined : Number(opts.amount),
           reason: opts.reason,
           override: opts.override === 'true',
@@ -365,20 +399,20 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
     case 'reject-deposit': {
       const { rest, opts } = flags(args);
       need(rest, 1, 'reject-deposit <orderId> [--reason TEXT]');
-      show(rejectOrder(ctx, actor, rest[0], opts.reason ?? ''));
+      show(await rejectOrder(ctx, actor, rest[0], opts.reason ?? ''));
       return;
     }
     case 'reverse-deposit': {
       const { rest, opts } = flags(args);
       need(rest, 1, 'reverse-deposit <orderId> --reason TEXT');
-      const r = reverseCredit(ctx, actor, rest[0], opts.reason ?? '');
+      const r = await reverseCredit(ctx, actor, rest[0], opts.reason ?? '');
       show(r);
       if (r.flag) say(`WARNING: ${r.flag}`);
       return;
     }
     case 'withdrawals': {
       const { rest, opts } = flags(args);
-      for (const w of listWithdrawals(db, rest[0], { q: opts.q })) say(withdrawalLine(w));
+      for (const w of await listWithdrawals(db, rest[0], { q: opts.q })) say(withdrawalLine(w));
       return;
     }
     case 'approve-withdrawal':
@@ -386,7 +420,7 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
       const { rest, opts } = flags(args);
       need(rest, 1, `${command} <id>`);
       show(
-        decideWithdrawal(ctx, actor, Number(rest[0]), command === 'approve-withdrawal', {
+        await decideWithdrawal(ctx, actor, Number(rest[0]), command === 'approve-withdrawal', {
           reason: opts.reason,
           payoutRef: opts.ref,
         }),
@@ -396,12 +430,12 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
     case 'reverse-withdrawal': {
       const { rest, opts } = flags(args);
       need(rest, 1, 'reverse-withdrawal <id> --reason TEXT');
-      show(reverseApproval(ctx, actor, Number(rest[0]), opts.reason ?? ''));
+      show(await reverseApproval(ctx, actor, Number(rest[0]), opts.reason ?? ''));
       return;
     }
     case 'player': {
       need(args, 1, 'player <phone>');
-      const p = playerRecord(db, checkPhone(args[0]));
+      const p = await playerRecord(db, checkPhone(args[0]));
       say(
         `${p.user.phone}  ${p.user.name}  balance ${p.user.balance}${p.user.isAdmin ? '  admin' : ''}`,
       );
@@ -425,14 +459,14 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
     }
     case 'find': {
       need(args, 1, 'find <UTR, reference, order id, withdrawal number or phone>');
-      const r = findRecords(db, args[0]);
+      const r = await findRecords(db, args[0]);
       for (const o of r.orders) say(`order       ${orderLine(o)}`);
       for (const w of r.withdrawals) say(`withdrawal  ${withdrawalLine(w)}`);
       if (r.orders.length + r.withdrawals.length === 0) say(`Nothing matches ${args[0]}.`);
       return;
     }
     case 'decided': {
-      const r = decidedRecords(db);
+      const r = await decidedRecords(db);
       say('Decided withdrawals (newest decision first):');
       for (const w of r.withdrawals) say(`  ${withdrawalLine(w)}`);
       say('Credited deposits (newest credit first):');
@@ -444,7 +478,7 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
       const limit = opts.limit === undefined ? 100 : Number(opts.limit);
       if (!Number.isSafeInteger(limit) || limit < 1)
         throw new HttpError(400, '--limit must be a whole number.');
-      for (const a of listAudit(db, {
+      for (const a of await listAudit(db, {
         target: opts.target,
         flagged: opts.flagged === 'true',
         limit,
@@ -457,7 +491,7 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
     }
     case 'bonus': {
       need(args, 2, 'bonus <phone> <amount> [note]');
-      const r = giveBonus(
+      const r = await giveBonus(
         ctx,
         actor,
         checkPhone(args[0]),
@@ -469,22 +503,22 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
     }
     case 'notify':
       need(args, 2, 'notify <title> <message>');
-      show(addNotification(ctx, args[0], args.slice(1).join(' ')));
+      show(await addNotification(ctx, args[0], args.slice(1).join(' ')));
       return;
     case 'push-stats': {
-      console.log(pushStatus(ctx));
-      const notes = allNotifications(db);
-      const counts = notificationCounts(
+      console.log(await pushStatus(ctx));
+      const notes = await allNotifications(db);
+      const counts = await notificationCounts(
         db,
         notes.map((n) => n.id),
       );
       for (const n of notes) console.log(`#${n.id} ${n.title}: ${countsText(counts.get(n.id)!)}`);
-      for (const e of eventCounts(db)) console.log(`${e.event}: ${countsText(e)}`);
+      for (const e of await eventCounts(db)) console.log(`${e.event}: ${countsText(e)}`);
       return;
     }
     case 'push-test':
       need(args, 1, 'push-test <phone>');
-      console.log(testPush(ctx, args[0]));
+      console.log(await testPush(ctx, args[0]));
       return;
     case 'vapid-keys': {
       const keys = newVapidKeys();
@@ -493,14 +527,17 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
       console.log('Keep the private key secret; set VAPID_SUBJECT to mailto:<your address>.');
       return;
     }
+    case 'copy-db':
+      await copyDb(args);
+      return;
     case 'check-ledger': {
-      const ids = db.prepare('SELECT id, phone FROM users').all() as {
-        id: number;
-        phone: string;
-      }[];
-      const bad = ids.filter((u) => ledgerDrift(db, u.id) !== 0);
-      for (const u of bad)
-        say(`${u.phone}: balance differs from its ledger by ${ledgerDrift(db, u.id)}`);
+      const ids = await db.all<{ id: number; phone: string }>('SELECT id, phone FROM users');
+      const bad: { phone: string; drift: number }[] = [];
+      for (const u of ids) {
+        const drift = await ledgerDrift(db, u.id);
+        if (drift !== 0) bad.push({ phone: u.phone, drift });
+      }
+      for (const u of bad) say(`${u.phone}: balance differs from its ledger by ${u.drift}`);
       say(
         bad.length === 0
           ? `All ${ids.length} balances match their ledgers.`
@@ -520,14 +557,22 @@ if (require.main === module) {
   process.stdout.on('error', (e: NodeJS.ErrnoException) => {
     if (e.code !== 'EPIPE') throw e;
   });
-  const config = readConfig();
-  const db = openDatabase(config.dbFile);
-  const ctx: Ctx = { db, now: Date.now, config };
-  seedBase(ctx);
-  run(ctx, process.argv.slice(2))
-    .catch((e: unknown) => {
-      console.error(e instanceof HttpError ? e.message : e);
-      process.exitCode = 1;
-    })
-    .finally(() => db.close());
+  const main = async () => {
+    const argv = process.argv.slice(2);
+    // The copy opens both databases itself; the configured one may be its empty target.
+    if (argv[0] === 'copy-db') return copyDb(argv.slice(1));
+    const config = readConfig();
+    const db = await openDatabase(databaseOf(config), { poolSize: config.dbPoolSize });
+    try {
+      const ctx: Ctx = { db, now: Date.now, config };
+      await seedBase(ctx);
+      await run(ctx, argv);
+    } finally {
+      await db.close();
+    }
+  };
+  main().catch((e: unknown) => {
+    console.error(e instanceof HttpError ? e.message : e);
+    process.exitCode = 1;
+  });
 }

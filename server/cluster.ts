@@ -1,27 +1,28 @@
 // The server on every core: one primary process that prepares the database and then keeps
 // WORKERS server processes running on one port (node's cluster hands each new connection to
-// one of them). They share the one SQLite file in WAL mode: reads run side by side, writes take
-// turns inside SQLite, each money rule in its own transaction. What a process keeps in memory is
+// one of them). They share one database: the SQLite file in WAL mode, where reads run side by
+// side and writes take turns inside SQLite, or PostgreSQL, where conflicting transactions are
+// run again; each money rule runs in its own transaction. What a process keeps in memory is
 // either checked against the database on every use (the kept answers) or lives in the database
 // (sessions, login throttling, the background lease).
 import cluster, { type Worker } from 'node:cluster';
 
-import type { ServerConfig } from './config';
+import { databaseLabel, databaseOf, type ServerConfig } from './config';
 import type { Ctx } from './context';
 import { openDatabase } from './db';
 import { seedBase, seedDemo, type DemoLogins } from './seed';
 import { startupWarnings } from './startup';
 
-/** Schema upgrades and demo accounts, once, before any worker opens the file. */
+/** Schema upgrades and demo accounts, once, before any worker opens the database. */
 async function prepareDatabase(config: ServerConfig, demo: DemoLogins | null): Promise<string[]> {
-  const db = openDatabase(config.dbFile);
+  const db = await openDatabase(databaseOf(config), { poolSize: config.dbPoolSize });
   try {
     const ctx: Ctx = { db, now: Date.now, config };
-    seedBase(ctx);
+    await seedBase(ctx);
     if (demo) await seedDemo(ctx, demo);
-    return startupWarnings(ctx);
+    return await startupWarnings(ctx);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -46,7 +47,7 @@ export async function runWorkers(config: ServerConfig, demo: DemoLogins | null):
     const url = `http://${shown}:${address.port}`;
     console.log(`Server API:  ${url}/api`);
     console.log(`Admin page:  ${url}/admin`);
-    console.log(`Database:    ${config.dbFile}`);
+    console.log(`Database:    ${databaseLabel(config)}`);
     console.log(`Processes:   ${config.workers}`);
     for (const w of warnings) console.warn(`WARNING: ${w}`);
   });

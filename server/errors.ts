@@ -14,3 +14,7 @@ export const forbidden = (message = 'Admin access required.') => new HttpError(4
 export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 export const tooMany = (message: string) => new HttpError(429, message);
+
+/** A write that a unique rule refused after the code's own check passed: a concurrent request won. */
+export const lostRace = () =>
+  conflict('Another request changed this at the same moment. Please reload and try again.');

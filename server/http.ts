@@ -20,7 +20,7 @@ export function bearerOf(req: FastifyRequest): string {
 /** onRequest hook: the request must carry a valid player token. */
 export function requireUser(ctx: Ctx) {
   return async (req: FastifyRequest) => {
-    const session = authenticate(ctx, bearerOf(req), 'api');
+    const session = await authenticate(ctx, bearerOf(req), 'api');
     if (!session) throw unauthorized();
     req.session = session;
   };

@@ -2,7 +2,7 @@ import cluster from 'node:cluster';
 
 import { startServer } from './app';
 import { runWorkers } from './cluster';
-import { readConfig } from './config';
+import { databaseLabel, readConfig } from './config';
 import { startPush } from './push/start';
 import { demoLoginsFromEnv } from './seed';
 import { startupWarnings } from './startup';
@@ -16,6 +16,7 @@ async function main() {
   }
   if (cluster.isPrimary && config.workers > 1) return runWorkers(config, demo);
   // A worker finds the database prepared by the primary, which also says where it listens.
+  // DATABASE_URL, when set, takes the file's place (buildApp reads it); only its label is shown.
   const worker = cluster.isWorker;
   const server = await startServer({
     dbFile: config.dbFile,
@@ -27,8 +28,8 @@ async function main() {
   if (!worker) {
     console.log(`Server API:  ${server.url}/api`);
     console.log(`Admin page:  ${server.url}/admin`);
-    console.log(`Database:    ${config.dbFile}`);
-    for (const w of startupWarnings(server.app.ctx)) console.warn(`WARNING: ${w}`);
+    console.log(`Database:    ${databaseLabel(config)}`);
+    for (const w of await startupWarnings(server.app.ctx)) console.warn(`WARNING: ${w}`);
   }
   const push = startPush(server.app.ctx);
   let closing = false;

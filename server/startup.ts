@@ -3,14 +3,12 @@ import type { Ctx } from './context';
 import { DEFAULT_CORS_ORIGINS } from './config';
 import { getSettings } from './services/settings';
 
-export function startupWarnings(ctx: Ctx): string[] {
+export async function startupWarnings(ctx: Ctx): Promise<string[]> {
   const { config, db } = ctx;
   if (!config.production) return [];
   const out: string[] = [];
-  const admins = db.prepare('SELECT COUNT(*) AS n FROM users WHERE is_admin = 1').get() as {
-    n: number;
-  };
-  if (admins.n === 0) {
+  const admins = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users WHERE is_admin = 1');
+  if (Number(admins?.n ?? 0) === 0) {
     out.push(
       'There is no admin account, so nobody can confirm payments or declare results: npm run admin -- create-admin <phone> <name>',
     );
@@ -28,7 +26,7 @@ export function startupWarnings(ctx: Ctx): string[] {
       "CORS_ORIGIN is not set: only the development origins may call the API from a browser. Set it to the web app's address.",
     );
   }
-  if (String(getSettings(db).merchantId).trim() === '') {
+  if (String((await getSettings(db)).merchantId).trim() === '') {
     out.push(
       'The UPI address (merchantId) is empty, so players can not add money: npm run admin -- set merchantId <address>',
     );

@@ -15,28 +15,29 @@ export function countsText(c: DeliveryCounts): string {
 }
 
 /** Which providers are on, and how many devices each has. */
-export function pushStatus(
+export async function pushStatus(
   ctx: Ctx,
   env: Record<string, string | undefined> = process.env,
-): string {
+): Promise<string> {
   const config = readPushConfig(env);
-  const devices = deviceCounts(ctx.db);
+  const devices = await deviceCounts(ctx.db);
   const android = config.fcmServiceAccount ? 'on' : 'off (FCM_SERVICE_ACCOUNT not set)';
   const web = config.vapidPublicKey ? 'on' : 'off (VAPID keys not set)';
   return `Android push ${android}, ${devices.fcm} devices · web push ${web}, ${devices.web} browsers`;
 }
 
 /** Queues a test push to every device of the player with `phone`; the operator's answer. */
-export function testPush(ctx: Ctx, phone: string): string {
+export async function testPush(ctx: Ctx, phone: string): Promise<string> {
   const p = phone.trim();
-  const user = ctx.db
-    .prepare('SELECT id, notifications_enabled FROM users WHERE phone = ?')
-    .get(p) as { id: number; notifications_enabled: number } | undefined;
+  const user = await ctx.db.get<{ id: number; notifications_enabled: number }>(
+    'SELECT id, notifications_enabled FROM users WHERE phone = ?',
+    p,
+  );
   if (!user) throw new HttpError(404, 'No user with that mobile number.');
   if (user.notifications_enabled !== 1) {
     throw new HttpError(409, `${p} has switched notifications off: nothing was sent.`);
   }
-  const n = pushTest(ctx.db, user.id, ctx.now());
+  const n = await pushTest(ctx.db, user.id, ctx.now());
   if (n === 0) throw new HttpError(409, `${p} has no device registered for push.`);
   return `Test push queued for ${n} device${n === 1 ? '' : 's'} of ${p}.`;
 }

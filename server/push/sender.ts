@@ -81,12 +81,12 @@ export class PushSender {
   }
 
   /** Takes or renews the right to drain; false while another live process holds it. */
-  takeLease(): boolean {
+  takeLease(): Promise<boolean> {
     return takeLease(this.db, PUSH_LEASE, this.owner, this.now(), this.leaseMs);
   }
 
-  releaseLease(): void {
-    releaseLease(this.db, PUSH_LEASE, this.owner);
+  releaseLease(): Promise<void> {
+    return releaseLease(this.db, PUSH_LEASE, this.owner);
   }
 
   /** One round: sends what is due now; answers how many rows it settled or rescheduled. */
@@ -108,37 +108,41 @@ export class PushSender {
   }
 
   /** Takes the rows due now, under the lease, and keeps them from every other round a while. */
-  private claim(): DueRow[] | null {
+  private claim(): Promise<DueRow[] | null> {
     const kinds = [...this.providers.keys()];
-    return this.db
-      .transaction(() => {
-        if (!this.takeLease()) return null;
-        if (kinds.length === 0) return [];
-        const now = this.now();
-        const rows = this.db
-          .prepare(
-            `SELECT o.id, o.user_id, o.token, o.kind, o.event, o.params, o.attempts,
-                    p.user_id AS device_user, p.lang, p.p256dh, p.auth, u.notifications_enabled AS enabled
-               FROM push_outbox o
-               LEFT JOIN push_tokens p ON p.token = o.token
-               LEFT JOIN users u ON u.id = o.user_id
-              WHERE o.status = 'queued' AND o.kind IN (${kinds.map(() => '?').join(',')}) AND o.next_at <= ?
-              ORDER BY o.next_at, o.id LIMIT ?`,
-          )
-          .all(...kinds, now, this.batch) as DueRow[];
-        const hold = this.db.prepare('UPDATE push_outbox SET next_at = ? WHERE id = ?');
-        for (const row of rows) hold.run(now + this.claimMs, row.id);
-        return rows;
-      })
-      .immediate();
+    return this.db.tx(async () => {
+      if (!(await this.takeLease())) return null;
+      if (kinds.length === 0) return [];
+      const now = this.now();
+      const rows = await this.db.all<DueRow>(
+        `SELECT o.id, o.user_id, o.token, o.kind, o.event, o.params, o.attempts,
+                p.user_id AS device_user, p.lang, p.p256dh, p.auth, u.notifications_enabled AS enabled
+           FROM push_outbox o
+           LEFT JOIN push_tokens p ON p.token = o.token
+           LEFT JOIN users u ON u.id = o.user_id
+          WHERE o.status = 'queued' AND o.kind IN (${kinds.map(() => '?').join(',')}) AND o.next_at <= ?
+          ORDER BY o.next_at, o.id LIMIT ?`,
+        ...kinds,
+        now,
+        this.batch,
+      );
+      for (const row of rows) {
+        await this.db.run(
+          'UPDATE push_outbox SET next_at = ? WHERE id = ?',
+          now + this.claimMs,
+          row.id,
+        );
+      }
+      return rows;
+    });
   }
 
   private async round(): Promise<number> {
-    const rows = this.claim();
+    const rows = await this.claim();
     if (!rows) return 0;
     for (let i = 0; i < rows.length; i += this.concurrency) {
       // The lease is renewed as the round goes; the claimed rows are this round's either way.
-      if (i > 0) this.takeLease();
+      if (i > 0) await this.takeLease();
       await Promise.all(rows.slice(i, i + this.concurrency).map((row) => this.deliver(row)));
     }
     return rows.length;
@@ -164,59 +168,71 @@ export class PushSender {
     } catch (e) {
       outcome = { kind: 'retry', error: e instanceof Error ? e.message : String(e) };
     }
-    this.record(row, outcome);
+    await this.record(row, outcome);
   }
 
-  private settle(id: number, status: string, error: string | null): void {
-    this.db
-      .prepare('UPDATE push_outbox SET status = ?, error = ? WHERE id = ? AND status = ?')
-      .run(status, error, id, 'queued');
+  private async settle(id: number, status: string, error: string | null): Promise<void> {
+    await this.db.run(
+      'UPDATE push_outbox SET status = ?, error = ? WHERE id = ? AND status = ?',
+      status,
+      error,
+      id,
+      'queued',
+    );
   }
 
-  private record(row: DueRow, outcome: Outcome): void {
+  private async record(row: DueRow, outcome: Outcome): Promise<void> {
     const now = this.now();
     const attempts = row.attempts + 1;
     switch (outcome.kind) {
       case 'sent':
-        this.db
-          .prepare(
-            "UPDATE push_outbox SET status = 'sent', attempts = ?, sent_at = ?, error = NULL WHERE id = ?",
-          )
-          .run(attempts, now, row.id);
+        await this.db.run(
+          "UPDATE push_outbox SET status = 'sent', attempts = ?, sent_at = ?, error = NULL WHERE id = ?",
+          attempts,
+          now,
+          row.id,
+        );
         return;
       case 'retry': {
         if (attempts >= this.maxAttempts) {
-          this.db
-            .prepare(
-              "UPDATE push_outbox SET status = 'failed', attempts = ?, error = ? WHERE id = ?",
-            )
-            .run(attempts, `Gave up after ${attempts} tries: ${outcome.error}`, row.id);
+          await this.db.run(
+            "UPDATE push_outbox SET status = 'failed', attempts = ?, error = ? WHERE id = ?",
+            attempts,
+            `Gave up after ${attempts} tries: ${outcome.error}`,
+            row.id,
+          );
           this.logFailure(row, `gave up after ${attempts} tries: ${outcome.error}`);
           return;
         }
         const wait = Math.max(this.backoffMs(attempts), outcome.afterMs ?? 0);
-        this.db
-          .prepare('UPDATE push_outbox SET attempts = ?, next_at = ?, error = ? WHERE id = ?')
-          .run(attempts, now + wait, outcome.error, row.id);
+        await this.db.run(
+          'UPDATE push_outbox SET attempts = ?, next_at = ?, error = ? WHERE id = ?',
+          attempts,
+          now + wait,
+          outcome.error,
+          row.id,
+        );
         return;
       }
       case 'failed':
-        this.db
-          .prepare("UPDATE push_outbox SET status = 'failed', attempts = ?, error = ? WHERE id = ?")
-          .run(attempts, outcome.error, row.id);
+        await this.db.run(
+          "UPDATE push_outbox SET status = 'failed', attempts = ?, error = ? WHERE id = ?",
+          attempts,
+          outcome.error,
+          row.id,
+        );
         this.logFailure(row, outcome.error);
         return;
       case 'gone':
-        this.db
-          .transaction(() => {
-            this.db
-              .prepare(
-                "UPDATE push_outbox SET status = 'pruned', attempts = ?, error = ? WHERE id = ?",
-              )
-              .run(attempts, outcome.error, row.id);
-            this.db.prepare('DELETE FROM push_tokens WHERE token = ?').run(row.token);
-          })
-          .immediate();
+        await this.db.tx(async () => {
+          await this.db.run(
+            "UPDATE push_outbox SET status = 'pruned', attempts = ?, error = ? WHERE id = ?",
+            attempts,
+            outcome.error,
+            row.id,
+          );
+          await this.db.run('DELETE FROM push_tokens WHERE token = ?', row.token);
+        });
         this.log(`Push: a ${row.kind} device the provider no longer knows was removed.`);
     }
   }
@@ -248,7 +264,7 @@ export class PushSender {
     if (this.timer) clearTimeout(this.timer);
     await this.running?.catch(() => 0);
     try {
-      this.releaseLease();
+      await this.releaseLease();
     } catch {
       // the database may already be closed
     }

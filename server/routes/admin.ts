@@ -60,7 +60,8 @@
  * Admin web page: GET /admin (log in with an admin's phone and password; session cookie, CSRF-checked forms).
  *
  * Environment:
- *   DB_FILE (.data/dev.db)  PORT (4000)  HOST (127.0.0.1)
+ *   DB_FILE (.data/dev.db)  DATABASE_URL (postgres://…: PostgreSQL instead of the file)  DB_POOL_SIZE (10)
+ *   PORT (4000)  HOST (127.0.0.1)
  *   CORS_ORIGIN (comma-separated; default http://127.0.0.1:8081,http://localhost:8081)
  *   CORS_LOOPBACK (1 unless NODE_ENV=production: also any http://127.0.0.1|localhost|[::1]:<port> origin)
  *   TOKEN_TTL_DAYS (30)  ADMIN_SESSION_HOURS (12)  LOGIN_MAX_FAILURES (5, per phone; 4× per address; the admin
@@ -165,9 +166,9 @@ function optText(b: Record<string, unknown>, key: string, max = 300): string | u
   return v;
 }
 
-export function adminMarketView(ctx: Ctx, id: string) {
-  const row = getMarketRow(ctx.db, id);
-  const s = drawState(ctx.db, row, ctx.now());
+export async function adminMarketView(ctx: Ctx, id: string) {
+  const row = await getMarketRow(ctx.db, id);
+  const s = await drawState(ctx.db, row, ctx.now());
   return {
     id: row.id,
     name: row.name,
@@ -205,7 +206,11 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
     via: 'api',
   });
 
-  app.get('/markets', async () => listMarketRows(ctx.db).map((r) => adminMarketView(ctx, r.id)));
+  app.get('/markets', async () => {
+    const out = [];
+    for (const r of await listMarketRows(ctx.db)) out.push(await adminMarketView(ctx, r.id));
+    return out;
+  });
 
   app.post(
     '/markets',
@@ -222,7 +227,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
       },
     },
     async (req) => {
-      const m = addMarket(ctx, actor(req), req.body as NewMarket);
+      const m = await addMarket(ctx, actor(req), req.body as NewMarket);
       return adminMarketView(ctx, m.id);
     },
   );
@@ -231,7 +236,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
     '/markets/:id/retire',
     { schema: { params: { type: 'object', properties: { id: str(64, 1) }, required: ['id'] } } },
     async (req) => {
-      retireMarketAs(ctx, actor(req), (req.params as { id: string }).id);
+      await retireMarketAs(ctx, actor(req), (req.params as { id: string }).id);
       return { ok: true };
     },
   );
@@ -246,7 +251,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
     },
     async (req) => {
       const { id } = req.params as { id: string };
-      editMarket(ctx, actor(req), id, req.body as MarketPatch);
+      await editMarket(ctx, actor(req), id, req.body as MarketPatch);
       return adminMarketView(ctx, id);
     },
   );
@@ -433,7 +438,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
   app.post('/notifications/:id/delete', { schema: { params: idParam } }, async (req) => {
-    removeNotification(ctx.db, Number((req.params as { id: string }).id));
+    await removeNotification(ctx.db, Number((req.params as { id: string }).id));
     return { ok: true };
   });
 
@@ -471,7 +476,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
       const { isAdmin } = req.body as { isAdmin: boolean };
       if (!isAdmin && req.session?.user.phone === phone)
         throw badRequest("You can't remove your own admin rights.");
-      return userView(setAdmin(ctx, phone, isAdmin, actor(req)));
+      return userView(await setAdmin(ctx, phone, isAdmin, actor(req)));
     },
   );
   app.post(
@@ -488,8 +493,8 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
   app.post('/users/:phone/revoke-tokens', { schema: { params: phoneParam } }, async (req) => {
-    const user = findUserByPhone(ctx.db, (req.params as { phone: string }).phone);
+    const user = await findUserByPhone(ctx.db, (req.params as { phone: string }).phone);
     if (!user) throw badRequest('No user with that mobile number.');
-    return { ok: true, revoked: revokeAllTokens(ctx.db, user.id) };
+    return { ok: true, revoked: await revokeAllTokens(ctx.db, user.id) };
   });
 }

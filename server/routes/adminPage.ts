@@ -8,9 +8,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fmtResult, GAMES, IST_OFFSET } from '../../src/rules';
 import { fmt } from '../../src/ui/format';
 import type { Ctx } from '../context';
-import { HttpError } from '../errors';
+import { HttpError, lostRace } from '../errors';
 import { reportFailure } from '../health';
 import { safeEqual } from '../security';
+import { isUniqueViolation } from '../storage/types';
 import {
   addMarket,
   changeRates,
@@ -215,8 +216,8 @@ function flashOf(session: Session, q: Record<string, unknown>, kind: 'ok' | 'err
 const ORDER_HEAD = h`<tr><th>Order</th><th>Player</th><th>Amount</th><th>Status</th><th>Created</th><th></th></tr>`;
 const WITHDRAWAL_HEAD = h`<tr><th>#</th><th>Player</th><th>Amount</th><th>Pay to</th><th>Status</th><th>Requested</th><th></th></tr>`;
 
-type OrderItem = ReturnType<typeof listOrders>[number];
-type WithdrawalItem = ReturnType<typeof listWithdrawals>[number];
+type OrderItem = Awaited<ReturnType<typeof listOrders>>[number];
+type WithdrawalItem = Awaited<ReturnType<typeof listWithdrawals>>[number];
 
 const confirmButton = (
   kind: string,
@@ -246,12 +247,12 @@ function withdrawalRow(w: WithdrawalItem) {
 
 const shortJson = (v: unknown) => (v === null || v === undefined ? '' : JSON.stringify(v));
 
-function auditRow(a: ReturnType<typeof listAudit>[number]) {
+function auditRow(a: Awaited<ReturnType<typeof listAudit>>[number]) {
   return h`<tr${a.flag ? new Html(' class="flagged"') : ''}><td>${istTime(a.at)}</td><td>${a.actor}<br><span class="muted">${a.via}</span></td><td>${a.action}</td><td>${a.target}</td>
     <td>${shortJson(a.before)}</td><td>${shortJson(a.after)}</td><td>${a.reason}${a.flag ? h`<br><b class="flag">${a.flag}</b>` : ''}</td></tr>`;
 }
 
-function playerSection(p: ReturnType<typeof playerRecord>) {
+function playerSection(p: Awaited<ReturnType<typeof playerRecord>>) {
   return h`<section id="player"><h2>Player ${p.user.phone} · ${p.user.name} · balance ${fmt(p.user.balance)}</h2>
     <h3>Ledger (newest ${p.ledger.length})</h3>
     <table><tr><th>When</th><th>Type</th><th>Points</th><th>Note</th></tr>${p.ledger.map(
@@ -270,10 +271,10 @@ function playerSection(p: ReturnType<typeof playerRecord>) {
 // ---- The page ----
 
 export async function adminPage(app: FastifyInstance, ctx: Ctx) {
-  const sessionOf = (req: FastifyRequest): Session | null => {
+  const sessionOf = async (req: FastifyRequest): Promise<Session | null> => {
     const token = cookies(req)[SESSION_COOKIE];
     if (!token) return null;
-    const s = authenticate(ctx, token, 'admin');
+    const s = await authenticate(ctx, token, 'admin');
     return s && s.user.is_admin === 1 ? s : null;
   };
 
@@ -316,7 +317,7 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
         );
       }
       const csrf = randomBytes(24).toString('base64url');
-      const { token } = issueToken(ctx, user.id, 'admin', csrf);
+      const { token } = await issueToken(ctx, user.id, 'admin', csrf);
       setCookie(
         ctx,
         req,
@@ -339,7 +340,7 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
     run: (req: FastifyRequest, session: Session) => Promise<string> | string,
   ) => {
     app.post(path, async (req, reply) => {
-      const session = sessionOf(req);
+      const session = await sessionOf(req);
       if (!session) return reply.code(303).header('Location', '/admin/login').send();
       if (
         !sameOrigin(req) ||
@@ -357,8 +358,10 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
         outcome = await run(req, session);
         location = flashUrl(session, 'ok', outcome);
       } catch (e) {
-        if (!(e instanceof HttpError)) reportFailure(ctx, req.log, e);
-        outcome = e instanceof HttpError ? e.message : 'Something went wrong.';
+        // A unique rule that refused the write is a race another request won, not a failure.
+        const known = e instanceof HttpError ? e : isUniqueViolation(e) ? lostRace() : null;
+        if (!known) reportFailure(ctx, req.log, e);
+        outcome = known ? known.message : 'Something went wrong.';
         location = flashUrl(session, 'err', outcome);
       }
       req.log.info(
@@ -370,14 +373,14 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
   };
 
   app.post('/logout', async (req, reply) => {
-    const session = sessionOf(req);
+    const session = await sessionOf(req);
     if (
       session &&
       sameOrigin(req) &&
       session.csrf &&
       safeEqual(session.csrf, field(req.body, '_csrf', 200))
     ) {
-      revokeToken(ctx.db, session.tokenHash);
+      await revokeToken(ctx.db, session.tokenHash);
       setCookie(ctx, req, reply, SESSION_COOKIE, '', 0);
     }
     return reply.code(303).header('Location', '/admin/login').send();
@@ -394,10 +397,10 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
     }
   };
 
-  action('/results', (req, session) => {
+  action('/results', async (req, session) => {
     const panna = field(req.body, 'panna', 10).trim();
     confirmed(req, panna, 'panna');
-    const r = declareResult(ctx, actorOf(session), {
+    const r = await declareResult(ctx, actorOf(session), {
       marketId: field(req.body, 'marketId', 64),
       day: field(req.body, 'day', 10).trim(),
       session: field(req.body, 'session', 10),
@@ -408,8 +411,8 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
     return `${r.marketId} ${r.day}: ${fmtResult(r.result)}${r.corrected ? ' (corrected)' : ''} — ${r.settled} bids settled, ${r.reversed} reversed.${r.flag ? ` ${r.flag}.` : ''}`;
   });
 
-  action('/results/withdraw', (req, session) => {
-    const r = withdrawResult(ctx, actorOf(session), {
+  action('/results/withdraw', async (req, session) => {
+    const r = await withdrawResult(ctx, actorOf(session), {
       marketId: field(req.body, 'marketId', 64),
       day: field(req.body, 'day', 10).trim(),
       session: field(req.body, 'session', 10),
@@ -418,10 +421,10 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
     return `${r.marketId} ${r.day}: result withdrawn, now ${fmtResult(r.result)} — ${r.reversed} payouts taken back.${r.flag ? ` ${r.flag}.` : ''}`;
   });
 
-  action('/market', (req, session) => {
+  action('/market', async (req, session) => {
     const id = field(req.body, 'marketId', 64);
     const holidays = WEEKDAYS.map((_, d) => d).filter((d) => field(req.body, `h${d}`, 5) === 'on');
-    editMarket(ctx, actorOf(session), id, {
+    await editMarket(ctx, actorOf(session), id, {
       open: field(req.body, 'open', 5),
       close: field(req.body, 'close', 5),
       active: field(req.body, 'active', 5) === 'on',
@@ -430,8 +433,8 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
     return `Market ${id} saved.`;
   });
 
-  action('/market/create', (req, session) => {
-    const m = addMarket(ctx, actorOf(session), {
+  action('/market/create', async (req, session) => {
+    const m = await addMarket(ctx, actorOf(session), {
       id: field(req.body, 'marketId', 64),
       name: field(req.body, 'name', 60),
       open: field(req.body, 'open', 5),
@@ -440,24 +443,24 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
     return `Market ${m.id} created.`;
   });
 
-  action('/market/retire', (req, session) => {
+  action('/market/retire', async (req, session) => {
     const id = field(req.body, 'marketId', 64);
-    retireMarketAs(ctx, actorOf(session), id);
+    await retireMarketAs(ctx, actorOf(session), id);
     return `Market ${id} retired; its bids and results are kept.`;
   });
 
-  action('/settings', (req, session) => {
+  action('/settings', async (req, session) => {
     const patch: Record<string, unknown> = {};
     for (const key of Object.keys(SETTING_SPEC)) {
       const kind = SETTING_SPEC[key].kind.type;
       if (kind === 'boolean') patch[key] = field(req.body, key, 5) === 'on';
       else patch[key] = parseSettingValue(key, field(req.body, key, 2000));
     }
-    changeSettings(ctx, actorOf(session), patch);
+    await changeSettings(ctx, actorOf(session), patch);
     return 'Settings saved.';
   });
 
-  action('/rates', (req, session) => {
+  action('/rates', async (req, session) => {
     const patch: Record<string, unknown> = {};
     for (const g of GAMES) {
       patch[g.id] = {
@@ -465,18 +468,18 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
         win: Number(field(req.body, `${g.id}.win`, 12)),
       };
     }
-    changeRates(ctx, actorOf(session), patch);
+    await changeRates(ctx, actorOf(session), patch);
     return 'Rates saved.';
   });
 
-  action('/bonus', (req, session) => {
+  action('/bonus', async (req, session) => {
     const phone = checkPhone(field(req.body, 'phone', 20).trim());
     const amount = Number(field(req.body, 'amount', 12));
-    const r = giveBonus(ctx, actorOf(session), phone, amount, field(req.body, 'note', 200));
+    const r = await giveBonus(ctx, actorOf(session), phone, amount, field(req.body, 'note', 200));
     return `${fmt(amount)} points given to ${phone}; balance ${fmt(r.balance)}.`;
   });
 
-  action('/deposit', (req, session) => {
+  action('/deposit', async (req, session) => {
     const id = field(req.body, 'orderId', 64);
     const verb = field(req.body, 'do', 10);
     if (verb === 'credit') {
@@ -484,7 +487,7 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
       if (!/^\d{1,9}$/.test(typed)) {
         throw new HttpError(400, 'Type the amount received, in whole rupees.');
       }
-      const o = creditOrder(ctx, actorOf(session), id, {
+      const o = await creditOrder(ctx, actorOf(session), id, {
         amount: Number(typed),
         reason: reasonOf(req),
         override: field(req.body, 'override', 5) === 'on',
@@ -492,23 +495,25 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
       return `Order ${o.orderId} credited: ${fmt(o.creditedAmount ?? o.amount)} points.`;
     }
     if (verb === 'reverse') {
-      const o = reverseCredit(ctx, actorOf(session), id, reasonOf(req));
+      const o = await reverseCredit(ctx, actorOf(session), id, reasonOf(req));
       return `Order ${o.orderId}: credit reversed.${o.flag ? ` ${o.flag}.` : ''}`;
     }
-    rejectOrder(ctx, actorOf(session), id, reasonOf(req));
+    await rejectOrder(ctx, actorOf(session), id, reasonOf(req));
     return `Order ${id} marked failed.`;
   });
 
-  action('/withdrawal', (req, session) => {
+  action('/withdrawal', async (req, session) => {
     const id = Number(field(req.body, 'id', 12));
     if (!Number.isSafeInteger(id)) throw new HttpError(400, 'Unknown withdrawal.');
     const verb = field(req.body, 'do', 10);
     if (verb === 'reverse') {
-      const w = reverseApproval(ctx, actorOf(session), id, reasonOf(req));
+      const w = await reverseApproval(ctx, actorOf(session), id, reasonOf(req));
       return `Withdrawal ${w.id}: approval reversed, ₹${fmt(w.amount)} returned to the player.`;
     }
-    const row = ctx.db.prepare('SELECT amount, status FROM withdrawals WHERE id = ?').get(id) as
-      { amount: number; status: string } | undefined;
+    const row = await ctx.db.get<{ amount: number; status: string }>(
+      'SELECT amount, status FROM withdrawals WHERE id = ?',
+      id,
+    );
     if (row?.status === 'pending') confirmed(req, String(row.amount), 'amount');
     const approve = verb === 'approve';
     const payoutRef = field(req.body, 'payoutRef', 80).trim();
@@ -519,16 +524,16 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
     if (!approve && reason.trim() === '') {
       throw new HttpError(400, 'Give the reason the player will be shown.');
     }
-    const w = decideWithdrawal(ctx, actorOf(session), id, approve, { reason, payoutRef });
+    const w = await decideWithdrawal(ctx, actorOf(session), id, approve, { reason, payoutRef });
     return `Withdrawal ${w.id} ${w.status}.`;
   });
 
-  action('/notification', (req) => {
+  action('/notification', async (req) => {
     if (field(req.body, 'do', 10) === 'delete') {
-      removeNotification(ctx.db, Number(field(req.body, 'id', 12)));
+      await removeNotification(ctx.db, Number(field(req.body, 'id', 12)));
       return 'Notification removed.';
     }
-    addNotification(ctx, field(req.body, 'title', 120), field(req.body, 'message', 2000));
+    await addNotification(ctx, field(req.body, 'title', 120), field(req.body, 'message', 2000));
     return 'Notification added.';
   });
 
@@ -537,7 +542,7 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
   // The second step of every money action and result: what will happen, and the fields that
   // confirm it. Nothing changes until its form is posted.
   app.get('/confirm', async (req, reply) => {
-    const session = sessionOf(req);
+    const session = await sessionOf(req);
     if (!session) return reply.code(303).header('Location', '/admin/login').send();
     const q = req.query as Record<string, unknown>;
     const text = (k: string, max = 64) => (typeof q[k] === 'string' ? q[k].slice(0, max) : '');
@@ -558,7 +563,7 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
     const kind = text('kind', 20);
     if (kind === 'declare') {
       const marketId = text('marketId');
-      const market = listMarketRows(ctx.db).find((m) => m.id === marketId);
+      const market = (await listMarketRows(ctx.db)).find((m) => m.id === marketId);
       if (!market) return missing('Market not found.');
       const sess = text('session', 5) === 'close' ? 'close' : 'open';
       const day = text('day', 10).trim() || todayOf(ctx.now());
@@ -571,7 +576,7 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
         );
       }
       const panna = text('panna', 3).trim();
-      const state = drawState(ctx.db, getMarketRow(ctx.db, market.id), ctx.now());
+      const state = await drawState(ctx.db, await getMarketRow(ctx.db, market.id), ctx.now());
       const early =
         state.cycleKey === day && ctx.now() < (sess === 'open' ? state.openAt : state.closeAt);
       const drawTime = time12(sess === 'open' ? market.open_time : market.close_time);
@@ -588,7 +593,7 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
 
     if (kind === 'credit' || kind === 'reject-deposit' || kind === 'reverse-credit') {
       const id = text('orderId');
-      const o = listOrders(ctx.db, undefined, { q: id }).find((x) => x.orderId === id);
+      const o = (await listOrders(ctx.db, undefined, { q: id })).find((x) => x.orderId === id);
       if (!o) return missing('Order not found.');
       const facts = h`<table>${ORDER_HEAD}${orderRow(o)}</table>`;
       const form = (verb: string, fields: Html, label: string, danger = false) =>
@@ -624,7 +629,7 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
     if (kind === 'approve' || kind === 'reject' || kind === 'reverse-approval') {
       const id = Number(text('id', 12));
       const w = Number.isSafeInteger(id)
-        ? listWithdrawals(ctx.db, undefined, { q: String(id) }).find((x) => x.id === id)
+        ? (await listWithdrawals(ctx.db, undefined, { q: String(id) })).find((x) => x.id === id)
         : undefined;
       if (!w) return missing('Withdrawal not found.');
       const facts = h`<table>${WITHDRAWAL_HEAD}${withdrawalRow(w)}</table>`;
@@ -659,20 +664,21 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
   });
 
   app.get('/', async (req, reply) => {
-    const session = sessionOf(req);
+    const session = await sessionOf(req);
     if (!session) return reply.code(303).header('Location', '/admin/login').send();
     const q = req.query as Record<string, unknown>;
     const ok = flashOf(session, q, 'ok');
     const err = flashOf(session, q, 'err');
     const search = typeof q.q === 'string' ? q.q.slice(0, 60) : '';
     const csrf = h`<input type="hidden" name="_csrf" value="${session.csrf ?? ''}">`;
-    const settings = getSettings(ctx.db);
-    const rates = getRates(ctx.db);
+    const settings = await getSettings(ctx.db);
+    const rates = await getRates(ctx.db);
 
-    const markets = listMarketRows(ctx.db).map((row) => {
-      const m = adminMarketView(ctx, row.id);
+    const markets: Html[] = [];
+    for (const row of await listMarketRows(ctx.db)) {
+      const m = await adminMarketView(ctx, row.id);
       const hol = holidaysOf(row);
-      return h`<tr>
+      markets.push(h`<tr>
         <td><b>${m.name}</b><br><span class="muted">${m.id}</span></td>
         <td>${m.cycleKey}<br>${fmtResult(m.result)}<br><span class="muted">${m.holiday ? 'holiday' : m.phase}</span></td>
         <td><form method="get" action="/admin/confirm">
@@ -695,37 +701,37 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
           <button type="submit">Save</button></form>
           <form method="post" action="/admin/market/retire" class="inline">${csrf}<input type="hidden" name="marketId" value="${m.id}">
           <button type="submit" class="danger">Retire</button></form></td>
-      </tr>`;
-    });
+      </tr>`);
+    }
 
     // Orders with a reference come first: those are the payments that claim to have been made.
-    const orders = listOrders(ctx.db, undefined, { open: true, limit: 100 }).map(orderRow);
+    const orders = (await listOrders(ctx.db, undefined, { open: true, limit: 100 })).map(orderRow);
 
-    const withdrawals = listWithdrawals(ctx.db, 'pending').map(withdrawalRow);
+    const withdrawals = (await listWithdrawals(ctx.db, 'pending')).map(withdrawalRow);
 
     const find = typeof q.find === 'string' ? q.find.trim().slice(0, 64) : '';
-    const found = find ? findRecords(ctx.db, find) : null;
+    const found = find ? await findRecords(ctx.db, find) : null;
     const playerPhone = typeof q.player === 'string' && /^\d{10}$/.test(q.player) ? q.player : '';
     let player: Html | string = '';
     if (playerPhone) {
       try {
-        player = playerSection(playerRecord(ctx.db, playerPhone, 50));
+        player = playerSection(await playerRecord(ctx.db, playerPhone, 50));
       } catch (e) {
         if (!(e instanceof HttpError)) throw e;
         player = h`<section id="player"><div class="err">${e.message}</div></section>`;
       }
     }
-    const decided = decidedRecords(ctx.db, 50);
+    const decided = await decidedRecords(ctx.db, 50);
     // Flags of the last week stay on top; older ones are in the audit log and `audit --flagged`.
-    const flagged = listAudit(ctx.db, {
+    const flagged = await listAudit(ctx.db, {
       flagged: true,
       since: ctx.now() - 7 * 86400000,
       limit: 10,
     });
-    const auditRows = listAudit(ctx.db, { limit: 50 }).map(auditRow);
+    const auditRows = (await listAudit(ctx.db, { limit: 50 })).map(auditRow);
 
-    const noteList = allNotifications(ctx.db);
-    const pushed = notificationCounts(
+    const noteList = await allNotifications(ctx.db);
+    const pushed = await notificationCounts(
       ctx.db,
       noteList.map((n) => n.id),
     );
@@ -750,7 +756,7 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
       <td><input name="${g.id}.win" value="${rates[g.id]?.win ?? g.rate}" class="w8"></td></tr>`,
     );
 
-    const users = listUsers(ctx.db, search, 50).map(
+    const users = (await listUsers(ctx.db, search, 50)).map(
       (u) =>
         h`<tr><td><a href="/admin?player=${u.phone}#player">${u.phone}</a></td><td>${u.name}</td><td>${fmt(u.balance)}</td><td>${u.isAdmin ? 'admin' : ''}</td><td>${istTime(u.createdAt)}</td></tr>`,
     );
@@ -794,7 +800,7 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
         <input name="message" placeholder="Message" maxlength="2000" class="w30">
         <button type="submit" name="do" value="add">Add</button></form>
         ${notes.length ? h`<table>${notes}</table>` : ''}
-        <p class="muted">${pushStatus(ctx)}</p>
+        <p class="muted">${await pushStatus(ctx)}</p>
         <form method="post" action="/admin/push-test">${csrf}
         <input name="phone" placeholder="Mobile number" maxlength="10" inputmode="numeric">
         <button type="submit">Send a test push</button></form></section>

@@ -72,24 +72,24 @@ export async function publicRoutes(app: FastifyInstance, ctx: Ctx) {
       // The answer carries a token: no cache may keep it, refusals included.
       noStore(reply);
       const b = req.body as { name: string; phone: string; password: string };
-      return register(ctx, b);
+      return await register(ctx, b);
     },
   );
 
   app.post('/auth/login', { schema: { body: loginBody } }, async (req, reply) => {
     noStore(reply);
     const b = req.body as { phone: string; password: string };
-    return login(ctx, b, { address: req.ip });
+    return await login(ctx, b, { address: req.ip });
   });
 
   app.get('/sync/version', async (req, reply) => {
     noStore(reply);
-    rollDay(ctx);
-    return { revision: revisionForToken(ctx, bearerOf(req)) };
+    await rollDay(ctx);
+    return { revision: await revisionForToken(ctx, bearerOf(req)) };
   });
 
   app.get('/health', async (_req, reply) => {
-    const h = health(ctx);
+    const h = await health(ctx);
     return reply.code(h.ok ? 200 : 503).send(h);
   });
 }
@@ -102,26 +102,26 @@ export async function playerRoutes(app: FastifyInstance, ctx: Ctx) {
   const answers = answersOf(ctx.db);
   // A player's lists are kept per player under both revisions: settling a draw (public) and
   // the player's own writes both change them.
-  const ownPart = (
+  const ownPart = async (
     req: Parameters<typeof sessionOf>[0],
     name: string,
-    make: (userId: number) => unknown,
-  ) => {
+    make: (userId: number) => Promise<unknown>,
+  ): Promise<string> => {
     const id = sessionOf(req).user.id;
-    const { pub, own } = revisionKey(ctx.db, id);
+    const { pub, own } = await revisionKey(ctx.db, id);
     return answers.answer(`${name}:${id}`, `${pub}.${own}`, () => make(id));
   };
 
-  const me = (req: Parameters<typeof sessionOf>[0]): UserRow => {
+  const me = async (req: Parameters<typeof sessionOf>[0]): Promise<UserRow> => {
     const { user } = sessionOf(req);
     // The session carries the row read at the start of the request; answers show the latest.
-    return findUserById(ctx.db, user.id) ?? user;
+    return (await findUserById(ctx.db, user.id)) ?? user;
   };
 
-  app.get('/me', async (req) => userView(me(req)));
+  app.get('/me', async (req) => userView(await me(req)));
 
   app.post('/auth/logout', async (req) => {
-    revokeToken(ctx.db, sessionOf(req).tokenHash);
+    await revokeToken(ctx.db, sessionOf(req).tokenHash);
     return { ok: true };
   });
 
@@ -136,30 +136,36 @@ export async function playerRoutes(app: FastifyInstance, ctx: Ctx) {
       },
     },
     async (req) =>
-      changePassword(ctx, me(req), req.body as { currentPassword: string; newPassword: string }),
+      changePassword(
+        ctx,
+        await me(req),
+        req.body as { currentPassword: string; newPassword: string },
+      ),
   );
 
   // The public parts are computed once per public revision (and India day: the draw instants
   // move with it) and kept as JSON text; only the clock and the player's own switch vary.
-  const publicVersion = () => `${publicRevision(ctx.db)}.${todayOf(ctx.now())}`;
-  const publicPart = (key: string, version: string, make: () => unknown) =>
+  const publicVersion = async () => `${await publicRevision(ctx.db)}.${todayOf(ctx.now())}`;
+  const publicPart = (key: string, version: string, make: () => Promise<unknown>) =>
     answers.answer(key, version, make);
   // What one player sees of the notifications: nothing at all once they have switched them off.
-  const notificationsOf = (user: UserRow, version: string) =>
+  const notificationsOf = async (user: UserRow, version: string): Promise<string> =>
     user.notifications_enabled === 1
       ? publicPart('notifications', version, () => allNotifications(ctx.db))
       : '[]';
 
   app.get('/markets', async (req, reply) => {
-    const user = me(req);
-    const version = publicVersion();
+    const user = await me(req);
+    const version = await publicVersion();
     const now = ctx.now();
-    const markets = publicPart('markets', version, () =>
-      listMarketRows(ctx.db).map((row) => marketView(ctx.db, row, now)),
-    );
-    const rates = publicPart('rates', version, () => getRates(ctx.db));
-    const settings = publicPart('settings', version, () => getSettings(ctx.db));
-    const notifications = notificationsOf(user, version);
+    const markets = await publicPart('markets', version, async () => {
+      const out = [];
+      for (const row of await listMarketRows(ctx.db)) out.push(await marketView(ctx.db, row, now));
+      return out;
+    });
+    const rates = await publicPart('rates', version, () => getRates(ctx.db));
+    const settings = await publicPart('settings', version, () => getSettings(ctx.db));
+    const notifications = await notificationsOf(user, version);
     return sendJson(
       reply,
       `{"serverTime":${JSON.stringify(now)},"markets":${markets},"rates":${rates},"settings":${settings},"sliders":[],"notifications":${notifications}}`,
@@ -168,18 +174,18 @@ export async function playerRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/results/:id', { schema: { params: idParam('id') } }, async (req, reply) => {
     const id = (req.params as { id: string }).id;
-    const version = publicVersion();
+    const version = await publicVersion();
     return sendJson(
       reply,
-      publicPart(`result:${id}`, version, () => {
-        const market = getMarketRow(ctx.db, id);
+      await publicPart(`result:${id}`, version, async () => {
+        const market = await getMarketRow(ctx.db, id);
         const day = todayOf(ctx.now());
         return {
           id: market.id,
           name: market.name,
           cycleKey: day,
-          result: resultOf(readResult(ctx.db, market.id, day)),
-          previousResult: resultOf(readResult(ctx.db, market.id, dayBefore(day))),
+          result: resultOf(await readResult(ctx.db, market.id, day)),
+          previousResult: resultOf(await readResult(ctx.db, market.id, dayBefore(day))),
         };
       }),
     );
@@ -189,7 +195,7 @@ export async function playerRoutes(app: FastifyInstance, ctx: Ctx) {
     const id = (req.params as { id: string }).id;
     return sendJson(
       reply,
-      publicPart(`chart:${id}`, publicVersion(), () => chartRows(ctx.db, id)),
+      await publicPart(`chart:${id}`, await publicVersion(), () => chartRows(ctx.db, id)),
     );
   });
 
@@ -214,41 +220,41 @@ export async function playerRoutes(app: FastifyInstance, ctx: Ctx) {
     },
     async (req) => {
       const b = req.body as { marketId: string; items: BidItem[] };
-      return placeBets(ctx, me(req), b.marketId, b.items);
+      return placeBets(ctx, await me(req), b.marketId, b.items);
     },
   );
 
   app.get('/bets/mine', async (req, reply) =>
     sendJson(
       reply,
-      ownPart(req, 'bets', (id) => myBets(ctx.db, id, ctx.config.historyLimit)),
+      await ownPart(req, 'bets', (id) => myBets(ctx.db, id, ctx.config.historyLimit)),
     ),
   );
   app.get('/txns', async (req, reply) =>
     sendJson(
       reply,
-      ownPart(req, 'txns', (id) => listTxns(ctx.db, id, ctx.config.historyLimit)),
+      await ownPart(req, 'txns', (id) => listTxns(ctx.db, id, ctx.config.historyLimit)),
     ),
   );
 
-  app.get('/bank/get', async (req) => ({ bank: getBank(ctx.db, sessionOf(req).user.id) }));
+  app.get('/bank/get', async (req) => ({ bank: await getBank(ctx.db, sessionOf(req).user.id) }));
   app.post(
     '/bank/add',
     { schema: { body: obj(Object.fromEntries(BANK_FIELDS.map((f) => [f, str(200)]))) } },
     async (req) => ({
       ok: true,
-      bank: saveBank(ctx, sessionOf(req).user.id, req.body as Record<string, unknown>),
+      bank: await saveBank(ctx, sessionOf(req).user.id, req.body as Record<string, unknown>),
     }),
   );
 
   app.get('/notifications', async (req, reply) =>
-    sendJson(reply, notificationsOf(me(req), publicVersion())),
+    sendJson(reply, await notificationsOf(await me(req), await publicVersion())),
   );
   app.post(
     '/notifications/preference',
     { schema: { body: obj({ enabled: { type: 'boolean' } }, ['enabled']) } },
     async (req) => ({
-      notificationsEnabled: setNotificationsEnabled(
+      notificationsEnabled: await setNotificationsEnabled(
         ctx.db,
         sessionOf(req).user.id,
         (req.body as { enabled: boolean }).enabled,
@@ -261,7 +267,7 @@ export async function playerRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/push/fcm/register', { schema: tokenBody }, async (req) => {
     const { user, tokenHash } = sessionOf(req);
     const b = req.body as { token: string; lang?: string };
-    registerPushToken(ctx, user.id, b.token, { lang: b.lang, session: tokenHash });
+    await registerPushToken(ctx, user.id, b.token, { lang: b.lang, session: tokenHash });
     return { ok: true };
   });
   app.get('/push/web/key', async () => ({
@@ -280,7 +286,7 @@ export async function playerRoutes(app: FastifyInstance, ctx: Ctx) {
     async (req) => {
       const { user, tokenHash } = sessionOf(req);
       const b = req.body as { subscription: WebSubscription; lang?: string };
-      registerWebPush(ctx, user.id, b.subscription, {
+      await registerWebPush(ctx, user.id, b.subscription, {
         lang: b.lang,
         session: tokenHash,
         allowLoopback: ctx.config.pushLoopback,
@@ -292,7 +298,7 @@ export async function playerRoutes(app: FastifyInstance, ctx: Ctx) {
     '/push/web/unregister',
     { schema: { body: obj({ endpoint: str(2048, 1) }, ['endpoint']) } },
     async (req) => {
-      unregisterWebPush(
+      await unregisterWebPush(
         ctx.db,
         sessionOf(req).user.id,
         (req.body as { endpoint: string }).endpoint,
@@ -301,14 +307,18 @@ export async function playerRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
   app.post('/push/fcm/unregister', { schema: tokenBody }, async (req) => {
-    unregisterPushToken(ctx.db, sessionOf(req).user.id, (req.body as { token: string }).token);
+    await unregisterPushToken(
+      ctx.db,
+      sessionOf(req).user.id,
+      (req.body as { token: string }).token,
+    );
     return { ok: true };
   });
 
   app.post(
     '/wallet/add-money/create',
     { schema: { body: obj({ amount: { type: 'number' } }, ['amount']) } },
-    async (req) => createOrder(ctx, me(req), (req.body as { amount: number }).amount),
+    async (req) => createOrder(ctx, await me(req), (req.body as { amount: number }).amount),
   );
   app.post(
     '/wallet/add-money/callback',
@@ -328,27 +338,24 @@ export async function playerRoutes(app: FastifyInstance, ctx: Ctx) {
     async (req) =>
       recordCallback(
         ctx,
-        me(req),
+        await me(req),
         req.body as { orderId: string; transactionRef?: string; response?: unknown },
       ),
   );
   app.post(
     '/wallet/add-money/submit',
     { schema: { body: obj({ orderId: str(64, 1), txnId: str(64) }, ['orderId', 'txnId']) } },
-    async (req) => submitOrder(ctx, me(req), req.body as { orderId: string; txnId: string }),
+    async (req) => submitOrder(ctx, await me(req), req.body as { orderId: string; txnId: string }),
   );
   app.get('/wallet/add-money/orders', async (req, reply) =>
-    sendJson(
-      reply,
-      ownPart(req, 'orders', (id) => myOrders(ctx.db, id)),
-    ),
+    sendJson(reply, await ownPart(req, 'orders', (id) => myOrders(ctx.db, id))),
   );
   app.get(
     '/wallet/add-money/status/:orderId',
     { schema: { params: idParam('orderId') } },
     async (req) =>
       orderView(
-        ownOrder(ctx.db, sessionOf(req).user.id, (req.params as { orderId: string }).orderId),
+        await ownOrder(ctx.db, sessionOf(req).user.id, (req.params as { orderId: string }).orderId),
         ctx.db,
       ),
   );
@@ -367,13 +374,10 @@ export async function playerRoutes(app: FastifyInstance, ctx: Ctx) {
     async (req) => {
       const b = req.body as { amount: number; method: string; accountInfo: string };
       if (!Number.isFinite(b.amount)) throw badRequest('Enter a valid amount.');
-      return { ok: true, withdrawal: createWithdrawal(ctx, me(req), b) };
+      return { ok: true, withdrawal: await createWithdrawal(ctx, await me(req), b) };
     },
   );
   app.get('/wallet/withdrawals', async (req, reply) =>
-    sendJson(
-      reply,
-      ownPart(req, 'withdrawals', (id) => myWithdrawals(ctx.db, id)),
-    ),
+    sendJson(reply, await ownPart(req, 'withdrawals', (id) => myWithdrawals(ctx.db, id))),
   );
 }
