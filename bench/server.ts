@@ -46,45 +46,51 @@ async function main() {
   });
   const db = server.app.ctx.db;
   const now = Date.now();
-  const userId = (
-    db.prepare('SELECT id FROM users WHERE phone = ?').get(PLAYER.phone) as { id: number }
-  ).id;
+  const userId = (await db.get<{ id: number }>(
+    'SELECT id FROM users WHERE phone = ?',
+    PLAYER.phone,
+  ))!.id;
 
   const pannas = allPannas();
-  const seedAll = db.transaction(() => {
+  await db.tx(async () => {
     // Markets: the built-in ones, then more up to 30. The first stays open for bids all day
     // (its open draw is at 23:58 India time), so that the bid forms can be measured.
-    const have = (db.prepare('SELECT COUNT(*) AS n FROM markets').get() as { n: number }).n;
-    const addMarket = db.prepare(
-      'INSERT INTO markets (id, name, open_time, close_time, position) VALUES (?, ?, ?, ?, ?)',
-    );
-    addMarket.run('bench_open', 'BENCH OPEN', '23:58', '23:59', -1);
+    const have = (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM markets'))!.n;
+    const addMarket = (...row: unknown[]) =>
+      db.run(
+        'INSERT INTO markets (id, name, open_time, close_time, position) VALUES (?, ?, ?, ?, ?)',
+        ...row,
+      );
+    await addMarket('bench_open', 'BENCH OPEN', '23:58', '23:59', -1);
     for (let i = have + 1; i < SIZES.markets; i++) {
       const h = 8 + (i % 15);
       const hh = String(h).padStart(2, '0');
-      addMarket.run(`bench_${i}`, `BENCH MARKET ${i}`, `${hh}:15`, `${hh}:45`, 100 + i);
+      await addMarket(`bench_${i}`, `BENCH MARKET ${i}`, `${hh}:15`, `${hh}:45`, 100 + i);
     }
 
     // 52 full weeks of results for one market, and the current week up to yesterday.
     const today = Math.floor((now + 19800000) / DAY) * DAY;
     const monday = today - ((new Date(today).getUTCDay() + 6) % 7) * DAY;
-    const addResult = db.prepare(
-      'INSERT OR REPLACE INTO results (market_id, day, open_panna, close_panna, updated_at) VALUES (?, ?, ?, ?, ?)',
-    );
+    const addResult = (...row: unknown[]) =>
+      db.run(
+        `INSERT INTO results (market_id, day, open_panna, close_panna, updated_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (market_id, day) DO UPDATE SET open_panna = excluded.open_panna,
+             close_panna = excluded.close_panna, updated_at = excluded.updated_at`,
+        ...row,
+      );
     for (let d = monday - SIZES.weeks * 7 * DAY; d < today; d += DAY) {
       const day = new Date(d).toISOString().slice(0, 10);
-      addResult.run('kalyan', day, pick(pannas), pick(pannas), now);
+      await addResult('kalyan', day, pick(pannas), pick(pannas), now);
     }
 
     // 2,000 bets over the last 60 days, mixed games, sessions and outcomes.
-    const markets = db.prepare('SELECT id, name FROM markets').all() as {
-      id: string;
-      name: string;
-    }[];
-    const addBet = db.prepare(
-      `INSERT INTO bets (user_id, market_id, market_name, day, game, session, number, points,
-         rate_bid, rate_win, status, payout, at, settled_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 10, ?, ?, ?, ?, ?)`,
-    );
+    const markets = await db.all<{ id: string; name: string }>('SELECT id, name FROM markets');
+    const addBet = (...row: unknown[]) =>
+      db.run(
+        `INSERT INTO bets (user_id, market_id, market_name, day, game, session, number, points,
+           rate_bid, rate_win, status, payout, at, settled_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 10, ?, ?, ?, ?, ?)`,
+        ...row,
+      );
     for (let i = 0; i < SIZES.bets; i++) {
       const m = pick(markets);
       const game = pick(GAMES);
@@ -105,7 +111,7 @@ async function main() {
       const points = pick([10, 20, 50, 100, 500]);
       const status = pick(['pending', 'won', 'lost', 'lost']);
       const payout = status === 'won' ? (points * game.rate) / 10 : 0;
-      addBet.run(
+      await addBet(
         userId,
         m.id,
         m.name,
@@ -123,29 +129,31 @@ async function main() {
     }
 
     // 5,000 passbook entries: administrators' bonuses.
-    const addTxn = db.prepare(
-      "INSERT INTO txns (user_id, type, amount, note, at) VALUES (?, 'bonus', ?, ?, ?)",
-    );
+    const addTxn = (...row: unknown[]) =>
+      db.run(
+        "INSERT INTO txns (user_id, type, amount, note, at) VALUES (?, 'bonus', ?, ?, ?)",
+        ...row,
+      );
     let balance = 0;
     for (let i = 0; i < SIZES.passbook; i++) {
       const amount = pick([100, 250, 500, 1000]);
       balance += amount;
-      addTxn.run(userId, amount, `Points from admin: bench ${i + 1}`, now - i * 600000);
+      await addTxn(userId, amount, `Points from admin: bench ${i + 1}`, now - i * 600000);
     }
-    db.prepare('UPDATE users SET balance = ? WHERE id = ?').run(balance, userId);
+    await db.run('UPDATE users SET balance = ? WHERE id = ?', balance, userId);
 
     // 500 notifications.
-    const addNote = db.prepare('INSERT INTO notifications (title, message, at) VALUES (?, ?, ?)');
+    const addNote = (...row: unknown[]) =>
+      db.run('INSERT INTO notifications (title, message, at) VALUES (?, ?, ?)', ...row);
     for (let i = 0; i < SIZES.notifications; i++) {
-      addNote.run(
+      await addNote(
         `Bench notice ${i + 1}`,
         `Result update number ${i + 1}: ${buildResult(pick(pannas), null).openAnk} is the open ank.`,
         now - i * 3600000,
       );
     }
-    bumpRevision(db);
+    await bumpRevision(db);
   });
-  seedAll();
 
   const login = await fetch(`${server.url}/api/auth/login`, {
     method: 'POST',
@@ -195,8 +203,7 @@ async function main() {
   const lines = readline.createInterface({ input: process.stdin });
   lines.on('line', (line) => {
     if (line.trim() === 'bump') {
-      bumpRevision(db);
-      process.stdout.write(`BUMPED ${Date.now()}\n`);
+      void bumpRevision(db).then(() => process.stdout.write(`BUMPED ${Date.now()}\n`));
     }
   });
   lines.on('close', () => void server.close().then(() => process.exit(0)));

@@ -78,7 +78,7 @@ describe('a missing, malformed, revoked or expired token is refused on every gua
       token: await s.adminToken(),
     });
 
-    const beforeReset = issueToken(ctx, adminId(phone), 'api');
+    const beforeReset = await issueToken(ctx, await adminId(phone), 'api');
     await s.call('POST', `/api/admin/users/${phone}/password`, {
       token: await s.adminToken(),
       body: { password: 'second-admin-345' },
@@ -86,11 +86,11 @@ describe('a missing, malformed, revoked or expired token is refused on every gua
 
     const now = s.clock.now;
     s.clock.now = now - 31 * 86400000;
-    const expired = issueToken(ctx, adminId(phone), 'api').token;
+    const expired = (await issueToken(ctx, await adminId(phone), 'api')).token;
     s.clock.now = now;
 
-    const pageSession = issueToken(ctx, adminId(phone), 'admin', 'csrf').token;
-    fresh = issueToken(ctx, adminId(phone), 'api').token;
+    const pageSession = (await issueToken(ctx, await adminId(phone), 'admin', 'csrf')).token;
+    fresh = (await issueToken(ctx, await adminId(phone), 'api')).token;
 
     bad.push(
       ['no header', undefined],
@@ -111,8 +111,8 @@ describe('a missing, malformed, revoked or expired token is refused on every gua
     );
   });
 
-  const adminId = (phone: string) =>
-    (s.app.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
+  const adminId = async (phone: string) =>
+    (await s.app.ctx.db.get<{ id: number }>('SELECT id FROM users WHERE phone = ?', phone))!.id;
 
   test('the second admin account itself is fine', async () => {
     expect((await s.call('GET', '/api/admin/users', { token: fresh })).status).toBe(200);
@@ -121,7 +121,7 @@ describe('a missing, malformed, revoked or expired token is refused on every gua
   test.each(GUARDED)('%s', async (route) => {
     const ep = ENDPOINTS[route];
     const req = await ep.prepare(f);
-    const before = snapshot(s);
+    const before = await snapshot(s);
     const wrong: string[] = [];
     for (const [label, header] of bad) {
       const r = await s.call(methodOf(route), urlOf(route, req), {
@@ -132,7 +132,7 @@ describe('a missing, malformed, revoked or expired token is refused on every gua
         wrong.push(`${label}: ${r.status} ${JSON.stringify(r.body).slice(0, 120)}`);
     }
     expect(wrong).toEqual([]);
-    expect(snapshot(s)).toBe(before);
+    expect(await snapshot(s)).toBe(before);
   });
 
   test('a token stops working after its lifetime (30 days by default)', async () => {
@@ -195,7 +195,8 @@ describe('the admin page takes no bearer token', () => {
   test.each(['none', 'player', 'admin'])(
     'every form post with %s as bearer token sends to the login and changes nothing',
     async (who) => {
-      const token = who === 'admin' ? f.adminToken() : who === 'player' ? f.playerToken() : '';
+      const token =
+        who === 'admin' ? await f.adminToken() : who === 'player' ? await f.playerToken() : '';
       const body = new URLSearchParams({
         marketId: 'kalyan',
         session: 'open',
@@ -206,7 +207,7 @@ describe('the admin page takes no bearer token', () => {
         message: 'y',
         _csrf: 'guess',
       }).toString();
-      const before = snapshot(s);
+      const before = await snapshot(s);
       for (const url of FORMS()) {
         const r = await s.call('POST', url, {
           token: token || undefined,
@@ -215,7 +216,7 @@ describe('the admin page takes no bearer token', () => {
         });
         expect([url, r.status, r.headers.location]).toEqual([url, 303, '/admin/login']);
       }
-      expect(snapshot(s)).toBe(before);
+      expect(await snapshot(s)).toBe(before);
     },
   );
 });
@@ -224,13 +225,13 @@ describe('players are refused on every admin route', () => {
   test.each(routesOf('admin'))('%s', async (route) => {
     const ep = ENDPOINTS[route];
     const req = await ep.prepare(f);
-    const before = snapshot(s);
+    const before = await snapshot(s);
     const r = await s.call(methodOf(route), urlOf(route, req), {
-      token: f.playerToken(),
+      token: await f.playerToken(),
       body: req.body,
     });
     expect(r).toMatchObject({ status: 403, body: { error: 'Admin access required.' } });
-    expect(snapshot(s)).toBe(before);
+    expect(await snapshot(s)).toBe(before);
   });
 });
 
@@ -253,32 +254,31 @@ describe("no player reads or changes another's records", () => {
   });
 
   /** Everything stored under one account. */
-  const rowsOf = (userId: number) => {
+  const rowsOf = async (userId: number) => {
     const db = s.app.ctx.db;
-    const q = (sql: string) => db.prepare(sql).all(userId);
+    const q = (sql: string) => db.all(sql, userId);
     return JSON.stringify({
-      user: q('SELECT * FROM users WHERE id = ?'),
-      bets: q('SELECT * FROM bets WHERE user_id = ?'),
-      txns: q('SELECT * FROM txns WHERE user_id = ?'),
-      withdrawals: q('SELECT * FROM withdrawals WHERE user_id = ?'),
-      orders: q('SELECT * FROM deposit_orders WHERE user_id = ?'),
-      bank: q('SELECT * FROM bank_details WHERE user_id = ?'),
-      push: q('SELECT * FROM push_tokens WHERE user_id = ?'),
+      user: await q('SELECT * FROM users WHERE id = ?'),
+      bets: await q('SELECT * FROM bets WHERE user_id = ? ORDER BY id'),
+      txns: await q('SELECT * FROM txns WHERE user_id = ? ORDER BY id'),
+      withdrawals: await q('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY id'),
+      orders: await q('SELECT * FROM deposit_orders WHERE user_id = ? ORDER BY id'),
+      bank: await q('SELECT * FROM bank_details WHERE user_id = ?'),
+      push: await q('SELECT * FROM push_tokens WHERE user_id = ? ORDER BY token'),
     });
   };
 
   beforeAll(async () => {
-    addNotification(s.app.ctx, 'Results', 'Kalyan open is out.');
+    await addNotification(s.app.ctx, 'Results', 'Kalyan open is out.');
     for (const [phone, name, account] of [
       [ALICE, 'Alice', '99887766554'],
       [BOB, 'Bob', '11112222333'],
     ]) {
       const { token, user } = await s.register(phone, name);
-      const id = (
-        s.app.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(user.phone) as {
-          id: number;
-        }
-      ).id;
+      const id = (await s.app.ctx.db.get<{ id: number }>(
+        'SELECT id FROM users WHERE phone = ?',
+        user.phone,
+      ))!.id;
       if (phone === ALICE) alice = { token, id };
       else bob = { token, id };
       await fund(s, phone, 5000);
@@ -349,7 +349,7 @@ describe("no player reads or changes another's records", () => {
   });
 
   test('nothing Bob sends, naming Alice or her records, changes anything of hers', async () => {
-    const before = rowsOf(alice.id);
+    const before = await rowsOf(alice.id);
     const as = (method: string, url: string, body?: unknown) =>
       s.call(method, url, { token: bob.token, body });
     const answers = [
@@ -385,7 +385,7 @@ describe("no player reads or changes another's records", () => {
     expect((await as('POST', '/api/push/fcm/unregister', { token: 'push-Alice' })).status).toBe(
       200,
     );
-    expect(rowsOf(alice.id)).toBe(before);
+    expect(await rowsOf(alice.id)).toBe(before);
     const me = await s.call('GET', '/api/me', { token: alice.token });
     expect(me.body.notificationsEnabled).toBe(true);
     const list = async (token: string) =>
@@ -408,12 +408,13 @@ describe('stored secrets', () => {
   test('passwords are scrypt hashes and tokens are kept only as hashes', async () => {
     const { token } = await s.register('9400000005', 'Hash', 'visible-password');
     const db = s.app.ctx.db;
-    const user = db
-      .prepare('SELECT password_hash FROM users WHERE phone = ?')
-      .get('9400000005') as { password_hash: string };
+    const user = (await db.get<{ password_hash: string }>(
+      'SELECT password_hash FROM users WHERE phone = ?',
+      '9400000005',
+    ))!;
     expect(user.password_hash).toMatch(/^scrypt\$/);
     expect(user.password_hash).not.toContain('visible-password');
-    const dump = JSON.stringify(db.prepare('SELECT * FROM tokens').all());
+    const dump = JSON.stringify(await db.all('SELECT * FROM tokens'));
     expect(dump).not.toContain(token);
   });
 });

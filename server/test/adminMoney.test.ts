@@ -153,9 +153,10 @@ describe('deciding a withdrawal', () => {
 
 describe('declaring a result', () => {
   const declared = () =>
-    s.app.ctx.db
-      .prepare("SELECT open_panna FROM results WHERE market_id = 'mumbai_night' AND day = ?")
-      .get('2026-03-02') as { open_panna: string } | undefined;
+    s.app.ctx.db.get<{ open_panna: string }>(
+      "SELECT open_panna FROM results WHERE market_id = 'mumbai_night' AND day = ?",
+      '2026-03-02',
+    );
   const fields = { marketId: 'mumbai_night', session: 'open', panna: '589', day: '2026-03-02' };
 
   test.each([
@@ -165,7 +166,7 @@ describe('declaring a result', () => {
   ])('%s is refused', async (_label, extra, message) => {
     s.clock.now = at(MONDAY, '12:00');
     expect(await submit('/results', { ...fields, ...extra })).toContain(message);
-    expect(declared()).toBeUndefined();
+    expect(await declared()).toBeUndefined();
   });
 
   test('the confirmation warns of an early draw; forced with a reason it is declared', async () => {
@@ -183,7 +184,7 @@ describe('declaring a result', () => {
       reason: 'drawn early for the holiday',
     });
     expect(page).toContain('mumbai_night 2026-03-02: 589-2*-***');
-    expect(declared()).toEqual({ open_panna: '589' });
+    expect(await declared()).toEqual({ open_panna: '589' });
     const withdrawn = await submit('/results/withdraw', {
       marketId: 'mumbai_night',
       session: 'open',
@@ -191,7 +192,7 @@ describe('declaring a result', () => {
       reason: 'typed into the wrong market',
     });
     expect(withdrawn).toContain('result withdrawn');
-    expect(declared()).toEqual({ open_panna: null });
+    expect(await declared()).toEqual({ open_panna: null });
   });
 });
 

@@ -83,8 +83,9 @@ test('player-supplied text is escaped on the page', async () => {
 
 describe('forms', () => {
   const declared = () =>
-    s.app.ctx.db.prepare("SELECT open_panna FROM results WHERE market_id = 'kalyan'").get() as
-      { open_panna: string } | undefined;
+    s.app.ctx.db.get<{ open_panna: string }>(
+      "SELECT open_panna FROM results WHERE market_id = 'kalyan'",
+    );
 
   test.each([
     ['without the CSRF token', () => ({ csrf: '', origin: undefined })],
@@ -106,7 +107,7 @@ describe('forms', () => {
       const r = await s.call('POST', '/admin/results', { body, headers });
       expect(r.status).toBe(303);
       expect(decodeURIComponent(String(r.headers.location))).toContain('The form expired');
-      expect(declared()).toBeUndefined();
+      expect(await declared()).toBeUndefined();
     },
   );
 
@@ -135,7 +136,7 @@ describe('forms', () => {
       req.end(body);
     });
     expect(decodeURIComponent(location)).toContain('The form expired');
-    expect(declared()).toBeUndefined();
+    expect(await declared()).toBeUndefined();
   });
 
   test('a post with the token declares the result and reports the settlement', async () => {
@@ -154,7 +155,7 @@ describe('forms', () => {
       headers: { ...FORM, cookie, origin: s.base },
     });
     expect(r.status).toBe(303);
-    expect(declared()).toEqual({ open_panna: '128' });
+    expect(await declared()).toEqual({ open_panna: '128' });
     const page = await s.call('GET', String(r.headers.location), { headers: { cookie } });
     expect(page.body).toContain('128-1*-***');
   });

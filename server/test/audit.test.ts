@@ -18,8 +18,8 @@ afterAll(() => s.close());
 
 const post = (url: string, body?: unknown) =>
   s.call('POST', `/api/admin${url}`, { token: admin, body });
-const entries = () =>
-  s.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM audit_log').get() as { n: number };
+const entries = async () =>
+  (await s.app.ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM audit_log'))!;
 const newest = async () =>
   (await s.call('GET', '/api/admin/audit', { token: admin })).body[0] as Record<string, unknown>;
 
@@ -130,10 +130,10 @@ const CASES: Case[] = [
 
 describe('each action leaves one entry naming who did what', () => {
   test.each(CASES)('%s', async (_label, act, expected) => {
-    const before = entries().n;
+    const before = (await entries()).n;
     const r = (await act()) as { status: number };
     expect(r.status).toBe(200);
-    expect(entries().n).toBe(before + 1);
+    expect((await entries()).n).toBe(before + 1);
     expect(await newest()).toMatchObject({ actor: ADMIN.phone, via: 'api', ...expected });
   });
 });
@@ -147,19 +147,19 @@ test('a refused action leaves no entry', async () => {
   ).body.token;
   const o = await order('UTR99990000');
   await post(`/deposits/${o}/credit`);
-  const before = entries().n;
+  const before = (await entries()).n;
   expect((await post(`/deposits/${o}/credit`)).status).toBe(409);
   expect((await post('/settings', { minBid: 999999, maxBid: 10 })).status).toBe(400);
-  expect(entries().n).toBe(before);
+  expect((await entries()).n).toBe(before);
 });
 
 test.each([
   ['changed', "UPDATE audit_log SET reason = 'nothing happened'"],
   ['removed', 'DELETE FROM audit_log'],
-])('an entry cannot be %s', (_label, sql) => {
-  const before = entries().n;
-  expect(() => s.app.ctx.db.prepare(sql).run()).toThrow('The audit log can only grow.');
-  expect(entries().n).toBe(before);
+])('an entry cannot be %s', async (_label, sql) => {
+  const before = (await entries()).n;
+  await expect(s.app.ctx.db.run(sql)).rejects.toThrow('The audit log can only grow.');
+  expect((await entries()).n).toBe(before);
 });
 
 test('the command line shows the entries and names its own user', async () => {

@@ -8,7 +8,8 @@ import Database from 'better-sqlite3';
 import { run } from '../cli';
 import { readConfig } from '../config';
 import type { Ctx } from '../context';
-import { MIGRATIONS, openDatabase, SCHEMA_VERSION } from '../db';
+import { MIGRATIONS, openDatabase, SCHEMA_VERSION, sqliteHandle } from '../db';
+import { postgresOnly, sqliteOnly } from './engine';
 import { makeServer, type TestServer } from './helpers';
 
 let dir: string;
@@ -44,7 +45,7 @@ const phones = (file: string) => {
   }
 };
 
-describe('backup of a running server', () => {
+sqliteOnly('backup of a running server', () => {
   let s: TestServer;
   let ctx: Ctx;
   beforeEach(async () => {
@@ -72,30 +73,34 @@ describe('backup of a running server', () => {
   });
 });
 
-describe('check-backup', () => {
-  const ctx = () => ({ db: openDatabase(':memory:'), now: Date.now, config: readConfig({}) });
+sqliteOnly('check-backup', () => {
+  const ctx = async () => ({
+    db: await openDatabase(':memory:'),
+    now: Date.now,
+    config: readConfig({}),
+  });
   test.each([
     ['text that is no database', 'hello, this is not SQLite', /not a usable backup/],
     ['an empty file', '', /unknown schema 0/],
   ])('refuses %s', async (_name, content, message) => {
     const file = path.join(dir, 'bad.db');
     fs.writeFileSync(file, content);
-    const c = ctx();
+    const c = await ctx();
     await expect(run(c, ['check-backup', file])).rejects.toThrow(message);
-    c.db.close();
+    await c.db.close();
   });
 
   test('refuses a file that is not there', async () => {
-    const c = ctx();
+    const c = await ctx();
     await expect(run(c, ['check-backup', path.join(dir, 'none.db')])).rejects.toThrow(
       /not a usable backup/,
     );
-    c.db.close();
+    await c.db.close();
   });
 });
 
-describe('schema upgrade', () => {
-  test('Given a database of an older schema, a copy is saved before it is upgraded', () => {
+sqliteOnly('schema upgrade', () => {
+  test('Given a database of an older schema, a copy is saved before it is upgraded', async () => {
     const file = path.join(dir, 'old.db');
     // The first schema, as a server of the first release left it.
     const db = new Database(file);
@@ -106,9 +111,9 @@ describe('schema upgrade', () => {
     ).run();
     db.close();
 
-    const upgraded = openDatabase(file);
-    expect(upgraded.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
-    upgraded.close();
+    const upgraded = await openDatabase(file);
+    expect(sqliteHandle(upgraded)!.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    await upgraded.close();
 
     const copies = fs.readdirSync(dir).filter((f) => f.startsWith('old.db.schema-1-'));
     expect(copies).toHaveLength(1);
@@ -121,21 +126,40 @@ describe('schema upgrade', () => {
     expect(out.join('\n')).toContain(copy);
   });
 
-  test('a database already up to date is opened without a copy', () => {
+  test('a database already up to date is opened without a copy', async () => {
     const file = path.join(dir, 'new.db');
-    openDatabase(file).close();
-    openDatabase(file).close();
+    await (await openDatabase(file)).close();
+    await (await openDatabase(file)).close();
     expect(fs.readdirSync(dir).filter((f) => f.includes('.schema-'))).toEqual([]);
   });
 });
 
-test.each(['', '-wal', '-shm'])(
-  'a new database file%s is readable and writable by its owner only',
-  (suffix) => {
-    const file = path.join(dir, 'data', 'fresh.db');
-    const db = openDatabase(file);
-    db.prepare("UPDATE meta SET value = value + 1 WHERE key = 'revision'").run();
-    expect(modeOf(file + suffix)).toBe(0o600);
-    db.close();
-  },
-);
+sqliteOnly('database files', () => {
+  test.each(['', '-wal', '-shm'])(
+    'a new database file%s is readable and writable by its owner only',
+    async (suffix) => {
+      const file = path.join(dir, 'data', 'fresh.db');
+      const db = await openDatabase(file);
+      await db.run("UPDATE meta SET value = value + 1 WHERE key = 'revision'");
+      expect(modeOf(file + suffix)).toBe(0o600);
+      await db.close();
+    },
+  );
+});
+
+postgresOnly('backups on PostgreSQL', () => {
+  let s: TestServer;
+  beforeEach(async () => {
+    s = await makeServer();
+  });
+  afterEach(() => s.close());
+
+  test.each([['backup'], ['check-backup']])(
+    '%s is refused with a word on what to use, and writes no file',
+    async (command) => {
+      const file = path.join(dir, 'copy.db');
+      await expect(run(s.app.ctx, [command, file])).rejects.toThrow(/PostgreSQL/);
+      expect(fs.existsSync(file)).toBe(false);
+    },
+  );
+});

@@ -157,7 +157,7 @@ describe('concurrent submissions against one balance', () => {
     expect(await balance(p.token)).toBe(0);
     const bets = (await s.call('GET', '/api/bets/mine', { token: p.token })).body;
     expect(bets).toHaveLength(20);
-    const sum = ledgerSum(s, p.phone);
+    const sum = await ledgerSum(s, p.phone);
     expect(sum).toEqual({ balance: 0, sum: 0 });
   });
 
@@ -172,7 +172,7 @@ describe('concurrent submissions against one balance', () => {
     expect(answers.every((a) => a.status === 200 || a.status === 400)).toBe(true);
     for (const p of players) {
       expect(await balance(p.token)).toBe(0);
-      const sum = ledgerSum(s, p.phone);
+      const sum = await ledgerSum(s, p.phone);
       expect(sum.balance).toBe(sum.sum);
     }
   });

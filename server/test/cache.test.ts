@@ -1,7 +1,8 @@
 // Kept answers: every read after a change shows the change, in the process that made it and in
-// another process on the same database file.
+// another process on the same database.
 import { buildApp, type App } from '../app';
 import { AnswerCache } from '../cache';
+import { databaseConfig } from './engine';
 import { at, fund, makeServer, MONDAY, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -14,8 +15,13 @@ const B = '9820000002';
 
 beforeAll(async () => {
   s = await makeServer({ now: at(MONDAY, '10:00') });
-  // A second server on the same file stands for another process: its own connection and memory.
-  other = await buildApp({ dbFile: s.dbFile, now: () => s.clock.now });
+  // A second server on the same database stands for another process: its own connections and
+  // memory.
+  other = await buildApp({
+    dbFile: s.dbFile,
+    now: () => s.clock.now,
+    config: databaseConfig(s.dbFile),
+  });
   await other.listen({ port: 0, host: '127.0.0.1' });
   otherBase = `http://127.0.0.1:${(other.server.address() as { port: number }).port}`;
   a = (await s.register(A)).token;
@@ -134,24 +140,24 @@ describe.each([
 });
 
 describe('the kept answers stay within their room', () => {
-  test('the least recently used go first, and an answer too big to keep is still answered', () => {
+  test('the least recently used go first, and an answer too big to keep is still answered', async () => {
     const cache = new AnswerCache(800);
     const made: string[] = [];
     const answer = (key: string, version = '1') =>
-      cache.answer(key, version, () => {
+      cache.answer(key, version, async () => {
         made.push(key);
         return 'x'.repeat(90);
       });
-    for (let i = 0; i < 10; i++) answer(`k${i}`);
-    answer('k9');
+    for (let i = 0; i < 10; i++) await answer(`k${i}`);
+    await answer('k9');
     expect(cache.size.chars).toBeLessThanOrEqual(800);
     expect(made.filter((k) => k === 'k9')).toHaveLength(1);
-    answer('k0');
+    await answer('k0');
     expect(made.filter((k) => k === 'k0')).toHaveLength(2);
-    answer('k9', '2');
+    await answer('k9', '2');
     expect(made.filter((k) => k === 'k9')).toHaveLength(2);
 
-    const big = cache.answer('big', '1', () => 'y'.repeat(500));
+    const big = await cache.answer('big', '1', async () => 'y'.repeat(500));
     expect(JSON.parse(big)).toHaveLength(500);
     expect(cache.size.chars).toBeLessThanOrEqual(800);
   });

@@ -1,45 +1,42 @@
 // The operator's commands work on the same database and rules as the endpoints.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { run } from '../cli';
 import { readConfig } from '../config';
 import type { Ctx } from '../context';
 import { openDatabase } from '../db';
 import { seedBase } from '../seed';
 import { checkLogin, findUserByPhone } from '../services/users';
+import { freshDatabase, type TestDatabase } from './engine';
 import { at, MONDAY } from './helpers';
 
-let dir: string;
+let fresh: TestDatabase;
 let ctx: Ctx;
 let out: string[];
 let log: jest.SpyInstance;
 
-beforeEach(() => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'matka-cli-'));
+beforeEach(async () => {
+  fresh = await freshDatabase('cli.db');
   ctx = {
-    db: openDatabase(path.join(dir, 'cli.db')),
+    db: await openDatabase(fresh.where),
     now: () => at(MONDAY, '08:00'),
     config: readConfig({}),
   };
-  seedBase(ctx);
+  await seedBase(ctx);
   out = [];
   log = jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
     out.push(a.join(' '));
   });
 });
-afterEach(() => {
+afterEach(async () => {
   log.mockRestore();
   delete process.env.NEW_PASSWORD;
-  ctx.db.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+  await ctx.db.close();
+  await fresh.drop();
 });
 
 test('create-admin takes the password from the environment, never from the command line', async () => {
   process.env.NEW_PASSWORD = 'cli-admin-pass';
   await run(ctx, ['create-admin', '9820000001', 'Night', 'Operator']);
-  const user = findUserByPhone(ctx.db, '9820000001')!;
+  const user = (await findUserByPhone(ctx.db, '9820000001'))!;
   expect(user).toMatchObject({ name: 'Night Operator', is_admin: 1 });
   expect((await checkLogin(ctx, '9820000001', 'cli-admin-pass')).id).toBe(user.id);
 });
@@ -54,19 +51,15 @@ test('declare, bonus and settings through commands; the ledger check passes', as
   await run(ctx, ['check-ledger']);
   expect(out.join('\n')).toContain('kalyan 2026-03-02: 128-1*-***');
   expect(out.join('\n')).toContain('All 1 balances match their ledgers.');
-  const note = ctx.db.prepare("SELECT note FROM txns WHERE type = 'bonus'").get() as {
-    note: string;
-  };
+  const note = (await ctx.db.get<{ note: string }>("SELECT note FROM txns WHERE type = 'bonus'"))!;
   expect(note.note).toBe('Points from admin: for testing');
   const settings = Object.fromEntries(
-    (
-      ctx.db.prepare('SELECT key, value FROM settings').all() as { key: string; value: string }[]
-    ).map((r) => [r.key, JSON.parse(r.value)]),
+    (await ctx.db.all<{ key: string; value: string }>('SELECT key, value FROM settings')).map(
+      (r) => [r.key, JSON.parse(r.value)],
+    ),
   );
   expect(settings).toEqual({ minBid: 20, autoDepositEnabled: false });
-  expect(
-    ctx.db.prepare("SELECT open_time, holidays FROM markets WHERE id = 'kalyan'").get(),
-  ).toEqual({
+  expect(await ctx.db.get("SELECT open_time, holidays FROM markets WHERE id = 'kalyan'")).toEqual({
     open_time: '10:00',
     holidays: '[0,6]',
   });

@@ -314,15 +314,14 @@ describe('notifications and push', () => {
 
   test('push tokens are registered and unregistered', async () => {
     expect((await post('/api/push/fcm/register', { token: 'device-token-1' })).status).toBe(200);
-    const count = () =>
-      (
-        s.app.ctx.db
-          .prepare('SELECT COUNT(*) AS n FROM push_tokens WHERE token = ?')
-          .get('device-token-1') as { n: number }
-      ).n;
-    expect(count()).toBe(1);
+    const count = async () =>
+      (await s.app.ctx.db.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM push_tokens WHERE token = ?',
+        'device-token-1',
+      ))!.n;
+    expect(await count()).toBe(1);
     expect((await post('/api/push/fcm/unregister', { token: 'device-token-1' })).status).toBe(200);
-    expect(count()).toBe(0);
+    expect(await count()).toBe(0);
   });
 });
 

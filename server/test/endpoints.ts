@@ -13,6 +13,7 @@ import { addNotification } from '../services/notifications';
 import { createMarket } from '../services/markets';
 import { declareResult } from '../services/results';
 import { getRates } from '../services/settings';
+import { rowsOf, schemaOf } from './engine';
 import { BANK, type TestServer } from './helpers';
 
 export type Who = 'public' | 'player' | 'admin';
@@ -30,42 +31,45 @@ export type Fixture = {
   s: TestServer;
   player: UserRow;
   /** A fresh API token of the fixture player, made without a login. */
-  playerToken: () => string;
-  adminToken: () => string;
+  playerToken: () => Promise<string>;
+  adminToken: () => Promise<string>;
   /** A 10-digit phone nobody has used yet. */
   nextPhone: () => string;
   /** A second player, the one that the admin's account endpoints act on. */
   target: UserRow;
   /** A token of the target, whose password is "secret-123" again and who is locked out of nothing. */
-  targetToken: () => string;
+  targetToken: () => Promise<string>;
 };
 
 export type Endpoint = { who: Who; prepare: (f: Fixture) => Request | Promise<Request> };
 
 let markets = 0;
 
-const order = (f: Fixture) => {
+const order = async (f: Fixture) => {
   // The fixture player makes far more orders than a player may keep open: the earlier ones are
   // made a day old, so that they no longer count.
-  f.s.app.ctx.db
-    .prepare('UPDATE deposit_orders SET at = at - 86400000 WHERE user_id = ?')
-    .run(f.player.id);
-  return createOrder(f.s.app.ctx, f.player, 500).orderId;
+  await f.s.app.ctx.db.run(
+    'UPDATE deposit_orders SET at = at - 86400000 WHERE user_id = ?',
+    f.player.id,
+  );
+  return (await createOrder(f.s.app.ctx, f.player, 500)).orderId;
 };
 const FIXTURE: Actor = { who: 'fixture', via: 'cli' };
-const credited = (f: Fixture) => {
-  const id = order(f);
-  creditOrder(f.s.app.ctx, FIXTURE, id);
+const credited = async (f: Fixture) => {
+  const id = await order(f);
+  await creditOrder(f.s.app.ctx, FIXTURE, id);
   return id;
 };
 
-const withdrawal = (f: Fixture) =>
+const withdrawal = async (f: Fixture) =>
   String(
-    createWithdrawal(f.s.app.ctx, f.player, {
-      amount: 1500,
-      method: 'BANK',
-      accountInfo: '123456789012',
-    }).id,
+    (
+      await createWithdrawal(f.s.app.ctx, f.player, {
+        amount: 1500,
+        method: 'BANK',
+        accountInfo: '123456789012',
+      })
+    ).id,
   );
 
 export const ENDPOINTS: Record<string, Endpoint> = {
@@ -77,9 +81,9 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   },
   'POST /api/auth/login': {
     who: 'public',
-    prepare: (f) => {
+    prepare: async (f) => {
       // Refused guesses from earlier cases would lock the phone.
-      f.s.app.ctx.db.prepare('DELETE FROM login_failures').run();
+      await f.s.app.ctx.db.run('DELETE FROM login_failures');
       return { body: { name: '', phone: f.player.phone, password: 'secret-123' } };
     },
   },
@@ -89,12 +93,12 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   'GET /api/me': { who: 'player', prepare: () => ({}) },
   'POST /api/auth/logout': {
     who: 'player',
-    prepare: (f) => ({ body: {}, token: f.playerToken() }),
+    prepare: async (f) => ({ body: {}, token: await f.playerToken() }),
   },
   'POST /api/auth/change-password': {
     who: 'player',
-    prepare: (f) => ({
-      token: f.targetToken(),
+    prepare: async (f) => ({
+      token: await f.targetToken(),
       body: { currentPassword: 'secret-123', newPassword: 'secret-456' },
     }),
   },
@@ -150,9 +154,9 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   },
   'POST /api/wallet/add-money/callback': {
     who: 'player',
-    prepare: (f) => ({
+    prepare: async (f) => ({
       body: {
-        orderId: order(f),
+        orderId: await order(f),
         transactionRef: '',
         response: { Status: 'SUCCESS', txnId: 'T123' },
         source: 'android-activity-result',
@@ -161,12 +165,12 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   },
   'POST /api/wallet/add-money/submit': {
     who: 'player',
-    prepare: (f) => ({ body: { orderId: order(f), txnId: 'UTR12345678' } }),
+    prepare: async (f) => ({ body: { orderId: await order(f), txnId: 'UTR12345678' } }),
   },
   'GET /api/wallet/add-money/orders': { who: 'player', prepare: () => ({}) },
   'GET /api/wallet/add-money/status/:orderId': {
     who: 'player',
-    prepare: (f) => ({ params: { orderId: order(f) } }),
+    prepare: async (f) => ({ params: { orderId: await order(f) } }),
   },
   'POST /api/wallet/withdrawals': {
     who: 'player',
@@ -189,9 +193,14 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   'POST /api/admin/markets/:id/retire': {
     who: 'admin',
     // A market of its own: later cases still bid on the built-in ones.
-    prepare: (f) => {
+    prepare: async (f) => {
       const id = `retire-${++markets}`;
-      createMarket(f.s.app.ctx.db, { id, name: 'Short Lived', open: '10:00', close: '11:00' });
+      await createMarket(f.s.app.ctx.db, {
+        id,
+        name: 'Short Lived',
+        open: '10:00',
+        close: '11:00',
+      });
       return { params: { id } };
     },
   },
@@ -204,8 +213,8 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   },
   'POST /api/admin/results/withdraw': {
     who: 'admin',
-    prepare: (f) => {
-      declareResult(f.s.app.ctx, FIXTURE, {
+    prepare: async (f) => {
+      await declareResult(f.s.app.ctx, FIXTURE, {
         marketId: 'milan_day',
         day: '2026-02-26',
         session: 'open',
@@ -224,7 +233,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   'GET /api/admin/rates': { who: 'admin', prepare: () => ({}) },
   'POST /api/admin/rates': {
     who: 'admin',
-    prepare: (f) => ({ body: { jodi: { ...getRates(f.s.app.ctx.db).jodi } } }),
+    prepare: async (f) => ({ body: { jodi: { ...(await getRates(f.s.app.ctx.db)).jodi } } }),
   },
   'POST /api/admin/bonus': {
     who: 'admin',
@@ -233,30 +242,33 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   'GET /api/admin/deposits': { who: 'admin', prepare: () => ({ query: { status: 'pending' } }) },
   'POST /api/admin/deposits/:orderId/credit': {
     who: 'admin',
-    prepare: (f) => ({ params: { orderId: order(f) } }),
+    prepare: async (f) => ({ params: { orderId: await order(f) } }),
   },
   'POST /api/admin/deposits/:orderId/reject': {
     who: 'admin',
-    prepare: (f) => ({ params: { orderId: order(f) } }),
+    prepare: async (f) => ({ params: { orderId: await order(f) } }),
   },
   'POST /api/admin/deposits/:orderId/reverse': {
     who: 'admin',
-    prepare: (f) => ({ params: { orderId: credited(f) }, body: { reason: 'never arrived' } }),
+    prepare: async (f) => ({
+      params: { orderId: await credited(f) },
+      body: { reason: 'never arrived' },
+    }),
   },
   'GET /api/admin/withdrawals': { who: 'admin', prepare: () => ({ query: { status: 'pending' } }) },
   'POST /api/admin/withdrawals/:id/approve': {
     who: 'admin',
-    prepare: (f) => ({ params: { id: withdrawal(f) } }),
+    prepare: async (f) => ({ params: { id: await withdrawal(f) } }),
   },
   'POST /api/admin/withdrawals/:id/reject': {
     who: 'admin',
-    prepare: (f) => ({ params: { id: withdrawal(f) } }),
+    prepare: async (f) => ({ params: { id: await withdrawal(f) } }),
   },
   'POST /api/admin/withdrawals/:id/reverse': {
     who: 'admin',
-    prepare: (f) => {
-      const id = withdrawal(f);
-      decideWithdrawal(f.s.app.ctx, FIXTURE, Number(id), true, { payoutRef: 'UTR998877' });
+    prepare: async (f) => {
+      const id = await withdrawal(f);
+      await decideWithdrawal(f.s.app.ctx, FIXTURE, Number(id), true, { payoutRef: 'UTR998877' });
       return { params: { id }, body: { reason: 'payment bounced' } };
     },
   },
@@ -274,8 +286,8 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   },
   'POST /api/admin/notifications/:id/delete': {
     who: 'admin',
-    prepare: (f) => ({
-      params: { id: String(addNotification(f.s.app.ctx, 'Old', 'To be removed').id) },
+    prepare: async (f) => ({
+      params: { id: String((await addNotification(f.s.app.ctx, 'Old', 'To be removed')).id) },
     }),
   },
   'GET /api/admin/users': { who: 'admin', prepare: () => ({ query: { q: '94' } }) },
@@ -327,28 +339,30 @@ export async function makeFixture(s: TestServer, phone: string): Promise<Fixture
   const prefix = phone.slice(0, 4);
   const nextPhone = () => `${prefix}${String(500000 + ++phones).padStart(6, '0')}`;
   const player = await createUser(ctx, { phone, name: 'Fixture', password: 'secret-123' });
-  giveBonus(ctx, FIXTURE, phone, 10_000_000);
+  await giveBonus(ctx, FIXTURE, phone, 10_000_000);
   const target = await createUser(ctx, {
     phone: nextPhone(),
     name: 'Target',
     password: 'secret-123',
   });
-  const admin = ctx.db.prepare('SELECT id FROM users WHERE is_admin = 1 LIMIT 1').get() as {
-    id: number;
-  };
+  const admin = (await ctx.db.get<{ id: number }>(
+    'SELECT id FROM users WHERE is_admin = 1 ORDER BY id LIMIT 1',
+  ))!;
   return {
     s,
     player,
-    playerToken: () => issueToken(ctx, player.id, 'api').token,
-    adminToken: () => issueToken(ctx, admin.id, 'api').token,
+    playerToken: async () => (await issueToken(ctx, player.id, 'api')).token,
+    adminToken: async () => (await issueToken(ctx, admin.id, 'api')).token,
     nextPhone,
     target,
-    targetToken() {
-      ctx.db
-        .prepare('UPDATE users SET password_hash = ?, is_admin = 0 WHERE id = ?')
-        .run(target.password_hash, target.id);
-      ctx.db.prepare('DELETE FROM login_failures WHERE key LIKE ?').run(`%:phone:${target.phone}`);
-      return issueToken(ctx, target.id, 'api').token;
+    async targetToken() {
+      await ctx.db.run(
+        'UPDATE users SET password_hash = ?, is_admin = 0 WHERE id = ?',
+        target.password_hash,
+        target.id,
+      );
+      await ctx.db.run('DELETE FROM login_failures WHERE key LIKE ?', `%:phone:${target.phone}`);
+      return (await issueToken(ctx, target.id, 'api')).token;
     },
   };
 }
@@ -356,7 +370,8 @@ export async function makeFixture(s: TestServer, phone: string): Promise<Fixture
 /** Calls an endpoint as its rightful caller, with the request `prepare` made (or one derived). */
 export async function callAs(f: Fixture, route: string, ep: Endpoint, req: Request) {
   const token =
-    req.token ?? (ep.who === 'admin' ? f.adminToken() : ep.who === 'player' ? f.playerToken() : '');
+    req.token ??
+    (ep.who === 'admin' ? await f.adminToken() : ep.who === 'player' ? await f.playerToken() : '');
   return f.s.call(route.split(' ')[0], urlOf(route, req), {
     token: token || undefined,
     body: req.body,
@@ -380,24 +395,20 @@ const STATE_TABLES = [
 ];
 
 /** Every row a player or operator can see or move, and the schema: equal when nothing changed. */
-export function snapshot(s: TestServer): string {
+export async function snapshot(s: TestServer): Promise<string> {
   const db = s.app.ctx.db;
-  const out: Record<string, unknown> = {
-    schema: db.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY name').all(),
-  };
-  for (const t of STATE_TABLES) out[t] = db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all();
+  const out: Record<string, unknown> = { schema: await schemaOf(db) };
+  for (const t of STATE_TABLES) out[t] = await rowsOf(db, t);
   return JSON.stringify(out);
 }
 
 /** Balance against the ledger, for every account: an empty list when all add up. */
 export function ledgerFaults(s: TestServer) {
-  return s.app.ctx.db
-    .prepare(
-      `SELECT u.phone, u.balance,
-              COALESCE((SELECT SUM(amount) FROM txns t WHERE t.user_id = u.id AND t.moves = 1), 0) AS sum
-         FROM users u
-        WHERE u.balance < 0
-           OR u.balance <> COALESCE((SELECT SUM(amount) FROM txns t WHERE t.user_id = u.id AND t.moves = 1), 0)`,
-    )
-    .all();
+  return s.app.ctx.db.all(
+    `SELECT u.phone, u.balance,
+            COALESCE((SELECT SUM(amount) FROM txns t WHERE t.user_id = u.id AND t.moves = 1), 0) AS sum
+       FROM users u
+      WHERE u.balance < 0
+         OR u.balance <> COALESCE((SELECT SUM(amount) FROM txns t WHERE t.user_id = u.id AND t.moves = 1), 0)`,
+  );
 }

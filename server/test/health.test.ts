@@ -1,4 +1,6 @@
 // /health tells whether the database still takes writes, and the log tells why it doesn't.
+import { sqliteHandle } from '../db';
+import { sqliteOnly } from './engine';
 import { makeServer, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -18,50 +20,53 @@ test('a healthy server says its database is writable', async () => {
   expect(r.body).toEqual({ ok: true, database: { writable: true } });
 });
 
-test('Given a read-only database, /health says so and a write is logged with the reason', async () => {
-  s.app.ctx.db.pragma('query_only = ON');
-  const h = await s.call('GET', '/api/health');
-  expect(h.status).toBe(503);
-  expect(h.body).toEqual({
-    ok: false,
-    database: { writable: false, reason: expect.stringContaining('read-only') },
-  });
-  const w = await s.call('POST', '/api/auth/register', {
-    body: { name: 'Late', phone: '9844444444', password: 'secret-123' },
-  });
-  expect(w.status).toBe(500);
-  expect(errors().map((e) => e.msg)).toContain(
-    'Database write failed: the database is read-only (SQLITE_READONLY).',
-  );
-});
-
-test('Given a full disk, writes fail, /health reports it until a write succeeds again', async () => {
-  const db = s.app.ctx.db;
-  const admin = await s.adminToken();
-  // The file may not grow: as on a disk with no room left.
-  db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
-  const note = (i: number) =>
-    s.call('POST', '/api/admin/notifications', {
-      token: admin,
-      body: { title: `Note ${i}`, message: 'x'.repeat(2000) },
+// Faults brought about through SQLite's own limits on its file.
+sqliteOnly('storage faults of a SQLite file', () => {
+  test('Given a read-only database, /health says so and a write is logged with the reason', async () => {
+    sqliteHandle(s.app.ctx.db)!.pragma('query_only = ON');
+    const h = await s.call('GET', '/api/health');
+    expect(h.status).toBe(503);
+    expect(h.body).toEqual({
+      ok: false,
+      database: { writable: false, reason: expect.stringContaining('read-only') },
     });
-  let failed = null;
-  for (let i = 0; i < 200 && !failed; i++) {
-    const r = await note(i);
-    if (r.status !== 200) failed = r;
-  }
-  expect(failed).toMatchObject({ status: 500, body: { error: 'Something went wrong.' } });
-  expect(errors().map((e) => e.msg)).toContain(
-    'Database write failed: the disk is full (SQLITE_FULL).',
-  );
-  const h = await s.call('GET', '/api/health');
-  expect(h.status).toBe(503);
-  expect(h.body.database).toEqual({ writable: false, reason: 'the disk is full (SQLITE_FULL)' });
+    const w = await s.call('POST', '/api/auth/register', {
+      body: { name: 'Late', phone: '9844444444', password: 'secret-123' },
+    });
+    expect(w.status).toBe(500);
+    expect(errors().map((e) => e.msg)).toContain(
+      'Database write failed: the database is read-only (SQLITE_READONLY).',
+    );
+  });
 
-  db.pragma('max_page_count = 1073741823');
-  expect((await note(999)).status).toBe(200);
-  expect((await s.call('GET', '/api/health')).body).toEqual({
-    ok: true,
-    database: { writable: true },
+  test('Given a full disk, writes fail, /health reports it until a write succeeds again', async () => {
+    const db = sqliteHandle(s.app.ctx.db)!;
+    const admin = await s.adminToken();
+    // The file may not grow: as on a disk with no room left.
+    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+    const note = (i: number) =>
+      s.call('POST', '/api/admin/notifications', {
+        token: admin,
+        body: { title: `Note ${i}`, message: 'x'.repeat(2000) },
+      });
+    let failed = null;
+    for (let i = 0; i < 200 && !failed; i++) {
+      const r = await note(i);
+      if (r.status !== 200) failed = r;
+    }
+    expect(failed).toMatchObject({ status: 500, body: { error: 'Something went wrong.' } });
+    expect(errors().map((e) => e.msg)).toContain(
+      'Database write failed: the disk is full (SQLITE_FULL).',
+    );
+    const h = await s.call('GET', '/api/health');
+    expect(h.status).toBe(503);
+    expect(h.body.database).toEqual({ writable: false, reason: 'the disk is full (SQLITE_FULL)' });
+
+    db.pragma('max_page_count = 1073741823');
+    expect((await note(999)).status).toBe(200);
+    expect((await s.call('GET', '/api/health')).body).toEqual({
+      ok: true,
+      database: { writable: true },
+    });
   });
 });

@@ -1,10 +1,7 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { buildApp, type App, type LoggerOption } from '../app';
 import type { ServerConfig } from '../config';
 import { updateSettings } from '../services/settings';
+import { databaseConfig, freshDatabase, onPostgres } from './engine';
 
 /** The instant of an India wall-clock time: at('2026-03-02', '10:15'). */
 export const at = (day: string, hhmm: string) => Date.parse(`${day}T${hhmm}:00+05:30`);
@@ -19,6 +16,7 @@ export type TestServer = {
   app: App;
   base: string;
   clock: { now: number };
+  /** What the server opened: its SQLite file, or the PostgreSQL URL of its own schema. */
   dbFile: string;
   call: (
     method: string,
@@ -45,13 +43,14 @@ export async function makeServer(
     logger?: LoggerOption;
   } = {},
 ): Promise<TestServer> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'matka-server-'));
-  const dbFile = path.join(dir, 'test.db');
+  const fresh = await freshDatabase();
+  const dbFile = fresh.where;
   const clock = { now: options.now ?? at(MONDAY, '08:00') };
   const app = await buildApp({
     dbFile,
     now: () => clock.now,
-    config: options.config,
+    // The database is the test's own, whatever DATABASE_URL the shell that runs the tests holds.
+    config: { ...options.config, ...databaseConfig(dbFile) },
     logger: options.logger,
     demo: {
       adminPhone: ADMIN.phone,
@@ -62,10 +61,19 @@ export async function makeServer(
       playerName: 'Demo',
       playerPoints: 5000,
     },
+  }).catch(async (e: unknown) => {
+    await fresh.drop();
+    throw e;
   });
 
+  if (app.ctx.db.engine !== (onPostgres ? 'postgres' : 'sqlite')) {
+    await app.close();
+    await fresh.drop();
+    throw new Error(`The test server opened ${app.ctx.db.engine}, not the test's database.`);
+  }
+
   const merchantId = options.merchantId ?? MERCHANT_UPI;
-  if (merchantId !== '') updateSettings(app.ctx.db, { merchantId });
+  if (merchantId !== '') await updateSettings(app.ctx.db, { merchantId });
 
   // Real HTTP on a loopback port: the way the app and the browser tests reach the server.
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -126,8 +134,11 @@ export async function makeServer(
       return admin;
     },
     async close() {
-      await app.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+      try {
+        await app.close();
+      } finally {
+        await fresh.drop();
+      }
     },
   };
 }
@@ -172,14 +183,16 @@ export function players(server: () => TestServer, prefix: string, name?: string)
 export const balanceOf = async (s: TestServer, token: string) =>
   (await s.call('GET', '/api/me', { token })).body.balance as number;
 
-export function ledgerSum(s: TestServer, phone: string): { balance: number; sum: number } {
-  const row = s.app.ctx.db
-    .prepare(
-      `SELECT u.balance AS balance, COALESCE((SELECT SUM(amount) FROM txns WHERE user_id = u.id AND moves = 1), 0) AS sum
-         FROM users u WHERE phone = ?`,
-    )
-    .get(phone) as { balance: number; sum: number };
-  return row;
+export async function ledgerSum(
+  s: TestServer,
+  phone: string,
+): Promise<{ balance: number; sum: number }> {
+  const row = await s.app.ctx.db.get<{ balance: number; sum: number }>(
+    `SELECT u.balance AS balance, COALESCE((SELECT SUM(amount) FROM txns WHERE user_id = u.id AND moves = 1), 0) AS sum
+       FROM users u WHERE phone = ?`,
+    phone,
+  );
+  return row!;
 }
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };

@@ -11,6 +11,7 @@ import {
   type Fixture,
   type Request,
 } from './endpoints';
+import { rowsOf, schemaOf } from './engine';
 import { at, makeServer, MONDAY, type Answer, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -39,18 +40,17 @@ const STATE_TABLES = [
 ];
 
 /** Every row a player or operator can see or move, each as one JSON text. */
-function rows(): Set<string> {
+async function rows(): Promise<Set<string>> {
   const db = s.app.ctx.db;
   const out = new Set<string>();
-  out.add(JSON.stringify(db.prepare('SELECT * FROM sqlite_master ORDER BY name').all()));
+  out.add(JSON.stringify(await schemaOf(db)));
   for (const t of STATE_TABLES) {
-    for (const r of db.prepare(`SELECT * FROM ${t}`).all()) out.add(`${t}:${JSON.stringify(r)}`);
+    for (const r of await rowsOf(db, t)) out.add(`${t}:${r}`);
   }
   return out;
 }
 const added = (before: Set<string>, after: Set<string>) => [...after].filter((r) => !before.has(r));
-const schema = () =>
-  JSON.stringify(s.app.ctx.db.prepare('SELECT * FROM sqlite_master ORDER BY name').all());
+const schema = async () => JSON.stringify(await schemaOf(s.app.ctx.db));
 
 const SQLISH = [
   "' OR 1=1 --",
@@ -152,7 +152,7 @@ describe.each(POSTS)('%s', (route) => {
         if (typeof original === 'boolean' && typeof value === 'boolean') continue;
         const req: Request = await ep.prepare(f);
         const body = withLeaf(req.body, path, value);
-        const before = rows();
+        const before = await rows();
         const r = await callAs(f, route, ep, { ...req, body });
         const where = `${path.join('.')} = ${show(value)}`;
         const bad = refusal(r);
@@ -160,7 +160,7 @@ describe.each(POSTS)('%s', (route) => {
           problems.push(`${where}: ${bad}`);
           continue;
         }
-        const after = rows();
+        const after = await rows();
         if (r.status >= 400) {
           if (added(before, after).length)
             problems.push(`${where}: refused with ${r.status} but changed the data`);
@@ -171,7 +171,7 @@ describe.each(POSTS)('%s', (route) => {
           problems.push(`${where}: taken (${r.status}) where a ${typeof original} belongs`);
           continue;
         }
-        if (schema() !== [...before][0]) problems.push(`${where}: the schema changed`);
+        if ((await schema()) !== [...before][0]) problems.push(`${where}: the schema changed`);
         if (NOT_KEPT.has(key) || SECRET.has(String(path[path.length - 1]))) continue;
         // As a column (escaped once in the row's JSON) or inside a JSON column (twice).
         const once = JSON.stringify(value).slice(1, -1);
@@ -198,13 +198,13 @@ describe.each(POSTS)('%s', (route) => {
       for (const raw of [...raws, DEEP]) {
         const req = await ep.prepare(f);
         const text = JSON.stringify(withLeaf(req.body, path, '@@N@@')).replace('"@@N@@"', raw);
-        const before = rows();
+        const before = await rows();
         const r = await callAs(f, route, ep, { ...req, body: text });
         const where = `${path.join('.')} = ${raw.slice(0, 12)}`;
         const bad = refusal(r);
         if (bad) problems.push(`${where}: ${bad}`);
         else if (r.status < 400) problems.push(`${where}: taken (${r.status})`);
-        else if (added(before, rows()).length) problems.push(`${where}: changed the data`);
+        else if (added(before, await rows()).length) problems.push(`${where}: changed the data`);
       }
     }
     expect(problems).toEqual([]);
@@ -245,7 +245,7 @@ describe.each(POSTS)('%s', (route) => {
 
   test.each(wholeBodies)('a body that is %s', async (_label, text) => {
     const req = await ep.prepare(f);
-    const before = rows();
+    const before = await rows();
     const r = await callAs(f, route, ep, { ...req, body: text(req.body) });
     expect(refusal(r)).toBeNull();
     const bodiless = req.body === undefined || Object.keys(req.body as object).length === 0;
@@ -256,17 +256,17 @@ describe.each(POSTS)('%s', (route) => {
     if (!(bodiless && shapeOnly)) {
       expect(r.status).toBeGreaterThanOrEqual(400);
       expect(r.status).toBeLessThan(500);
-      expect(added(before, rows())).toEqual([]);
+      expect(added(before, await rows())).toEqual([]);
     }
   });
 
   test('a body over the limit is refused with 413', async () => {
     const req = await ep.prepare(f);
     const body = { ...(req.body as object), pad: 'x'.repeat(s.app.ctx.config.bodyLimit) };
-    const before = rows();
+    const before = await rows();
     const r = await callAs(f, route, ep, { ...req, body });
     expect(r).toMatchObject({ status: 413, body: { error: 'The request is too large.' } });
-    expect(added(before, rows())).toEqual([]);
+    expect(added(before, await rows())).toEqual([]);
   });
 
   test.each([
@@ -283,10 +283,14 @@ describe.each(POSTS)('%s', (route) => {
       type === 'application/x-www-form-urlencoded'
         ? new URLSearchParams(flat).toString()
         : JSON.stringify(req.body ?? {});
-    const before = rows();
+    const before = await rows();
     const token =
       req.token ??
-      (ep.who === 'admin' ? f.adminToken() : ep.who === 'player' ? f.playerToken() : '');
+      (ep.who === 'admin'
+        ? await f.adminToken()
+        : ep.who === 'player'
+          ? await f.playerToken()
+          : '');
     const r = await s.call('POST', urlOf(route, req), {
       token: token || undefined,
       body: text,
@@ -294,7 +298,7 @@ describe.each(POSTS)('%s', (route) => {
     });
     expect(r.status).toBe(415);
     expect(r.body.error).toBe('Send the request body as JSON.');
-    expect(added(before, rows())).toEqual([]);
+    expect(added(before, await rows())).toEqual([]);
   });
 });
 
@@ -350,13 +354,13 @@ describe.each(WITH_PARAMS)('%s', (route) => {
         ]);
     }
     for (const [label, url] of urls) {
-      const before = rows();
-      const token = ep.who === 'admin' ? f.adminToken() : f.playerToken();
+      const before = await rows();
+      const token = ep.who === 'admin' ? await f.adminToken() : await f.playerToken();
       const r = await s.call(route.split(' ')[0], url, { token, body: req.body });
       const bad = refusal(r);
       if (bad) problems.push(`${label}: ${bad}`);
       else if (r.status < 400) problems.push(`${label}: taken (${r.status})`);
-      else if (added(before, rows()).length) problems.push(`${label}: changed the data`);
+      else if (added(before, await rows()).length) problems.push(`${label}: changed the data`);
     }
     expect(problems).toEqual([]);
   });
@@ -379,13 +383,18 @@ describe('query strings', () => {
       `q=${'%'.repeat(3)}`,
       'q[]=a&q[]=b',
     ]) {
-      const before = rows();
+      const before = await rows();
       const r = await s.call('GET', `${base}${sep}${q}`, {
-        token: ep.who === 'admin' ? f.adminToken() : ep.who === 'player' ? f.playerToken() : '',
+        token:
+          ep.who === 'admin'
+            ? await f.adminToken()
+            : ep.who === 'player'
+              ? await f.playerToken()
+              : '',
       });
       const bad = refusal(r);
       if (bad) problems.push(`${q}: ${bad}`);
-      else if (added(before, rows()).length) problems.push(`${q}: changed the data`);
+      else if (added(before, await rows()).length) problems.push(`${q}: changed the data`);
     }
     expect(problems).toEqual([]);
   });
@@ -396,7 +405,7 @@ describe('query strings', () => {
   ])('%s refuses a %s outside its list', async (route, key) => {
     for (const v of [...SQLISH, '__proto__', 'PENDING', '']) {
       const r = await s.call('GET', `${route.split(' ')[1]}?${key}=${encodeURIComponent(v)}`, {
-        token: f.adminToken(),
+        token: await f.adminToken(),
       });
       expect([v, r.status, typeof r.body.error]).toEqual([v, 400, 'string']);
     }
@@ -405,7 +414,7 @@ describe('query strings', () => {
   test('a user search takes SQL-shaped text and wildcards literally', async () => {
     for (const q of [...SQLISH, '%', '_', '\\']) {
       const r = await s.call('GET', `/api/admin/users?q=${encodeURIComponent(q)}`, {
-        token: f.adminToken(),
+        token: await f.adminToken(),
       });
       expect(r.status).toBe(200);
       for (const u of r.body as { name: string; phone: string }[])
@@ -414,6 +423,6 @@ describe('query strings', () => {
   });
 });
 
-test('after all of it every balance still matches its ledger', () => {
-  expect(ledgerFaults(s)).toEqual([]);
+test('after all of it every balance still matches its ledger', async () => {
+  expect(await ledgerFaults(s)).toEqual([]);
 });

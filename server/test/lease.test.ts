@@ -1,20 +1,17 @@
 // The lease that lets one process at a time do background work.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { openDatabase, type DB } from '../db';
 import { releaseLease, takeLease } from '../lease';
+import { freshDatabase, type TestDatabase } from './engine';
 
-let dir: string;
+let fresh: TestDatabase;
 let db: DB;
-beforeEach(() => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'matka-lease-'));
-  db = openDatabase(path.join(dir, 'l.db'));
+beforeEach(async () => {
+  fresh = await freshDatabase('l.db');
+  db = await openDatabase(fresh.where);
 });
-afterEach(() => {
-  db.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+afterEach(async () => {
+  await db.close();
+  await fresh.drop();
 });
 
 // [what happens, then who asks and when, whether they get it]
@@ -53,15 +50,18 @@ test.each<[string, [string, number][], boolean[]]>([
     ],
     [true, true, false],
   ],
-])('%s', (_, asks, expected) => {
-  expect(asks.map(([holder, now]) => takeLease(db, 'push', holder, now, 100))).toEqual(expected);
+])('%s', async (_, asks, expected) => {
+  const got: boolean[] = [];
+  // One after another: each ask sees what the one before it left.
+  for (const [holder, now] of asks) got.push(await takeLease(db, 'push', holder, now, 100));
+  expect(got).toEqual(expected);
 });
 
-test('a released lease is free at once; each name is its own lease', () => {
-  expect(takeLease(db, 'push', 'a', 0, 100)).toBe(true);
-  expect(takeLease(db, 'other', 'b', 0, 100)).toBe(true);
-  releaseLease(db, 'push', 'b');
-  expect(takeLease(db, 'push', 'b', 1, 100)).toBe(false);
-  releaseLease(db, 'push', 'a');
-  expect(takeLease(db, 'push', 'b', 1, 100)).toBe(true);
+test('a released lease is free at once; each name is its own lease', async () => {
+  expect(await takeLease(db, 'push', 'a', 0, 100)).toBe(true);
+  expect(await takeLease(db, 'other', 'b', 0, 100)).toBe(true);
+  await releaseLease(db, 'push', 'b');
+  expect(await takeLease(db, 'push', 'b', 1, 100)).toBe(false);
+  await releaseLease(db, 'push', 'a');
+  expect(await takeLease(db, 'push', 'b', 1, 100)).toBe(true);
 });

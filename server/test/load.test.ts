@@ -237,10 +237,17 @@ test('forty players, a thousand requests: no faults, no negative balance, a ledg
       await new Promise((r) => setTimeout(r, 10));
     }
   })();
-  // Between any two requests the lowest balance is looked at: the server is in this process.
+  // While the requests run the lowest balance is looked at again and again, one look at a time.
+  let looking = false;
   const watch = setInterval(() => {
-    const { low } = db.prepare('SELECT MIN(balance) AS low FROM users').get() as { low: number };
-    if (low < 0) negative.push(`lowest balance ${low}`);
+    if (looking) return;
+    looking = true;
+    db.get<{ low: number }>('SELECT MIN(balance) AS low FROM users')
+      .then((row) => {
+        if (row && row.low < 0) negative.push(`lowest balance ${row.low}`);
+      })
+      .catch((e: unknown) => unexpected.push(`balance look: ${String(e)}`))
+      .finally(() => (looking = false));
   }, 5);
 
   try {
@@ -249,27 +256,32 @@ test('forty players, a thousand requests: no faults, no negative balance, a ledg
     await operatorRound();
   } finally {
     clearInterval(watch);
+    while (looking) await new Promise((r) => setTimeout(r, 5));
   }
 
   expect(unexpected).toEqual([]);
   expect(negative).toEqual([]);
 
   // What the answers said, against what the database holds.
-  const q = (sql: string, ...args: unknown[]) =>
-    db.prepare(sql).get(...args) as Record<string, number>;
+  const q = async (sql: string, ...args: unknown[]) =>
+    (await db.get<Record<string, number>>(sql, ...args))!;
   for (const p of players) {
-    const { id, balance } = q('SELECT id, balance FROM users WHERE phone = ?', p.phone);
-    const bets = q(
+    const { id, balance } = await q('SELECT id, balance FROM users WHERE phone = ?', p.phone);
+    const bets = await q(
       'SELECT COUNT(*) AS n, COALESCE(SUM(points), 0) AS points FROM bets WHERE user_id = ?',
       id,
     );
-    const wins = q(
-      "SELECT COALESCE(SUM(amount), 0) AS won FROM txns WHERE user_id = ? AND type = 'win' AND reversed = 0",
-      id,
+    const wins = (
+      await q(
+        "SELECT COALESCE(SUM(amount), 0) AS won FROM txns WHERE user_id = ? AND type = 'win' AND reversed = 0",
+        id,
+      )
     ).won;
-    const ledger = q(
-      'SELECT COALESCE(SUM(amount), 0) AS sum FROM txns WHERE user_id = ? AND moves = 1',
-      id,
+    const ledger = (
+      await q(
+        'SELECT COALESCE(SUM(amount), 0) AS sum FROM txns WHERE user_id = ? AND moves = 1',
+        id,
+      )
     ).sum;
     const told = p.funded + p.credited + p.refunded + wins - p.booked - p.withdrawn;
     expect({ phone: p.phone, bets: bets.n, points: bets.points, balance, ledger }).toEqual({
@@ -284,28 +296,29 @@ test('forty players, a thousand requests: no faults, no negative balance, a ledg
   }
 
   // Every bid debited once, every win paid once, every withdrawal debited once and refunded at most once.
-  const broken = db
-    .prepare(
-      `SELECT 'bet' AS kind, b.id FROM bets b
-        WHERE (SELECT COUNT(*) FROM txns t WHERE t.bet_id = b.id AND t.type = 'bet' AND t.amount = -b.points) <> 1
-           OR (SELECT COUNT(*) FROM txns t WHERE t.bet_id = b.id AND t.type = 'win' AND t.reversed = 0) <> (b.status = 'won' AND b.payout > 0)
-       UNION ALL
-       SELECT 'withdrawal', w.id FROM withdrawals w
-        WHERE (SELECT COUNT(*) FROM txns t WHERE t.withdrawal_id = w.id AND t.type = 'withdrawal' AND t.amount = -w.amount) <> 1
-           OR (SELECT COUNT(*) FROM txns t WHERE t.withdrawal_id = w.id AND t.type = 'withdrawal_refund') <> (w.status = 'rejected')
-       UNION ALL
-       SELECT 'deposit', o.rowid FROM deposit_orders o
-        WHERE (SELECT COUNT(*) FROM txns t WHERE t.order_id = o.id AND t.type = 'addmoney') <> (o.status = 'success')`,
-    )
-    .all();
+  const broken = await db.all(
+    `SELECT 'bet' AS kind, CAST(b.id AS TEXT) AS id FROM bets b
+      WHERE (SELECT COUNT(*) FROM txns t WHERE t.bet_id = b.id AND t.type = 'bet' AND t.amount = -b.points) <> 1
+         OR (SELECT COUNT(*) FROM txns t WHERE t.bet_id = b.id AND t.type = 'win' AND t.reversed = 0)
+            <> CASE WHEN b.status = 'won' AND b.payout > 0 THEN 1 ELSE 0 END
+     UNION ALL
+     SELECT 'withdrawal', CAST(w.id AS TEXT) FROM withdrawals w
+      WHERE (SELECT COUNT(*) FROM txns t WHERE t.withdrawal_id = w.id AND t.type = 'withdrawal' AND t.amount = -w.amount) <> 1
+         OR (SELECT COUNT(*) FROM txns t WHERE t.withdrawal_id = w.id AND t.type = 'withdrawal_refund')
+            <> CASE WHEN w.status = 'rejected' THEN 1 ELSE 0 END
+     UNION ALL
+     SELECT 'deposit', o.id FROM deposit_orders o
+      WHERE (SELECT COUNT(*) FROM txns t WHERE t.order_id = o.id AND t.type = 'addmoney')
+            <> CASE WHEN o.status = 'success' THEN 1 ELSE 0 END`,
+  );
   expect(broken).toEqual([]);
 
-  const overall = q(
+  const overall = await q(
     'SELECT (SELECT SUM(balance) FROM users) AS balances, (SELECT SUM(amount) FROM txns WHERE moves = 1) AS ledger',
   );
   expect(overall.balances).toBe(overall.ledger);
   // The run did exercise what it claims to.
-  const settled = q("SELECT COUNT(*) AS n FROM bets WHERE status <> 'pending'").n;
+  const settled = (await q("SELECT COUNT(*) AS n FROM bets WHERE status <> 'pending'")).n;
   expect(settled).toBeGreaterThan(0);
   expect(players.some((p) => p.refunded > 0) && players.some((p) => p.credited > 0)).toBe(true);
   expect(byPhone.size).toBe(PLAYERS);

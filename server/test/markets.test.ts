@@ -100,7 +100,7 @@ describe('retiring', () => {
     await create({ id: 'brief', name: 'Brief', open: '10:00', close: '11:00' });
     await retire('kalyan_night');
     // What every start does: the built-in markets are seeded where they are missing.
-    seedBase(s.app.ctx);
+    await seedBase(s.app.ctx);
     const ids = (await s.call('GET', '/api/admin/markets', { token: admin })).body.map(
       (m: { id: string }) => m.id,
     );

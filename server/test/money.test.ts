@@ -100,7 +100,7 @@ describe('the amount actually received', () => {
     const r = await credit(id, { amount: 500, reason: 'bank shows 500' });
     expect(r.body).toMatchObject({ status: 'success', amount: 5000, creditedAmount: 500 });
     expect(await balance(p.token)).toBe(500);
-    expect(ledgerSum(s, p.phone)).toEqual({ balance: 500, sum: 500 });
+    expect(await ledgerSum(s, p.phone)).toEqual({ balance: 500, sum: 500 });
   });
 });
 
@@ -129,7 +129,7 @@ describe('taking back a wrong credit', () => {
         ['reversal', -1200],
       ]),
     );
-    expect(ledgerSum(s, p.phone)).toEqual({ balance: -1100, sum: -1100 });
+    expect(await ledgerSum(s, p.phone)).toEqual({ balance: -1100, sum: -1100 });
     const flagged = (await s.call('GET', '/api/admin/audit?flagged=1', { token: admin })).body;
     expect(flagged[0]).toMatchObject({ action: 'deposit-reverse', target: `order:${id}` });
     // Reversed once: it can be neither reversed nor credited again.
@@ -208,7 +208,7 @@ describe('withdrawal decisions', () => {
       reversed: true,
       hidden: true,
     });
-    expect(ledgerSum(s, p.phone)).toEqual({ balance: 5000, sum: 5000 });
+    expect(await ledgerSum(s, p.phone)).toEqual({ balance: 5000, sum: 5000 });
   });
 
   test.each([

@@ -65,13 +65,22 @@ describe('order floods', () => {
     });
     // Another player's flood, newer than the real payment, as old data may hold.
     const spam = await player(0, 'Spammer');
-    const user = s.app.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(spam.phone) as {
-      id: number;
-    };
-    const put = s.app.ctx.db.prepare(
-      'INSERT INTO deposit_orders (id, user_id, amount, transaction_ref, at) VALUES (?, ?, 100, ?, ?)',
-    );
-    for (let i = 0; i < 600; i++) put.run(`ORDSPAM${i}`, user.id, `TRSPAM${i}`, s.clock.now + i);
+    const db = s.app.ctx.db;
+    const user = (await db.get<{ id: number }>(
+      'SELECT id FROM users WHERE phone = ?',
+      spam.phone,
+    ))!;
+    await db.tx(async () => {
+      for (let i = 0; i < 600; i++) {
+        await db.run(
+          'INSERT INTO deposit_orders (id, user_id, amount, transaction_ref, at) VALUES (?, ?, 100, ?, ?)',
+          `ORDSPAM${i}`,
+          user.id,
+          `TRSPAM${i}`,
+          s.clock.now + i,
+        );
+      }
+    });
 
     for (const q of [order.orderId, order.transactionRef, 'utr424242424242', real.phone]) {
       const found = (
@@ -123,12 +132,12 @@ describe('player text on the operator terminal', () => {
     const p = await player();
     await fund(s, p.phone, 5000);
     const id = (await withdraw(p.token, 'acct 1234')).body.withdrawal.id;
-    s.app.ctx.db
-      .prepare('UPDATE withdrawals SET account_info = ? WHERE id = ?')
-      .run('acct \u001b[2J\u202ePAID', id);
-    s.app.ctx.db
-      .prepare('UPDATE users SET name = ? WHERE phone = ?')
-      .run('Evil\u001b[31m', p.phone);
+    await s.app.ctx.db.run(
+      'UPDATE withdrawals SET account_info = ? WHERE id = ?',
+      'acct \u001b[2J\u202ePAID',
+      id,
+    );
+    await s.app.ctx.db.run('UPDATE users SET name = ? WHERE phone = ?', 'Evil\u001b[31m', p.phone);
     for (const argv of [['withdrawals'], ['users'], ['player', p.phone], ['find', p.phone]]) {
       const out = await cli(argv);
       expect(out).not.toMatch(/[\u001b\u202e]/);

@@ -2,8 +2,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
+
+import { databaseEnv, freshDatabase, type TestDatabase } from './engine';
 
 const ROOT = path.resolve(__dirname, '../..');
 const scripts = (
@@ -13,16 +14,19 @@ const scripts = (
 ).scripts;
 const UNIT = fs.readFileSync(path.join(ROOT, 'docs/examples/matka-server.service'), 'utf8');
 
-let dir: string;
+let fresh: TestDatabase;
 let started: ChildProcess[] = [];
-beforeEach(() => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'matka-process-'));
+beforeEach(async () => {
+  fresh = await freshDatabase('server.db');
 });
-afterEach(() => {
-  // A test that failed half-way leaves no server behind.
-  for (const c of started) if (c.exitCode === null && c.signalCode === null) c.kill('SIGKILL');
+afterEach(async () => {
+  // A test that failed half-way leaves no server behind, nor anything holding its database.
+  const running = started.filter((c) => c.exitCode === null && c.signalCode === null);
+  const gone = running.map((c) => new Promise((r) => c.once('exit', r)));
+  for (const c of running) c.kill('SIGKILL');
+  await Promise.all(gone);
   started = [];
-  fs.rmSync(dir, { recursive: true, force: true });
+  await fresh.drop();
 });
 
 async function until(check: () => boolean) {
@@ -49,7 +53,7 @@ describe('the start command receives the stop signal itself', () => {
         env: {
           ...process.env,
           NODE_ENV: 'production',
-          DB_FILE: path.join(dir, 'server.db'),
+          ...databaseEnv(fresh.where),
           PORT: '0',
           HOST: '127.0.0.1',
           LOG_LEVEL: 'warn',
@@ -93,7 +97,7 @@ test('a listing read only in part (`| head`) ends the command quietly', async ()
   const [bin, ...args] = scripts.admin.split(/\s+/);
   const child = spawn(path.join(ROOT, 'node_modules/.bin', bin), [...args, 'markets'], {
     cwd: ROOT,
-    env: { ...process.env, DB_FILE: path.join(dir, 'cli.db') },
+    env: { ...process.env, ...databaseEnv(fresh.where) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   started.push(child);

@@ -1,13 +1,11 @@
-// Several server processes on one database file, all writing at once: every money rule still
+// Several server processes on one database, all writing at once: every money rule still
 // holds afterwards. And the server started with WORKERS runs that many processes on one port.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 
-import Database from 'better-sqlite3';
-
+import { openDatabase } from '../db';
+import { databaseEnv, freshDatabase, type TestDatabase } from './engine';
 import { at, MONDAY } from './helpers';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -49,20 +47,20 @@ async function call(base: string, method: string, url: string, token?: string, b
   return { status: res.status, body: (await res.json()) as any };
 }
 
-describe('three server processes writing to one file at once', () => {
-  let dir: string;
+describe('three server processes writing to one database at once', () => {
+  let fresh: TestDatabase;
   let procs: Proc[] = [];
   let bases: string[] = [];
 
   beforeAll(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'matka-procs-'));
+    fresh = await freshDatabase('shared.db');
     const env = {
-      DB_FILE: path.join(dir, 'shared.db'),
+      ...databaseEnv(fresh.where),
       CLOCK_START: String(at(MONDAY, '10:00')),
       SEED_PASSWORD: PASSWORD,
     };
     const script = 'server/test/support/serverProcess.ts';
-    // The first one makes the schema; the others open a prepared file.
+    // The first one makes the schema; the others open a prepared database.
     const first = launch([script], { ...env, SEED_ADMIN: ADMIN });
     const ports = [JSON.parse(await first.line).port as number];
     const rest = [launch([script], env), launch([script], env)];
@@ -72,7 +70,7 @@ describe('three server processes writing to one file at once', () => {
   });
   afterAll(async () => {
     await Promise.all(procs.map((p) => stopped(p.child)));
-    fs.rmSync(dir, { recursive: true, force: true });
+    await fresh.drop();
   });
 
   test('bids, points, withdrawals and two results: every balance is its ledger, every bid settled once', async () => {
@@ -182,46 +180,46 @@ describe('three server processes writing to one file at once', () => {
       }),
     ]);
 
-    const db = new Database(path.join(dir, 'shared.db'), { readonly: true });
+    const db = await openDatabase(fresh.where);
     try {
-      const drift = db
-        .prepare(
-          `SELECT phone, balance, COALESCE((SELECT SUM(amount) FROM txns WHERE user_id = u.id AND moves = 1), 0) AS sum
-             FROM users u WHERE balance <> sum OR balance < 0`,
-        )
-        .all();
+      const drift = await db.all(
+        `SELECT phone, balance, sum
+           FROM (SELECT phone, balance,
+                        COALESCE((SELECT SUM(amount) FROM txns WHERE user_id = u.id AND moves = 1), 0) AS sum
+                   FROM users u) AS accounts
+          WHERE balance <> sum OR balance < 0`,
+      );
       expect(drift).toEqual([]);
-      const bets = db.prepare("SELECT * FROM bets WHERE market_id = 'kalyan'").all() as any[];
+      const bets = await db.all<any>("SELECT * FROM bets WHERE market_id = 'kalyan'");
       expect(bets).toHaveLength(placed);
       expect(bets.filter((b) => b.status === 'pending')).toEqual([]);
-      const wrong = db
-        .prepare(
+      const wrong = (
+        await db.all(
           `SELECT b.id, b.status, b.payout,
                   (SELECT COUNT(*) FROM txns WHERE bet_id = b.id AND type = 'bet' AND amount = -b.points) AS stakes,
                   (SELECT COUNT(*) FROM txns WHERE bet_id = b.id AND type = 'win' AND reversed = 0 AND amount = b.payout) AS wins,
                   (SELECT COUNT(*) FROM txns WHERE bet_id = b.id AND type = 'win' AND reversed = 0) AS live
              FROM bets b WHERE b.market_id = 'kalyan'`,
         )
-        .all()
-        .filter(
-          (r: any) =>
-            r.stakes !== 1 || (r.status === 'won' ? r.wins !== 1 || r.live !== 1 : r.live !== 0),
-        );
+      ).filter(
+        (r: any) =>
+          r.stakes !== 1 || (r.status === 'won' ? r.wins !== 1 || r.live !== 1 : r.live !== 0),
+      );
       expect(wrong).toEqual([]);
       expect(bets.some((b) => b.status === 'won')).toBe(true);
     } finally {
-      db.close();
+      await db.close();
     }
   });
 });
 
 describe('WORKERS', () => {
   test('WORKERS=2 serves on one port from two processes and stops cleanly', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'matka-cluster-'));
+    const fresh = await freshDatabase('c.db');
     const proc = launch(['server/main.ts'], {
       WORKERS: '2',
       PORT: '0',
-      DB_FILE: path.join(dir, 'c.db'),
+      ...databaseEnv(fresh.where),
       LOG_LEVEL: 'warn',
     });
     try {
@@ -248,7 +246,7 @@ describe('WORKERS', () => {
       expect(new Set(revisions.map((r) => r.body.revision)).size).toBe(1);
     } finally {
       expect(await stopped(proc.child)).toBe(0);
-      fs.rmSync(dir, { recursive: true, force: true });
+      await fresh.drop();
     }
   });
 });

@@ -166,8 +166,8 @@ describe('each event sends the right message to the right devices, once', () => 
     {
       event: 'a credited deposit goes to its player',
       act: async () => {
-        const user = findUserByPhone(s.app.ctx.db, IDLE)!;
-        const order = createOrder(s.app.ctx, user, 500);
+        const user = (await findUserByPhone(s.app.ctx.db, IDLE))!;
+        const order = await createOrder(s.app.ctx, user, 500);
         await adminPost(`/api/admin/deposits/${order.orderId}/credit`);
       },
       expected: [
@@ -179,8 +179,8 @@ describe('each event sends the right message to the right devices, once', () => 
       act: async () => {
         await fund(s, IDLE, 3000);
         s.clock.now = at(MONDAY, '11:00');
-        const user = findUserByPhone(s.app.ctx.db, IDLE)!;
-        const w = createWithdrawal(s.app.ctx, user, {
+        const user = (await findUserByPhone(s.app.ctx.db, IDLE))!;
+        const w = await createWithdrawal(s.app.ctx, user, {
           amount: 1500,
           method: 'BANK',
           accountInfo: '12345678',
@@ -311,13 +311,13 @@ describe('retries, give-ups and pruning follow the provider', () => {
       expect(mine).toHaveLength(tries);
       // Every try carries the same message id and tag: a device shows a retry once.
       expect(new Set(mine.map((d) => `${d.data.messageId}/${d.tag}`)).size).toBe(1);
-      const row = s.app.ctx.db
-        .prepare("SELECT status, attempts FROM push_outbox WHERE token = 'android-idle'")
-        .get();
+      const row = await s.app.ctx.db.get(
+        "SELECT status, attempts FROM push_outbox WHERE token = 'android-idle'",
+      );
       expect(row).toEqual({ status, attempts: tries });
-      const device = s.app.ctx.db
-        .prepare("SELECT 1 FROM push_tokens WHERE token = 'android-idle'")
-        .get();
+      const device = await s.app.ctx.db.get(
+        "SELECT 1 FROM push_tokens WHERE token = 'android-idle'",
+      );
       expect(!!device).toBe(kept);
       // The other devices were not held up.
       expect(fcm.deliveries.filter((d) => d.token === 'android-bidder')).toHaveLength(1);
@@ -340,9 +340,9 @@ describe('retries, give-ups and pruning follow the provider', () => {
       await sender.drainAll();
       s.clock.now += BACKOFF;
     }
-    const row = s.app.ctx.db.prepare("SELECT status FROM push_outbox WHERE kind = 'web'").get();
+    const row = await s.app.ctx.db.get("SELECT status FROM push_outbox WHERE kind = 'web'");
     expect(row).toEqual({ status });
-    const device = s.app.ctx.db.prepare("SELECT 1 FROM push_tokens WHERE kind = 'web'").get();
+    const device = await s.app.ctx.db.get("SELECT 1 FROM push_tokens WHERE kind = 'web'");
     expect(!!device).toBe(kept);
   });
 
@@ -406,7 +406,7 @@ describe('without provider settings push is off', () => {
       },
     );
     await idle.drainAll();
-    const states = s.app.ctx.db.prepare('SELECT DISTINCT status FROM push_outbox').all();
+    const states = await s.app.ctx.db.all('SELECT DISTINCT status FROM push_outbox');
     expect(states).toEqual([{ status: 'queued' }]);
   });
 
@@ -448,7 +448,7 @@ describe('subscriptions', () => {
         body: { subscription: { endpoint, keys: { p256dh: 'BAbc', auth: 'xyz' } } },
       });
       expect(r.status).toBe(400);
-      expect(strict.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM push_tokens').get()).toEqual({
+      expect(await strict.app.ctx.db.get('SELECT COUNT(*) AS n FROM push_tokens')).toEqual({
         n: 0,
       });
     } finally {
@@ -467,8 +467,8 @@ describe('subscriptions', () => {
   });
 
   test('an operator test send reaches each device of one player', async () => {
-    const user = findUserByPhone(s.app.ctx.db, BIDDER)!;
-    expect(pushTest(s.app.ctx.db, user.id, s.clock.now)).toBe(1);
+    const user = (await findUserByPhone(s.app.ctx.db, BIDDER))!;
+    expect(await pushTest(s.app.ctx.db, user.id, s.clock.now)).toBe(1);
     await sender.drainAll();
     expect(delivered()).toEqual([
       ['android-bidder', 'परीक्षण सूचना', 'इस डिवाइस पर सूचनाएँ पहुँच रही हैं।', 'notifications'],

@@ -121,7 +121,7 @@ describe('a test push from the page', () => {
     const admin = await adminSession();
     expect(await admin.post('/admin/push-test', { phone })).toContain(said);
     expect(
-      s.app.ctx.db.prepare("SELECT COUNT(*) AS n FROM push_outbox WHERE event = 'test'").get(),
+      await s.app.ctx.db.get("SELECT COUNT(*) AS n FROM push_outbox WHERE event = 'test'"),
     ).toEqual({ n: 0 });
   });
 });

@@ -1,7 +1,5 @@
 // A server killed with pushes queued and in flight sends them after its restart, none twice.
 import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { readConfig } from '../config';
@@ -10,37 +8,41 @@ import { openDatabase } from '../db';
 import { seedBase } from '../seed';
 import { addNotification, registerPushToken } from '../services/notifications';
 import { createUser } from '../services/users';
+import { databaseEnv, freshDatabase, type TestDatabase } from './engine';
 import { startFakeFcm, type FakeFcm } from './fakePush';
 
 const DEVICES = ['phone-1', 'phone-2', 'phone-3', 'phone-4', 'phone-5'];
 
-let dir: string;
-let dbFile: string;
+let fresh: TestDatabase;
 let fcm: FakeFcm;
 let child: ChildProcess | null = null;
 
 beforeEach(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'matka-push-restart-'));
-  dbFile = path.join(dir, 'server.db');
+  fresh = await freshDatabase('server.db');
   fcm = await startFakeFcm();
-  const ctx: Ctx = { db: openDatabase(dbFile), now: Date.now, config: readConfig({}) };
-  seedBase(ctx);
+  const ctx: Ctx = { db: await openDatabase(fresh.where), now: Date.now, config: readConfig({}) };
+  await seedBase(ctx);
   for (const [i, device] of DEVICES.entries()) {
     const user = await createUser(ctx, {
       phone: `931000000${i}`,
       name: 'P',
       password: 'secret-123',
     });
-    registerPushToken(ctx, user.id, device);
+    await registerPushToken(ctx, user.id, device);
   }
-  addNotification(ctx, 'Tonight', 'Results at nine');
-  addNotification(ctx, 'Tomorrow', 'Closed for the holiday');
-  ctx.db.close();
+  await addNotification(ctx, 'Tonight', 'Results at nine');
+  await addNotification(ctx, 'Tomorrow', 'Closed for the holiday');
+  await ctx.db.close();
 });
 afterEach(async () => {
-  child?.kill('SIGKILL');
+  if (child && child.exitCode === null && child.signalCode === null) {
+    const gone = new Promise((r) => child!.once('exit', r));
+    child.kill('SIGKILL');
+    // The schema can only go once nothing holds it.
+    await gone;
+  }
   await fcm.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+  await fresh.drop();
 });
 
 function startServer(): ChildProcess {
@@ -49,9 +51,9 @@ function startServer(): ChildProcess {
     env: {
       PATH: process.env.PATH,
       NODE_ENV: 'test',
-      DB_FILE: dbFile,
+      ...databaseEnv(fresh.where),
       PORT: '0',
-      FCM_SERVICE_ACCOUNT: fcm.serviceAccountFile(dir),
+      FCM_SERVICE_ACCOUNT: fcm.serviceAccountFile(fresh.dir),
       FCM_ENDPOINT: fcm.url,
       // Two processes share the outbox, as in production.
       WORKERS: '2',
@@ -65,23 +67,22 @@ function startServer(): ChildProcess {
   return proc;
 }
 
-async function until(what: string, check: () => boolean) {
+async function until(what: string, check: () => Promise<boolean>) {
   for (let i = 0; i < 600; i++) {
-    if (check()) return;
+    if (await check()) return;
     await new Promise((r) => setTimeout(r, 50));
   }
   throw new Error(`never happened: ${what}`);
 }
 
-const states = () => {
-  const db = openDatabase(dbFile);
+const states = async () => {
+  const db = await openDatabase(fresh.where);
   try {
-    return db.prepare('SELECT id, status FROM push_outbox ORDER BY id').all() as {
-      id: number;
-      status: string;
-    }[];
+    return await db.all<{ id: number; status: string }>(
+      'SELECT id, status FROM push_outbox ORDER BY id',
+    );
   } finally {
-    db.close();
+    await db.close();
   }
 };
 
@@ -94,25 +95,24 @@ test('killed mid-send, restarted: every queued message is accepted by FCM exactl
   child = startServer();
   // Killed once every answered message is recorded: a kill between FCM's answer and the
   // record would send that one again, which at-least-once allows and the device's tag hides.
-  await until('the answered ones recorded and the rest in flight', () => {
-    const sent = states().filter((r) => r.status === 'sent').length;
+  await until('the answered ones recorded and the rest in flight', async () => {
+    const sent = (await states()).filter((r) => r.status === 'sent').length;
     return sent === 4 && fcm.deliveries.some((d) => d.answer === 'stall');
   });
   child.kill('SIGKILL');
   await new Promise((r) => child!.once('exit', r));
-  expect(states().filter((r) => r.status === 'queued').length).toBeGreaterThan(0);
+  expect((await states()).filter((r) => r.status === 'queued').length).toBeGreaterThan(0);
   for (const device of DEVICES) fcm.script.set(device, []);
 
   child = startServer();
   const total = DEVICES.length * 2;
-  await until('all sent', () => states().filter((r) => r.status === 'sent').length === total);
+  await until(
+    'all sent',
+    async () => (await states()).filter((r) => r.status === 'sent').length === total,
+  );
 
   const accepted = fcm.deliveries.filter((d) => d.answer === 'ok').map((d) => d.data.messageId);
-  expect(accepted.sort()).toEqual(
-    states()
-      .map((r) => String(r.id))
-      .sort(),
-  );
+  expect(accepted.sort()).toEqual((await states()).map((r) => String(r.id)).sort());
   expect(fcm.refused).toEqual([]);
   // Two server starts on a busy machine can outlast the usual limit.
 }, 120_000);

@@ -77,7 +77,7 @@ describe('withdrawing a declared result', () => {
     expect(r.body).toMatchObject({ reversed: 1, result: { openPanna: null } });
     expect(await bets()).toEqual({ 'open:1': ['pending', 0], 'open:2': ['pending', 0] });
     expect(await balance()).toBe(980);
-    expect(ledgerSum(s, PHONE)).toEqual({ balance: 980, sum: 980 });
+    expect(await ledgerSum(s, PHONE)).toEqual({ balance: 980, sum: 980 });
 
     // Declared again, it settles once more, and only once.
     await declare({ session: 'open', panna: '128' });

@@ -39,12 +39,10 @@ const bets = async () => {
   );
 };
 const balance = async () => (await s.call('GET', '/api/me', { token })).body.balance as number;
-const liveWins = () =>
-  (
-    s.app.ctx.db
-      .prepare("SELECT COUNT(*) AS n FROM txns WHERE type = 'win' AND reversed = 0")
-      .get() as { n: number }
-  ).n;
+const liveWins = async () =>
+  (await s.app.ctx.db.get<{ n: number }>(
+    "SELECT COUNT(*) AS n FROM txns WHERE type = 'win' AND reversed = 0",
+  ))!.n;
 
 test('the open draw settles open-session digit and panna bids; the close draw settles the rest', async () => {
   const start = await balance();
@@ -76,8 +74,8 @@ test('the open draw settles open-session digit and panna bids; the close draw se
   await declare('open', '128');
   await declare('close', '459');
   expect(await balance()).toBe(settled);
-  expect(liveWins()).toBe(6);
-  const sum = ledgerSum(s, PHONE);
+  expect(await liveWins()).toBe(6);
+  const sum = await ledgerSum(s, PHONE);
   expect(sum.balance).toBe(sum.sum);
 });
 
@@ -106,8 +104,8 @@ test('a corrected result reverses the wins it no longer gives and pays the new o
   // Back to the first panna: paid again, once each.
   await declare('open', '128');
   expect(await balance()).toBe(before);
-  expect(liveWins()).toBe(6);
-  const sum = ledgerSum(s, PHONE);
+  expect(await liveWins()).toBe(6);
+  const sum = await ledgerSum(s, PHONE);
   expect(sum.balance).toBe(sum.sum);
 });
 
@@ -130,7 +128,7 @@ test('a reversal is booked even when the winnings were already spent', async () 
   expect(await balance()).toBe(0);
   await declare('open', '999');
   expect(await balance()).toBe(-1600);
-  const sum = ledgerSum(s, PHONE);
+  const sum = await ledgerSum(s, PHONE);
   expect(sum.balance).toBe(sum.sum);
   // Nothing more can be staked while the balance is below zero.
   const r = await s.call('POST', '/api/bets', {

@@ -5,6 +5,7 @@ import { openDatabase } from '../db';
 import { seedBase } from '../seed';
 import { updateSettings } from '../services/settings';
 import { startupWarnings } from '../startup';
+import { freshDatabase } from './engine';
 import { makeServer } from './helpers';
 
 const READY = {
@@ -13,18 +14,26 @@ const READY = {
   CORS_ORIGIN: 'https://play.example.com',
 };
 
-function deployment(env: Record<string, string>, opts: { admin: boolean; upi: string }): Ctx {
-  const ctx: Ctx = { db: openDatabase(':memory:'), now: Date.now, config: readConfig(env) };
-  seedBase(ctx);
+async function deployment(
+  env: Record<string, string>,
+  opts: { admin: boolean; upi: string },
+): Promise<{ ctx: Ctx; done: () => Promise<void> }> {
+  const fresh = await freshDatabase();
+  const ctx: Ctx = { db: await openDatabase(fresh.where), now: Date.now, config: readConfig(env) };
+  await seedBase(ctx);
   if (opts.admin) {
-    ctx.db
-      .prepare(
-        "INSERT INTO users (phone, name, password_hash, is_admin, created_at) VALUES ('9855555555', 'Op', 'x', 1, 0)",
-      )
-      .run();
+    await ctx.db.run(
+      "INSERT INTO users (phone, name, password_hash, is_admin, created_at) VALUES ('9855555555', 'Op', 'x', 1, 0)",
+    );
   }
-  if (opts.upi) updateSettings(ctx.db, { merchantId: opts.upi });
-  return ctx;
+  if (opts.upi) await updateSettings(ctx.db, { merchantId: opts.upi });
+  return {
+    ctx,
+    done: async () => {
+      await ctx.db.close();
+      await fresh.drop();
+    },
+  };
 }
 
 test.each([
@@ -42,19 +51,28 @@ test.each([
     /CORS_ORIGIN is not set/,
   ],
   ['an empty UPI address', READY, { admin: true, upi: '' }, /UPI address \(merchantId\) is empty/],
-])('in production, %s is warned about', (_name, env, opts, warning) => {
-  const ctx = deployment(env, opts);
-  expect(startupWarnings(ctx)).toEqual([expect.stringMatching(warning)]);
-  ctx.db.close();
+])('in production, %s is warned about', async (_name, env, opts, warning) => {
+  const { ctx, done } = await deployment(env, opts);
+  try {
+    expect(await startupWarnings(ctx)).toEqual([expect.stringMatching(warning)]);
+  } finally {
+    await done();
+  }
 });
 
 test.each([
   ['a production deployment set up in full', READY],
   ['development', {}],
-])('%s starts without a warning', (_name, env) => {
-  const ctx = deployment(env, { admin: env === READY, upi: env === READY ? 'shop@okbank' : '' });
-  expect(startupWarnings(ctx)).toEqual([]);
-  ctx.db.close();
+])('%s starts without a warning', async (_name, env) => {
+  const { ctx, done } = await deployment(env, {
+    admin: env === READY,
+    upi: env === READY ? 'shop@okbank' : '',
+  });
+  try {
+    expect(await startupWarnings(ctx)).toEqual([]);
+  } finally {
+    await done();
+  }
 });
 
 test('without a UPI address no add-money order is created, and the player is told why', async () => {
@@ -69,9 +87,9 @@ test('without a UPI address no add-money order is created, and the player is tol
     expect(r.body).toEqual({
       error: 'Adding money is not available right now. Please contact support.',
     });
-    const { n } = s.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM deposit_orders').get() as {
-      n: number;
-    };
+    const { n } = (await s.app.ctx.db.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM deposit_orders',
+    ))!;
     expect(n).toBe(0);
   } finally {
     await s.close();

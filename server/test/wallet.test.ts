@@ -34,7 +34,7 @@ describe('withdrawals', () => {
       ['withdrawal_approved', 2000],
       ['withdrawal', -2000],
     ]);
-    expect(ledgerSum(s, p.phone)).toEqual({ balance: 3000, sum: 3000 });
+    expect(await ledgerSum(s, p.phone)).toEqual({ balance: 3000, sum: 3000 });
   });
 
   test('rejected: refunded once; a second decision is refused', async () => {
@@ -52,7 +52,7 @@ describe('withdrawals', () => {
     expect(await balance(p.token)).toBe(5000);
     const t = (await s.call('GET', '/api/txns', { token: p.token })).body[0];
     expect(t).toMatchObject({ type: 'withdrawal_refund', amount: 2000 });
-    expect(ledgerSum(s, p.phone)).toEqual({ balance: 5000, sum: 5000 });
+    expect(await ledgerSum(s, p.phone)).toEqual({ balance: 5000, sum: 5000 });
   });
 
   test('outside the window (India clock) the request is refused with the allowed times', async () => {

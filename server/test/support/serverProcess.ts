@@ -1,4 +1,4 @@
-// One reference server process for the tests that run several on one database file. Its clock
+// One reference server process for the tests that run several on one database. Its clock
 // starts at CLOCK_START (epoch ms) and runs on from there, so that every process agrees on the
 // India hour. Prints one line of JSON with its port once it listens; stops on SIGTERM.
 import { startServer } from '../../app';
@@ -7,7 +7,8 @@ async function main() {
   const start = Number(process.env.CLOCK_START);
   const began = Date.now();
   const server = await startServer({
-    dbFile: String(process.env.DB_FILE),
+    // A PostgreSQL URL goes where a file would: the test gives one or the other.
+    dbFile: String(process.env.DATABASE_URL || process.env.DB_FILE),
     port: 0,
     now: () => start + (Date.now() - began),
     demo: process.env.SEED_ADMIN
