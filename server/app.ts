@@ -9,8 +9,8 @@ import Fastify, {
 import { databaseOf, readConfig, type ServerConfig } from './config';
 import type { Ctx } from './context';
 import { isPostgresUrl, openDatabase, type DB } from './db';
-import { HttpError, lostRace } from './errors';
-import { isUniqueViolation } from './storage/types';
+import { HttpError, lostRace, unstorableText } from './errors';
+import { isUniqueViolation, isUnstorableText } from './storage/types';
 import { noteWrite, reportFailure } from './health';
 import { adminRoutes } from './routes/admin';
 import { adminPage } from './routes/adminPage';
@@ -228,6 +228,10 @@ export async function buildApp(options: AppOptions): Promise<App> {
     if (isUniqueViolation(err)) {
       req.log.warn({ code: (err as { code?: unknown }).code }, 'a unique rule refused a write');
       const e = lostRace();
+      return reply.code(e.statusCode).send({ error: e.message });
+    }
+    if (isUnstorableText(err)) {
+      const e = unstorableText();
       return reply.code(e.statusCode).send({ error: e.message });
     }
     const status = err.statusCode ?? 500;

@@ -461,7 +461,7 @@ export function storageFault(err: unknown): string {
  * notifications). A change to one player's own records raises theirs (`bumpPlayerRevision`).
  */
 export async function bumpRevision(db: DB): Promise<void> {
-  await db.run("UPDATE meta SET value = value + 1 WHERE key = 'revision'");
+  await db.runAfterCommit("UPDATE meta SET value = value + 1 WHERE key = 'revision'");
 }
 
 /** The public revision alone. */

@@ -18,3 +18,7 @@ export const tooMany = (message: string) => new HttpError(429, message);
 /** A write that a unique rule refused after the code's own check passed: a concurrent request won. */
 export const lostRace = () =>
   conflict('Another request changed this at the same moment. Please reload and try again.');
+
+/** A text the database can't keep as sent; SQLite keeps what PostgreSQL refuses. */
+export const unstorableText = () =>
+  badRequest('The request holds a character that is not allowed.');

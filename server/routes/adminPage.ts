@@ -8,10 +8,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fmtResult, GAMES, IST_OFFSET } from '../../src/rules';
 import { fmt } from '../../src/ui/format';
 import type { Ctx } from '../context';
-import { HttpError, lostRace } from '../errors';
+import { HttpError, lostRace, unstorableText } from '../errors';
 import { reportFailure } from '../health';
 import { safeEqual } from '../security';
-import { isUniqueViolation } from '../storage/types';
+import { isUniqueViolation, isUnstorableText } from '../storage/types';
 import {
   addMarket,
   changeRates,
@@ -359,7 +359,14 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
         location = flashUrl(session, 'ok', outcome);
       } catch (e) {
         // A unique rule that refused the write is a race another request won, not a failure.
-        const known = e instanceof HttpError ? e : isUniqueViolation(e) ? lostRace() : null;
+        const known =
+          e instanceof HttpError
+            ? e
+            : isUniqueViolation(e)
+              ? lostRace()
+              : isUnstorableText(e)
+                ? unstorableText()
+                : null;
         if (!known) reportFailure(ctx, req.log, e);
         outcome = known ? known.message : 'Something went wrong.';
         location = flashUrl(session, 'err', outcome);

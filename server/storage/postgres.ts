@@ -17,11 +17,13 @@ const types = {
       : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
 };
 
-// A transaction that lost a race with another writer (on this machine or another) is run again.
+// A transaction that lost a race with another writer (on this machine or another) is run again,
+// then alone: every writer holds the same advisory lock shared, a retry holds it exclusive.
 const RETRY_CODES = new Set(['40001', '40P01']);
-const MAX_ATTEMPTS = 12;
+const MAX_ATTEMPTS = 5;
+const WRITERS_LOCK = 727002;
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+type Tx = { client: pg.PoolClient; after: string[] };
 
 export type PostgresOptions = {
   /** Connections this process keeps open at most. */
@@ -31,12 +33,13 @@ export type PostgresOptions = {
 /**
  * PostgreSQL through a pool of connections. A transaction holds one connection for its whole
  * run and is serializable: money rules read and write as if no other writer ran beside them,
- * and the database refuses (and we retry) whichever of two conflicting writers commits second.
+ * and the database refuses whichever of two conflicting writers commits second. That one runs
+ * again with every other writer kept out, so it can't lose twice to the same crowd.
  */
 export class PostgresDB implements DB {
   readonly engine = 'postgres' as const;
   readonly pool: pg.Pool;
-  private readonly inside = new AsyncLocalStorage<pg.PoolClient>();
+  private readonly inside = new AsyncLocalStorage<Tx>();
   private readonly texts = new Map<string, string>();
 
   constructor(url: string, options: PostgresOptions = {}) {
@@ -63,7 +66,7 @@ export class PostgresDB implements DB {
   }
 
   private query(sql: string, params: unknown[]) {
-    const on = this.inside.getStore() ?? this.pool;
+    const on = this.inside.getStore()?.client ?? this.pool;
     return on.query({ text: this.text(sql), values: params });
   }
 
@@ -80,29 +83,54 @@ export class PostgresDB implements DB {
   }
 
   async exec(sql: string): Promise<void> {
-    await (this.inside.getStore() ?? this.pool).query(sql);
+    await (this.inside.getStore()?.client ?? this.pool).query(sql);
+  }
+
+  async runAfterCommit(sql: string): Promise<void> {
+    const tx = this.inside.getStore();
+    if (tx) tx.after.push(sql);
+    else await this.pool.query(sql);
   }
 
   async tx<T>(fn: () => Promise<T>): Promise<T> {
     if (this.inside.getStore()) return fn();
     const client = await this.pool.connect();
+    // Set while this connection may hold the writers' lock; such a connection is closed, not
+    // handed to the next caller.
+    let held = false;
+    const lock = async (mode: string) => {
+      held = true;
+      await client.query(`SELECT pg_advisory_lock${mode}(${WRITERS_LOCK})`);
+    };
+    const unlock = async (mode: string) => {
+      await client.query(`SELECT pg_advisory_unlock${mode}(${WRITERS_LOCK})`);
+      held = false;
+    };
     try {
       for (let attempt = 1; ; attempt++) {
+        // Taken before BEGIN, so that the transaction's snapshot follows the wait for it.
+        const mode = attempt === 1 ? '_shared' : '';
+        await lock(mode);
+        const tx: Tx = { client, after: [] };
+        let out: T;
         try {
           await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
-          const out = await this.inside.run(client, fn);
+          out = await this.inside.run(tx, fn);
           await client.query('COMMIT');
-          return out;
         } catch (e) {
           await client.query('ROLLBACK').catch(() => {});
+          await unlock(mode);
           const code = (e as { code?: string }).code;
           if (!code || !RETRY_CODES.has(code) || attempt >= MAX_ATTEMPTS) throw e;
-          // Spread the retries so that the same writers don't collide again at once.
-          await wait(Math.random() * Math.min(200, 5 * 2 ** attempt));
+          continue;
         }
+        await unlock(mode);
+        // Each on its own: a row that every writer moves waits for a lock instead of failing.
+        for (const sql of tx.after) await client.query(sql);
+        return out;
       }
     } finally {
-      client.release();
+      client.release(held);
     }
   }
 

@@ -56,6 +56,11 @@ export class SqliteDB implements DB {
     this.handle.exec(sql);
   }
 
+  // One writer at a time here: the counter can move inside the transaction.
+  runAfterCommit(sql: string): Promise<void> {
+    return this.run(sql).then(() => {});
+  }
+
   async tx<T>(fn: () => Promise<T>): Promise<T> {
     if (this.inside.getStore()) return fn();
     while (this.open) await this.open;

@@ -20,6 +20,12 @@ export interface DB {
    * database work; what must happen once follows after the returned promise.
    */
   tx<T>(fn: () => Promise<T>): Promise<T>;
+  /**
+   * A write that follows the current transaction's commit instead of sitting inside it (at once
+   * outside one). For a counter that every writer moves: inside serializable transactions it
+   * would make any two writers conflict. Readers see the data before the counter moves.
+   */
+  runAfterCommit(sql: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -31,4 +37,10 @@ export function isUniqueViolation(err: unknown): boolean {
     code === 'SQLITE_CONSTRAINT_PRIMARYKEY' ||
     code === '23505'
   );
+}
+
+/** True when PostgreSQL refused a text it cannot hold (a NUL character): the sender's fault. */
+export function isUnstorableText(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === '22021' || code === '22P05';
 }

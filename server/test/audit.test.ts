@@ -158,7 +158,10 @@ test.each([
   ['removed', 'DELETE FROM audit_log'],
 ])('an entry cannot be %s', async (_label, sql) => {
   const before = (await entries()).n;
-  await expect(s.app.ctx.db.run(sql)).rejects.toThrow('The audit log can only grow.');
+  // The driver's errors are not of this test's realm's Error: matched by their message.
+  await expect(s.app.ctx.db.run(sql)).rejects.toMatchObject({
+    message: expect.stringContaining('The audit log can only grow.'),
+  });
   expect((await entries()).n).toBe(before);
 });
 

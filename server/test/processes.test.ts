@@ -4,7 +4,7 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
 
-import { openDatabase } from '../db';
+import { openDatabase, type DB } from '../db';
 import { databaseEnv, freshDatabase, type TestDatabase } from './engine';
 import { at, MONDAY } from './helpers';
 
@@ -47,31 +47,50 @@ async function call(base: string, method: string, url: string, token?: string, b
   return { status: res.status, body: (await res.json()) as any };
 }
 
+/** `count` server processes on one fresh database, the first making its schema and the operator. */
+async function processesOn(name: string, count: number) {
+  const fresh = await freshDatabase(name);
+  const env = {
+    ...databaseEnv(fresh.where),
+    CLOCK_START: String(at(MONDAY, '10:00')),
+    SEED_PASSWORD: PASSWORD,
+  };
+  const script = 'server/test/support/serverProcess.ts';
+  // The first one makes the schema; the others open a prepared database.
+  const first = launch([script], { ...env, SEED_ADMIN: ADMIN });
+  const ports = [JSON.parse(await first.line).port as number];
+  const rest = Array.from({ length: count - 1 }, () => launch([script], env));
+  for (const p of rest) ports.push(JSON.parse(await p.line).port);
+  const procs = [first, ...rest];
+  return {
+    fresh,
+    bases: ports.map((p) => `http://127.0.0.1:${p}/api`),
+    stop: async () => {
+      await Promise.all(procs.map((p) => stopped(p.child)));
+      await fresh.drop();
+    },
+  };
+}
+
+/** Players whose balance is not the sum of their ledger, or below zero. */
+const drift = (db: DB) =>
+  db.all(
+    `SELECT phone, balance, sum
+       FROM (SELECT phone, balance,
+                    COALESCE((SELECT SUM(amount) FROM txns WHERE user_id = u.id AND moves = 1), 0) AS sum
+               FROM users u) AS accounts
+      WHERE balance <> sum OR balance < 0`,
+  );
+
 describe('three server processes writing to one database at once', () => {
   let fresh: TestDatabase;
-  let procs: Proc[] = [];
   let bases: string[] = [];
+  let stop = async () => {};
 
   beforeAll(async () => {
-    fresh = await freshDatabase('shared.db');
-    const env = {
-      ...databaseEnv(fresh.where),
-      CLOCK_START: String(at(MONDAY, '10:00')),
-      SEED_PASSWORD: PASSWORD,
-    };
-    const script = 'server/test/support/serverProcess.ts';
-    // The first one makes the schema; the others open a prepared database.
-    const first = launch([script], { ...env, SEED_ADMIN: ADMIN });
-    const ports = [JSON.parse(await first.line).port as number];
-    const rest = [launch([script], env), launch([script], env)];
-    for (const p of rest) ports.push(JSON.parse(await p.line).port);
-    procs = [first, ...rest];
-    bases = ports.map((p) => `http://127.0.0.1:${p}/api`);
+    ({ fresh, bases, stop } = await processesOn('shared.db', 3));
   });
-  afterAll(async () => {
-    await Promise.all(procs.map((p) => stopped(p.child)));
-    await fresh.drop();
-  });
+  afterAll(() => stop());
 
   test('bids, points, withdrawals and two results: every balance is its ledger, every bid settled once', async () => {
     const via = (i: number) => bases[i % bases.length];
@@ -182,14 +201,7 @@ describe('three server processes writing to one database at once', () => {
 
     const db = await openDatabase(fresh.where);
     try {
-      const drift = await db.all(
-        `SELECT phone, balance, sum
-           FROM (SELECT phone, balance,
-                        COALESCE((SELECT SUM(amount) FROM txns WHERE user_id = u.id AND moves = 1), 0) AS sum
-                   FROM users u) AS accounts
-          WHERE balance <> sum OR balance < 0`,
-      );
-      expect(drift).toEqual([]);
+      expect(await drift(db)).toEqual([]);
       const bets = await db.all<any>("SELECT * FROM bets WHERE market_id = 'kalyan'");
       expect(bets).toHaveLength(placed);
       expect(bets.filter((b) => b.status === 'pending')).toEqual([]);
@@ -210,6 +222,136 @@ describe('three server processes writing to one database at once', () => {
     } finally {
       await db.close();
     }
+  });
+});
+
+describe('two server processes racing for the same rows', () => {
+  let fresh: TestDatabase;
+  let bases: string[] = [];
+  let stop = async () => {};
+  let admin = '';
+  let n = 0;
+
+  beforeAll(async () => {
+    ({ fresh, bases, stop } = await processesOn('race.db', 2));
+    admin = (
+      await call(bases[0], 'POST', '/auth/login', undefined, { phone: ADMIN, password: PASSWORD })
+    ).body.token as string;
+    expect((await asAdmin(0, '/settings', { merchantId: 'shop@okbank' })).status).toBe(200);
+  });
+  afterAll(() => stop());
+
+  const asAdmin = (i: number, url: string, body: unknown = {}) =>
+    call(bases[i % 2], 'POST', `/admin${url}`, admin, body);
+  /** A new player with `points` from the operator. */
+  async function player(points: number) {
+    const phone = `98400001${String(n++).padStart(2, '0')}`;
+    const r = await call(bases[1], 'POST', '/auth/register', undefined, {
+      name: 'Racer',
+      phone,
+      password: 'secret-123',
+    });
+    if (points > 0)
+      expect((await asAdmin(0, '/bonus', { phone, amount: points })).status).toBe(200);
+    return { phone, token: r.body.token as string };
+  }
+  const balance = async (token: string) =>
+    (await call(bases[0], 'GET', '/me', token)).body.balance as number;
+  async function check(fn: (db: DB) => Promise<void>) {
+    const db = await openDatabase(fresh.where);
+    try {
+      expect(await drift(db)).toEqual([]);
+      await fn(db);
+    } finally {
+      await db.close();
+    }
+  }
+
+  test('one balance spent from both processes at once: never below zero, every point once', async () => {
+    const p = await player(100);
+    const tries = await Promise.all(
+      Array.from({ length: 24 }, (_, i) =>
+        i % 3 === 2
+          ? call(bases[i % 2], 'POST', '/wallet/withdrawals', p.token, {
+              amount: 30,
+              method: 'PAYTM',
+              accountInfo: '98',
+            })
+          : call(bases[i % 2], 'POST', '/bets', p.token, {
+              marketId: 'kalyan',
+              items: [{ game: 'jodi', session: null, number: '12', points: 10 }],
+            }),
+      ),
+    );
+    for (const r of tries)
+      if (r.status !== 200) expect(r.body.error).toMatch(/Not enough points|Minimum|at least/i);
+    expect(tries.some((r) => r.status !== 200)).toBe(true);
+    const spent = tries
+      .filter((r) => r.status === 200)
+      .reduce((sum, r) => sum + (r.body.total ?? r.body.withdrawal?.amount ?? 0), 0);
+    expect(await balance(p.token)).toBe(100 - spent);
+    await check(async () => {});
+  });
+
+  test('a result and its correction from two processes at once: the standing result settles every bid once', async () => {
+    const p = await player(1000);
+    const r = await call(bases[0], 'POST', '/bets', p.token, {
+      marketId: 'kalyan',
+      items: [
+        { game: 'single_digit', session: 'open', number: '1', points: 10 },
+        { game: 'single_digit', session: 'open', number: '8', points: 10 },
+      ],
+    });
+    expect(r.status).toBe(200);
+    const declare = (i: number, panna: string) =>
+      asAdmin(i, '/results', {
+        marketId: 'kalyan',
+        session: 'open',
+        panna,
+        force: true,
+        reason: 'drawn early',
+      });
+    // 128 makes digit 1 win, 189 makes digit 8 win: whichever commits last must be what the bids say.
+    const answers = await Promise.all([declare(0, '128'), declare(1, '189'), declare(0, '128')]);
+    for (const a of answers) expect([200, 409]).toContain(a.status);
+    const standing = (await call(bases[1], 'GET', '/results/kalyan', p.token)).body;
+    const open = JSON.stringify(standing);
+    const winner = open.includes('189') ? '8' : '1';
+    await check(async (db) => {
+      const bets = await db.all<any>(
+        `SELECT b.number, b.status,
+                (SELECT COUNT(*) FROM txns WHERE bet_id = b.id AND type = 'win' AND reversed = 0) AS live
+           FROM bets b JOIN users u ON u.id = b.user_id WHERE u.phone = ? ORDER BY b.number`,
+        p.phone,
+      );
+      expect(bets.map((b) => [b.number, b.status, Number(b.live)])).toEqual(
+        ['1', '8'].map((d) => (d === winner ? [d, 'won', 1] : [d, 'lost', 0])),
+      );
+    });
+  });
+
+  test('one paid order credited from both processes at once: credited once', async () => {
+    const p = await player(0);
+    const o = await call(bases[0], 'POST', '/wallet/add-money/create', p.token, { amount: 700 });
+    expect(o.status).toBe(200);
+    const sub = await call(bases[1], 'POST', '/wallet/add-money/submit', p.token, {
+      orderId: o.body.orderId,
+      txnId: 'UTR987654321012',
+    });
+    expect(sub.status).toBe(200);
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, (_, i) => asAdmin(i, `/deposits/${o.body.orderId}/credit`)),
+    );
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(1);
+    for (const a of answers) if (a.status !== 200) expect(a.status).toBeGreaterThanOrEqual(400);
+    expect(await balance(p.token)).toBe(700);
+    await check(async (db) => {
+      const credits = await db.all(
+        'SELECT t.id FROM txns t JOIN users u ON u.id = t.user_id WHERE u.phone = ? AND t.amount = 700',
+        p.phone,
+      );
+      expect(credits).toHaveLength(1);
+    });
   });
 });
 

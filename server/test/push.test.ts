@@ -362,13 +362,13 @@ describe('retries, give-ups and pruning follow the provider', () => {
 describe('one process drains at a time', () => {
   test('a second sender waits while the lease is held, and takes over once it lapses', async () => {
     await adminPost('/api/admin/notifications', { title: 'Hello', message: 'There' });
-    expect(sender.takeLease()).toBe(true);
+    expect(await sender.takeLease()).toBe(true);
     const other = makeSender('other-process');
     expect(await other.drainOnce()).toBe(0);
     expect(fcm.deliveries).toEqual([]);
     s.clock.now += 60_000;
     expect(await other.drainAll()).toBe(3);
-    expect(sender.takeLease()).toBe(false);
+    expect(await sender.takeLease()).toBe(false);
   });
 
   test('rows in flight stay out of another process, even when the lease has lapsed', async () => {

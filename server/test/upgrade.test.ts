@@ -37,7 +37,7 @@ sqliteOnly('upgrading a SQLite file', () => {
       // The database itself refuses a third credit of that payment without an override.
       await expect(
         db.run("UPDATE deposit_orders SET status = 'success' WHERE id = 'ORD3'"),
-      ).rejects.toThrow(/UNIQUE/);
+      ).rejects.toMatchObject({ message: expect.stringMatching(/UNIQUE/) });
       await db.close();
     } finally {
       warn.mockRestore();
