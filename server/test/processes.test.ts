@@ -268,28 +268,28 @@ describe('two server processes racing for the same rows', () => {
   }
 
   test('one balance spent from both processes at once: never below zero, every point once', async () => {
-    const p = await player(100);
+    const p = await player(2500);
     const tries = await Promise.all(
       Array.from({ length: 24 }, (_, i) =>
         i % 3 === 2
           ? call(bases[i % 2], 'POST', '/wallet/withdrawals', p.token, {
-              amount: 30,
+              amount: 1003,
               method: 'PAYTM',
               accountInfo: '98',
             })
           : call(bases[i % 2], 'POST', '/bets', p.token, {
               marketId: 'kalyan',
-              items: [{ game: 'jodi', session: null, number: '12', points: 10 }],
+              items: [{ game: 'jodi', session: null, number: '12', points: 100 }],
             }),
       ),
     );
-    for (const r of tries)
-      if (r.status !== 200) expect(r.body.error).toMatch(/Not enough points|Minimum|at least/i);
+    for (const r of tries) if (r.status !== 200) expect(r.body.error).toMatch(/Not enough points/);
     expect(tries.some((r) => r.status !== 200)).toBe(true);
     const spent = tries
       .filter((r) => r.status === 200)
       .reduce((sum, r) => sum + (r.body.total ?? r.body.withdrawal?.amount ?? 0), 0);
-    expect(await balance(p.token)).toBe(100 - spent);
+    expect(spent).toBeGreaterThan(1003);
+    expect(await balance(p.token)).toBe(2500 - spent);
     await check(async () => {});
   });
 
