@@ -93,7 +93,7 @@ describe.each(engines)('on %s', (engine) => {
     const peers = engine === 'postgres' ? [db, await openDatabase(where)] : [db];
     try {
       await Promise.all(
-        Array.from({ length: 24 }, (_, i) =>
+        Array.from({ length: 60 }, (_, i) =>
           peers[i % peers.length].tx(async () => {
             const p = peers[i % peers.length];
             const row = await p.get<{ balance: number }>(
@@ -107,7 +107,30 @@ describe.each(engines)('on %s', (engine) => {
     } finally {
       if (peers.length > 1) await peers[1].close();
     }
-    expect(await balance()).toBe(24);
+    expect(await balance()).toBe(60);
+  });
+
+  test('a counter moved after the commit moves only for a transaction that commits', async () => {
+    const revision = async () =>
+      Number(
+        (await db.get<{ value: number }>("SELECT value FROM meta WHERE key = 'revision'"))!.value,
+      );
+    const bump = () =>
+      db.runAfterCommit("UPDATE meta SET value = value + 1 WHERE key = 'revision'");
+    const before = await revision();
+    await expect(
+      db.tx(async () => {
+        await bump();
+        throw new Error('refused');
+      }),
+    ).rejects.toThrow('refused');
+    expect(await revision()).toBe(before);
+    await db.tx(async () => {
+      await bump();
+      await bump();
+    });
+    await bump();
+    expect(await revision()).toBe(before + 3);
   });
 
   test('a unique rule refusing a write is told apart from other failures', async () => {
