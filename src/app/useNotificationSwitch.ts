@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { isObj, type Notification, type User } from '../core/records';
 import { fetchNotifications, setNotificationsEnabled } from '../core/resources/notifications';
 import type { UserSetter } from '../nav/types';
+import { errorText } from '../ui/errorText';
 import { showToast } from '../ui/toast';
 import type { WebPushState } from './push';
 
@@ -91,8 +92,7 @@ export function useNotificationSwitch({
       if (ours() && state === 'refused') showToast(t('The browser did not allow notifications.'));
     } catch (e) {
       if (!ours()) return;
-      const message = e instanceof Error ? e.message : '';
-      showToast(message || t('Could not update notification setting.'));
+      showToast(errorText(e, t('Could not update notification setting.')));
     } finally {
       switching.current = false;
       if (alive.current) setBusy(false);
