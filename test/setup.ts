@@ -38,7 +38,8 @@ jest.mock('../src/app/push', () => ({
   preparePush: jest.fn(async () => null),
   onPushToken: jest.fn(() => () => {}),
   onPushTap: jest.fn(() => () => {}),
-  webSubscription: jest.fn(async () => null),
+  firstWebPushState: jest.fn(() => 'none'),
+  webSubscription: jest.fn(async () => ({ state: 'none' })),
 }));
 jest.mock('../src/ui/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 // The payment app comes back without an answer.

@@ -260,7 +260,8 @@ export async function startFakeWebPush(): Promise<FakeWebPush> {
   vapidEcdh.generateKeys();
   const vapid = {
     publicKey: b64url(vapidEcdh.getPublicKey()),
-    privateKey: b64url(vapidEcdh.getPrivateKey()),
+    // The key comes without its leading zero bytes now and then; VAPID wants all 32.
+    privateKey: b64url(Buffer.concat([Buffer.alloc(32), vapidEcdh.getPrivateKey()]).subarray(-32)),
     subject: 'mailto:operator@example.com',
   };
   const browsers = new Map<string, { ecdh: crypto.ECDH; auth: string }>();

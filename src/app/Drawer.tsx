@@ -23,6 +23,8 @@ export type DrawerProps = {
   onItem: (key: MenuKey) => void;
   unread: number;
   notificationsEnabled: boolean;
+  /** What the switch shows: on the web, off until this browser gets push. */
+  notificationSwitchOn: boolean;
   notificationBusy: boolean;
   onToggleNotifications: () => void;
   onLogout: () => void;
@@ -82,7 +84,8 @@ export const Drawer = memo(
     useModalFocus(root, shown, close);
 
     if (!shown) return null;
-    const { user, items, unread, notificationsEnabled, notificationBusy } = props;
+    const { user, items, unread, notificationsEnabled, notificationSwitchOn, notificationBusy } =
+      props;
     const choose = (key: MenuKey) => {
       close();
       props.onItem(key);
@@ -139,7 +142,7 @@ export const Drawer = memo(
                   </Pressable>
                   <Switch
                     accessibilityLabel={t('Notifications')}
-                    value={notificationsEnabled}
+                    value={notificationSwitchOn}
                     onValueChange={() => props.onToggleNotifications()}
                     disabled={notificationBusy}
                     style={notificationBusy ? styles.busy : undefined}

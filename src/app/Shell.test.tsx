@@ -6,7 +6,7 @@ import { resetRealtimeForTests } from '../core/realtime';
 import type { User } from '../core/records';
 import * as store from '../core/store';
 import { exitApp, onHardwareBack } from '../nav/hardwareBack';
-import { onPushTap } from './push';
+import { firstWebPushState, onPushTap, webSubscription } from './push';
 import { PREWARM_ORDER } from './screens';
 import { Shell } from './Shell';
 import type { HomeScreenProps, UserSetter } from '../nav/types';
@@ -335,6 +335,89 @@ describe('the notifications switch', () => {
     fireEvent(screen.getByLabelText('Notifications'), 'valueChange', false);
     await tick();
     expect(showToast).toHaveBeenCalledWith('Try later.');
+  });
+
+  describe('in a browser with Web Push', () => {
+    const SUB = { endpoint: 'https://push.example/b1', keys: { p256dh: 'p', auth: 'a' } };
+    const switchValue = () => screen.getByLabelText('Notifications').props.value as boolean;
+    const openDrawer = async () => {
+      fireEvent.press(screen.getByLabelText('Menu'));
+      await tick(300);
+    };
+
+    // The browser as the player leaves it: not yet asked, and what it answers when asked.
+    function browser(asked: 'on' | 'refused' | 'fails') {
+      jest.mocked(firstWebPushState).mockReturnValue('off');
+      jest.mocked(webSubscription).mockImplementation(async (ask) => {
+        if (!ask) return { state: 'off' };
+        if (asked === 'fails') throw new Error('push service unreachable');
+        return asked === 'on' ? { state: 'on', subscription: SUB } : { state: 'refused' };
+      });
+    }
+
+    afterEach(() => {
+      jest.mocked(firstWebPushState).mockReturnValue('none');
+      jest.mocked(webSubscription).mockImplementation(async () => ({ state: 'none' }));
+    });
+
+    test.each([
+      ['the player allows it', 'on', true, null, 1],
+      ['the player refuses', 'refused', false, 'The browser did not allow notifications.', 0],
+      ['the subscription fails', 'fails', false, 'Could not update notification setting.', 0],
+    ] as const)(
+      'Given a player whose setting is on but whose browser was never asked, the switch shows off; when %s, it shows %s',
+      async (_how, asked, shown, toast, registered) => {
+        browser(asked);
+        renderShell();
+        await tick();
+        await openDrawer();
+        expect(switchValue()).toBe(false);
+        expect(webSubscription).toHaveBeenCalledWith(false, expect.any(Function));
+
+        fireEvent(screen.getByLabelText('Notifications'), 'valueChange', true);
+        await tick();
+        expect(jest.mocked(webSubscription).mock.calls.map((c) => c[0])).toContain(true);
+        expect(switchValue()).toBe(shown);
+        expect(server.to('POST /push/web/register')).toHaveLength(registered);
+        // The player's own setting was on all along: it isn't sent again.
+        expect(server.to('POST /notifications/preference')).toEqual([]);
+        if (toast) expect(showToast).toHaveBeenCalledWith(toast);
+        else expect(showToast).not.toHaveBeenCalled();
+      },
+    );
+
+    test('Given the setting is off, switching on turns it on, then asks the browser', async () => {
+      browser('on');
+      server.set('POST /notifications/preference', { body: { notificationsEnabled: true } });
+      const setUser = jest.fn();
+      const off: User = { ...user, notificationsEnabled: false };
+      render(<Shell user={off} setUser={setUser} onLogout={jest.fn()} onLanguage={jest.fn()} />);
+      await tick();
+      await openDrawer();
+      fireEvent(screen.getByLabelText('Notifications'), 'valueChange', true);
+      await tick();
+      expect(server.to('POST /notifications/preference').map((c) => c.body)).toEqual([
+        { enabled: true },
+      ]);
+      expect(setUser.mock.calls[setUser.mock.calls.length - 1][0](off)).toEqual(user);
+      expect(server.to('POST /push/web/register').map((c) => c.body)).toEqual([
+        { subscription: SUB, lang: 'EN' },
+      ]);
+    });
+
+    test('a subscribed browser shows on, and switching off turns the setting off', async () => {
+      jest.mocked(webSubscription).mockResolvedValue({ state: 'on', subscription: SUB });
+      server.set('POST /notifications/preference', { body: { notificationsEnabled: false } });
+      renderShell();
+      await tick();
+      await openDrawer();
+      expect(switchValue()).toBe(true);
+      fireEvent(screen.getByLabelText('Notifications'), 'valueChange', false);
+      await tick();
+      expect(server.to('POST /notifications/preference').map((c) => c.body)).toEqual([
+        { enabled: false },
+      ]);
+    });
   });
 
   // The session gate's setter, as it behaves: an update applies to whoever it holds now.

@@ -116,13 +116,14 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
     void loadFeed();
     void refresh();
   });
-  const registerAgain = usePush(user.phone);
+  const pushing = usePush(user.phone);
   usePushTaps(go);
   const notificationSwitch = useNotificationSwitch({
     user,
     setUser,
     setNotifications,
-    registerAgain,
+    registerAgain: pushing.registerAgain,
+    web: pushing.web,
   });
   const { retry, retryBusy, onRefresh, refreshing } = useReload({
     loadFeed,
@@ -306,6 +307,7 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
         onItem={onItem}
         unread={unread}
         notificationsEnabled={user.notificationsEnabled !== false}
+        notificationSwitchOn={notificationSwitch.on}
         notificationBusy={notificationSwitch.busy}
         onToggleNotifications={notificationSwitch.toggle}
         onLogout={onLogout}

@@ -97,10 +97,19 @@ export function onPushTap(listener: (data: unknown) => void): () => void {
 
 export type WebSubscription = { endpoint: string; keys: { p256dh: string; auth: string } };
 
+/** See push.web.ts: a phone has no Web Push, so its switch follows the server's setting. */
+export type WebPushState = 'on' | 'off' | 'refused' | 'none';
+export type WebPush =
+  { state: 'on'; subscription: WebSubscription } | { state: Exclude<WebPushState, 'on'> };
+
+export function firstWebPushState(): WebPushState {
+  return 'none';
+}
+
 /** Web Push is the web build's; a phone's push is FCM. */
 export async function webSubscription(
   _ask: boolean,
   _serverKey: () => Promise<string | null>,
-): Promise<WebSubscription | null> {
-  return null;
+): Promise<WebPush> {
+  return { state: 'none' };
 }

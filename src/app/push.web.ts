@@ -47,32 +47,60 @@ const fromBase64Url = (text: string): Uint8Array<ArrayBuffer> => {
 export type WebSubscription = { endpoint: string; keys: { p256dh: string; auth: string } };
 
 /**
+ * Whether this browser gets push: `on` (allowed and subscribed), `off` (not yet), `refused`
+ * (the browser's permission says no) or `none` (no Web Push here: the browser has none, no
+ * service worker runs, or the server sends none).
+ */
+export type WebPushState = 'on' | 'off' | 'refused' | 'none';
+export type WebPush =
+  { state: 'on'; subscription: WebSubscription } | { state: Exclude<WebPushState, 'on'> };
+
+const hasWebPush = () =>
+  typeof window !== 'undefined' &&
+  typeof Notification !== 'undefined' &&
+  'PushManager' in window &&
+  typeof navigator !== 'undefined' &&
+  !!navigator.serviceWorker;
+
+/** What is known before the browser is asked: the switch shows off until a check says on. */
+export function firstWebPushState(): WebPushState {
+  if (!hasWebPush()) return 'none';
+  return Notification.permission === 'denied' ? 'refused' : 'off';
+}
+
+/**
  * This browser's push subscription, made through the service worker with the server's key.
- * The permission is asked only when `ask` (after a player's action); null when the browser has
- * no push, no service worker runs, the server has no key or the player refused.
+ * The permission is asked only when `ask` (after a player's action); without it a browser not
+ * yet allowed stays `off`. The key is fetched before asking, so that a server without web push
+ * never has the player asked for nothing.
  */
 export async function webSubscription(
   ask: boolean,
   serverKey: () => Promise<string | null>,
-): Promise<WebSubscription | null> {
-  if (typeof window === 'undefined' || typeof Notification === 'undefined') return null;
-  if (!('PushManager' in window) || !navigator.serviceWorker) return null;
-  let permission = Notification.permission;
-  if (permission === 'default' && ask) permission = await Notification.requestPermission();
-  if (permission !== 'granted') return null;
+): Promise<WebPush> {
+  if (!hasWebPush()) return { state: 'none' };
+  if (Notification.permission === 'denied') return { state: 'refused' };
+  if (Notification.permission === 'default' && !ask) return { state: 'off' };
   const registration = await navigator.serviceWorker.getRegistration();
-  if (!registration) return null;
+  // No worker yet (the first visit installs it) or none at all (a development server).
+  if (!registration) return { state: ask ? 'none' : 'off' };
   let sub = await registration.pushManager.getSubscription();
+  let key: string | null = null;
   if (!sub) {
-    const key = await serverKey();
-    if (!key) return null;
+    key = await serverKey();
+    if (!key) return { state: 'none' };
+  }
+  let permission: NotificationPermission = Notification.permission;
+  if (permission === 'default') permission = await Notification.requestPermission();
+  if (permission !== 'granted') return { state: 'refused' };
+  if (!sub && key) {
     sub = await registration.pushManager.subscribe({
       userVisibleOnly: true,
       applicationServerKey: fromBase64Url(key),
     });
   }
-  const json = sub.toJSON();
+  const json = sub?.toJSON() ?? {};
   const { p256dh, auth } = json.keys ?? {};
-  if (!json.endpoint || !p256dh || !auth) return null;
-  return { endpoint: json.endpoint, keys: { p256dh, auth } };
+  if (!json.endpoint || !p256dh || !auth) return { state: 'none' };
+  return { state: 'on', subscription: { endpoint: json.endpoint, keys: { p256dh, auth } } };
 }

@@ -66,26 +66,45 @@ describe('web push', () => {
     endpoint: 'https://fcm.googleapis.com/fcm/send/b1',
     keys: { p256dh: 'p', auth: 'a' },
   };
+  const ON = { state: 'on' as const, subscription: SUB };
 
   test('on load the permission is not asked; after the switch it is, and the subscription is registered', async () => {
-    const registerAgain = renderHook(() => usePush('9876543210')).result;
+    jest.mocked(webSubscription).mockResolvedValueOnce({ state: 'off' });
+    const { result } = renderHook(() => usePush('9876543210'));
     await waitFor(() => expect(webSubscription).toHaveBeenCalled());
     expect(jest.mocked(webSubscription).mock.calls.map((c) => c[0])).toEqual([false]);
     expect(server.to('POST /push/web/register')).toEqual([]);
+    await waitFor(() => expect(result.current.web).toBe('off'));
 
-    jest.mocked(webSubscription).mockResolvedValueOnce(SUB);
-    act(() => registerAgain.current());
-    await waitFor(() =>
-      expect(server.to('POST /push/web/register').map((c) => c.body)).toEqual([
-        { subscription: SUB, lang: 'EN' },
-      ]),
-    );
+    jest.mocked(webSubscription).mockResolvedValueOnce(ON);
+    let answer: string | undefined;
+    await act(async () => {
+      answer = await result.current.registerAgain();
+    });
+    expect(answer).toBe('on');
+    expect(result.current.web).toBe('on');
+    expect(server.to('POST /push/web/register').map((c) => c.body)).toEqual([
+      { subscription: SUB, lang: 'EN' },
+    ]);
     expect(jest.mocked(webSubscription).mock.calls.map((c) => c[0])).toEqual([false, true]);
   });
 
-  test('a browser already allowed registers its subscription on load', async () => {
-    jest.mocked(webSubscription).mockResolvedValueOnce(SUB);
-    renderHook(() => usePush('9876543210'));
+  test('a browser already allowed registers its subscription on load, and shows on', async () => {
+    jest.mocked(webSubscription).mockResolvedValueOnce(ON);
+    const { result } = renderHook(() => usePush('9876543210'));
     await waitFor(() => expect(server.to('POST /push/web/register')).toHaveLength(1));
+    await waitFor(() => expect(result.current.web).toBe('on'));
+  });
+
+  test('Given the register call fails after the switch, then the switch hears of it and stays off', async () => {
+    jest.mocked(webSubscription).mockResolvedValueOnce({ state: 'off' });
+    const { result } = renderHook(() => usePush('9876543210'));
+    await waitFor(() => expect(result.current.web).toBe('off'));
+    server.set('POST /push/web/register', { status: 500, body: { error: 'Try later.' } });
+    jest.mocked(webSubscription).mockResolvedValueOnce(ON);
+    await act(async () => {
+      await expect(result.current.registerAgain()).rejects.toThrow('Try later.');
+    });
+    expect(result.current.web).toBe('off');
   });
 });

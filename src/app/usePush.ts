@@ -1,10 +1,16 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { onForeground } from '../core/appState';
 import { fcmRegister, webPushKey, webPushRegister } from '../core/resources/push';
 import * as store from '../core/store';
 import { getLang, subscribeLang } from '../i18n/i18n';
-import { onPushToken, preparePush, webSubscription } from './push';
+import {
+  firstWebPushState,
+  onPushToken,
+  preparePush,
+  webSubscription,
+  type WebPushState,
+} from './push';
 
 export const FCM_TOKEN_KEY = 'matka.fcmToken';
 
@@ -16,34 +22,48 @@ const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const register = (token: string) => fcmRegister(token, getLang()).catch(ignore);
 
 /**
- * The browser's Web Push subscription, registered with the server. `ask` only after a player's
- * action: on load the permission is never asked, only a granted one is used.
+ * The browser's Web Push subscription, registered with the server; answers whether this browser
+ * gets push. `ask` only after a player's action: on load the permission is never asked, only a
+ * granted one is used.
  */
-const registerWeb = (ask: boolean) =>
-  webSubscription(ask, webPushKey)
-    .then((sub) => (sub ? webPushRegister(sub, getLang()) : null))
-    .catch(ignore);
+async function registerWeb(ask: boolean): Promise<WebPushState> {
+  const web = await webSubscription(ask, webPushKey);
+  if (web.state === 'on') await webPushRegister(web.subscription, getLang());
+  return web.state;
+}
 
-/**
- * Registers this device for push while the shell shows `phone`'s session. Returns a function
- * that registers the kept token again, and on the web asks the browser's permission, after the
- * player switches notifications back on.
- */
-export function usePush(phone: string): () => void {
+export type Push = {
+  /** Whether this browser gets push (`none` on a phone, whose switch is the server's). */
+  web: WebPushState;
+  /**
+   * Registers the kept token again and, on the web, asks the browser's permission and
+   * subscribes; for after the player switches notifications on. Rejects when the browser's
+   * subscription or its registration fails.
+   */
+  registerAgain: () => Promise<WebPushState>;
+};
+
+/** Registers this device for push while the shell shows `phone`'s session. */
+export function usePush(phone: string): Push {
   const token = useRef<string | null>(null);
+  const [web, setWeb] = useState<WebPushState>(firstWebPushState);
+  const live = useRef(0);
 
   useEffect(() => {
     let stopped = false;
+    // An answer to the previous player's switch no longer sets this one's state.
+    live.current += 1;
     const offs: (() => void)[] = [];
     const keep = (next: string) => {
       token.current = next;
       void store.set(FCM_TOKEN_KEY, next);
       void register(next);
     };
-    void registerWeb(false);
+    const checkWeb = () => registerWeb(false).then((state) => !stopped && setWeb(state), ignore);
+    void checkWeb();
     offs.push(
       subscribeLang(() => {
-        if (!stopped) void registerWeb(false);
+        if (!stopped) void checkWeb();
       }),
     );
     void (async () => {
@@ -72,8 +92,13 @@ export function usePush(phone: string): () => void {
     };
   }, [phone]);
 
-  return useCallback(() => {
+  const registerAgain = useCallback(async () => {
     if (token.current) void register(token.current);
-    void registerWeb(true);
+    const session = live.current;
+    const state = await registerWeb(true);
+    if (session === live.current) setWeb(state);
+    return state;
   }, []);
+
+  return { web, registerAgain };
 }

@@ -3,6 +3,7 @@ import path from 'path';
 import ts from 'typescript';
 
 import { MEANING } from './i18n';
+import { SERVER } from './rows/server';
 import { ROWS } from './table';
 
 const SRC = path.join(__dirname, '..');
@@ -128,10 +129,14 @@ describe('meaningProblems', () => {
 
 describe('the language table and the code', () => {
   const keys = ROWS.map((row) => row[0]);
+  // The server's refusals are matched against what it sends: serverRows.test.ts holds each of
+  // those rows to a text in the server's code.
+  const serverKeys = new Set<string>(SERVER.map((row) => row[0]));
 
   test('every row is shown by some code', () => {
     const files = sources(SRC).map((name) => ({ name, text: fs.readFileSync(name, 'utf8') }));
-    expect(unusedKeys(keys, literals(files))).toEqual([]);
+    const own = keys.filter((key) => !serverKeys.has(key));
+    expect(unusedKeys(own, literals(files))).toEqual([]);
   });
 
   test('no key stands for two meanings', () => {

@@ -1,6 +1,6 @@
 // The one place where a failed write becomes the words a player reads.
 
-import { isKey, t } from '../i18n/i18n';
+import { serverText } from './serverText';
 
 export const GENERIC_TEXT = 'Something went wrong. Please try again.';
 
@@ -17,6 +17,7 @@ const isClientFailure = (e: unknown): e is ClientFailure =>
  */
 export function errorText(failure: unknown, fallback: string = GENERIC_TEXT): string {
   const text = isClientFailure(failure) && failure.message !== '' ? failure.message : fallback;
-  // The client's own lines are keys of the table; the server's texts are shown as received.
-  return isKey(text) ? t(text) : text;
+  // The client's own lines and the server's known refusals have rows; anything else is shown
+  // as received.
+  return serverText(text);
 }

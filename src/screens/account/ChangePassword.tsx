@@ -3,8 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isObj } from '../../core/records';
 import { changePassword } from '../../core/resources/session';
-import { isKey, t, useLang, type Key } from '../../i18n/i18n';
+import { t, useLang, type Key } from '../../i18n/i18n';
 import { Button } from '../../ui/Button';
+import { serverText } from '../../ui/serverText';
 import { TextField } from '../../ui/TextField';
 import { colors, textSize, type } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
@@ -95,10 +96,8 @@ export function ChangePassword() {
           />
         ))}
         {message ? (
-          // A server text that is a key of the table shows translated.
-          <Txt style={[s.message, message.ok ? s.ok : s.fail]}>
-            {isKey(message.text) ? t(message.text) : message.text}
-          </Txt>
+          // A server text with a row of the table shows translated.
+          <Txt style={[s.message, message.ok ? s.ok : s.fail]}>{serverText(message.text)}</Txt>
         ) : null}
         <Button
           label={t('Update Password')}

@@ -202,7 +202,7 @@ describe('AddMoney: paying an order', () => {
       const { server } = setup();
       await pay(amount);
       expect(
-        screen.getByText('Please enter a whole-rupee amount between ₹100 and ₹1000000.'),
+        screen.getByText('Please enter a whole-rupee amount between ₹100 and ₹10,00,000.'),
       ).toBeTruthy();
       expect(server.to('POST /wallet/add-money/create')).toHaveLength(0);
     },
@@ -220,7 +220,7 @@ describe('AddMoney: paying an order', () => {
     setup();
     fireEvent.changeText(screen.getByLabelText('Add amount'), '1,5x00');
     expect(screen.getByLabelText('Add amount').props.value).toBe('1500');
-    fireEvent.press(screen.getByText('₹2000'));
+    fireEvent.press(screen.getByText('₹2,000'));
     expect(screen.getByLabelText('Add amount').props.value).toBe('2000');
   });
 
@@ -261,7 +261,7 @@ describe('AddMoney: following an order', () => {
     const { onBack } = setup();
     fireEvent.press(screen.getByLabelText('Back'));
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('💳 ₹1500')).toBeTruthy();
+    expect(screen.getByText('💳 ₹1,500')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Add Money' })).toBeTruthy();
     expect(screen.queryByText('Wallet Dashboard')).toBeNull();
     expect(screen.queryByText('₹')).toBeNull();

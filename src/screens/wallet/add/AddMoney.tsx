@@ -9,6 +9,7 @@ import { openWhatsApp } from '../../../ui/links';
 import { RadioMark } from '../../../ui/RadioMark';
 import { TextField } from '../../../ui/TextField';
 import { colors, fonts, textSize, type } from '../../../ui/theme';
+import { fmt } from '../../../ui/format';
 import { Txt } from '../../../ui/Txt';
 import { ActivityTicker } from '../ActivityTicker';
 import { tickerOn } from '../activityMessages';
@@ -74,7 +75,7 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
         title={t('Add Money')}
         end={
           <View style={s.pill}>
-            <Txt style={s.pillText}>💳 ₹{user?.balance ?? 0}</Txt>
+            <Txt style={s.pillText}>💳 ₹{fmt(user?.balance ?? 0)}</Txt>
           </View>
         }
       />
@@ -112,7 +113,9 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
                   onPress={() => m.setAmount(String(q))}
                   style={[s.quickBtn, m.amount === String(q) && s.quickOn]}
                 >
-                  <Txt style={[s.quickText, m.amount === String(q) && s.quickTextOn]}>₹{q}</Txt>
+                  <Txt style={[s.quickText, m.amount === String(q) && s.quickTextOn]}>
+                    ₹{fmt(q)}
+                  </Txt>
                 </Pressable>
               ))}
             </View>

@@ -79,7 +79,7 @@ describe('upiQrText', () => {
 });
 
 describe('depositAmountError', () => {
-  const refusal = 'Please enter a whole-rupee amount between ₹100 and ₹1000000.';
+  const refusal = 'Please enter a whole-rupee amount between ₹100 and ₹10,00,000.';
   test.each([
     ['100', ''],
     ['1000000', ''],

@@ -1,5 +1,6 @@
 import { num, setting, str, type Settings } from '../../../core/records';
 import { t } from '../../../i18n/i18n';
+import { fmt } from '../../../ui/format';
 
 export const ORDER_KEY = 'matka.upi.orderId';
 export const REF_KEY = 'matka.upi.transactionRef';
@@ -64,7 +65,12 @@ export function depositSettings(s: Settings | null | undefined): DepositSettings
 export function depositAmountError(text: string, min: number, max: number): string {
   const n = Number(text);
   const ok = /^\d+$/.test(text) && Number.isSafeInteger(n) && n >= min && n <= max;
-  return ok ? '' : t('Please enter a whole-rupee amount between ₹{min} and ₹{max}.', { min, max });
+  return ok
+    ? ''
+    : t('Please enter a whole-rupee amount between ₹{min} and ₹{max}.', {
+        min: fmt(min),
+        max: fmt(max),
+      });
 }
 
 export type PayRequest = {

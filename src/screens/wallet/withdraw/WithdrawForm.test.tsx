@@ -36,7 +36,7 @@ describe('WithdrawForm: submit', () => {
     type('Enter Number', ' 98765 43210 ');
     type('Enter Amount', '1002');
     await submit();
-    expect(screen.getByText('Minimum withdrawal amount is ₹1003')).toBeTruthy();
+    expect(screen.getByText('Minimum withdrawal amount is ₹1,003')).toBeTruthy();
     expect(sent()).toHaveLength(0);
 
     type('Enter Amount', '1003');
@@ -49,7 +49,7 @@ describe('WithdrawForm: submit', () => {
   });
 
   test.each([
-    ['an empty amount', '', '9876543210', 'Minimum withdrawal amount is ₹1003'],
+    ['an empty amount', '', '9876543210', 'Minimum withdrawal amount is ₹1,003'],
     ['a blank account', '5000', '   ', 'Please enter your mobile number or account details'],
   ])('Given %s, it is refused in red and nothing is sent', async (_n, amount, account, text) => {
     const { sent } = setup();
@@ -62,7 +62,7 @@ describe('WithdrawForm: submit', () => {
 
   test('the maximum is shown only, never checked', async () => {
     const { sent } = setup({ maxWithdrawal: 2000 });
-    expect(screen.getByText('Maximum Withdrawal: ₹2000 Daily')).toBeTruthy();
+    expect(screen.getByText('Maximum Withdrawal: ₹2,000 Daily')).toBeTruthy();
     type('Enter Amount', '999999');
     type('Enter Number', 'me@upi');
     await submit();
@@ -141,7 +141,7 @@ describe('WithdrawForm: view and timers', () => {
 
     await submit();
     await act(async () => jest.advanceTimersByTime(OK_FADE_MS * 3));
-    expect(screen.getByText('Minimum withdrawal amount is ₹1003')).toBeTruthy();
+    expect(screen.getByText('Minimum withdrawal amount is ₹1,003')).toBeTruthy();
   });
 
   test('the toast goes after 3500 ms, or when tapped', async () => {

@@ -5,6 +5,7 @@ import { createWithdrawal } from '../../../core/resources/withdrawals';
 import type { Cfg } from '../../../nav/types';
 import { t } from '../../../i18n/i18n';
 import { Button } from '../../../ui/Button';
+import { fmt } from '../../../ui/format';
 import { GPayLogo, PaytmLogo } from '../../../ui/icons';
 import { TextField } from '../../../ui/TextField';
 import { colors, fonts, textSize, type } from '../../../ui/theme';
@@ -75,7 +76,10 @@ export function WithdrawForm({ refresh, cfg, onBack }: Props) {
       return;
     }
     if (amount === '' || Number(amount) < l.minW) {
-      setResult({ ok: false, text: t('Minimum withdrawal amount is ₹{minW}', { minW: l.minW }) });
+      setResult({
+        ok: false,
+        text: t('Minimum withdrawal amount is ₹{amount}', { amount: fmt(l.minW) }),
+      });
       return;
     }
     if (account.trim() === '') {
@@ -106,10 +110,10 @@ export function WithdrawForm({ refresh, cfg, onBack }: Props) {
       <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
         <View style={s.card}>
           <Txt style={s.limit}>
-            {t('Minimum Withdrawal:')} ₹{limits.minW}
+            {t('Minimum Withdrawal:')} ₹{fmt(limits.minW)}
           </Txt>
           <Txt style={s.limit}>
-            {t('Maximum Withdrawal: ₹{amount} Daily', { amount: limits.maxW })}
+            {t('Maximum Withdrawal: ₹{amount} Daily', { amount: fmt(limits.maxW) })}
           </Txt>
           <Txt style={s.note}>{t('Bank account details are required for faster withdrawals.')}</Txt>
         </View>
