@@ -232,10 +232,15 @@ export function playerServerTexts(serverDir: string): ServerText[] {
     const name = queue.shift() as string;
     for (const { fn, source } of fns.get(name) ?? []) if (fn.body) scan(fn.body, source, follow);
   }
-  // Answers the app gives to any request (a bad body, an unknown path, a fault of ours), read
-  // without following the app's other routes.
+  // Answers the app gives to any request (a bad body, an unknown path, a fault of ours, a lost
+  // race), read without following the app's other routes: only the refusals it words by name.
+  const refusal = (name: string) => {
+    for (const { fn, source } of fns.get(name) ?? []) {
+      if (source.file === 'errors.ts' && fn.body) scan(fn.body, source, () => {});
+    }
+  };
   for (const source of sources.filter((s) => s.file === 'app.ts')) {
-    for (const { fn } of fns.get('buildApp') ?? []) if (fn.body) scan(fn.body, source, () => {});
+    for (const { fn } of fns.get('buildApp') ?? []) if (fn.body) scan(fn.body, source, refusal);
   }
   return [...out.values()];
 }
