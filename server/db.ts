@@ -303,11 +303,17 @@ function migrateSqlite(db: Database.Database, file: string): void {
   }
 }
 
-// PostgreSQL steps, one per SQLite step: a new database takes the whole schema at the first,
-// so the rest are empty until a step is added for both engines.
-const POSTGRES_MIGRATIONS: readonly string[] = MIGRATIONS.map((_, i) =>
-  i === 0 ? POSTGRES_SCHEMA : '',
-);
+// PostgreSQL steps, one per SQLite step. PostgreSQL came in at SQLite's step 6: a new database
+// takes that whole schema at the first step, and the next five have nothing left to do. A step
+// added from here on is written for both engines.
+const POSTGRES_SCHEMA_AT = 6;
+const POSTGRES_MIGRATIONS: readonly string[] = [
+  POSTGRES_SCHEMA,
+  ...Array<string>(POSTGRES_SCHEMA_AT - 1).fill(''),
+];
+if (POSTGRES_MIGRATIONS.length !== MIGRATIONS.length) {
+  throw new Error('Each schema step needs its PostgreSQL form in POSTGRES_MIGRATIONS.');
+}
 
 // Any number, the same in every server process: the one that holds it upgrades the schema while
 // the others wait, so a rolling start of several machines upgrades once.
