@@ -22,8 +22,13 @@ export type SenderOptions = {
    * to be sent again once this has passed.
    */
   claimMs?: number;
+  /** A message queued longer ago than this is dropped unsent: it would come too late. */
+  maxAgeMs?: number;
   log?: (line: string) => void;
 };
+
+/** What an expired row says, in the operator's views. */
+export const TOO_OLD = 'Not sent: queued more than a day ago.';
 
 /** `first`, twice that, four times … up to an hour. */
 export const backoff =
@@ -58,6 +63,7 @@ export class PushSender {
   private readonly maxAttempts: number;
   private readonly backoffMs: (attempt: number) => number;
   private readonly claimMs: number;
+  private readonly maxAgeMs: number;
   private readonly log: (line: string) => void;
   private running: Promise<number> | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -77,6 +83,7 @@ export class PushSender {
     this.maxAttempts = opts.maxAttempts ?? 10;
     this.backoffMs = opts.backoffMs ?? backoff();
     this.claimMs = opts.claimMs ?? 30_000;
+    this.maxAgeMs = opts.maxAgeMs ?? 86_400_000;
     this.log = opts.log ?? ((line) => console.warn(line));
   }
 
@@ -112,8 +119,14 @@ export class PushSender {
     const kinds = [...this.providers.keys()];
     return this.db.tx(async () => {
       if (!(await this.takeLease())) return null;
-      if (kinds.length === 0) return [];
       const now = this.now();
+      // Also the rows of a provider that is off: turned on later, it must not send old news.
+      await this.db.run(
+        "UPDATE push_outbox SET status = 'skipped', error = ? WHERE status = 'queued' AND at < ?",
+        TOO_OLD,
+        now - this.maxAgeMs,
+      );
+      if (kinds.length === 0) return [];
       const rows = await this.db.all<DueRow>(
         `SELECT o.id, o.user_id, o.token, o.kind, o.event, o.params, o.attempts,
                 p.user_id AS device_user, p.lang, p.p256dh, p.auth, u.notifications_enabled AS enabled

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { readPushConfig } from '../push/config';
 import { pushTest } from '../push/outbox';
-import { PushSender } from '../push/sender';
+import { PushSender, TOO_OLD } from '../push/sender';
 import { pushProviders } from '../push/start';
 import { createOrder, createWithdrawal } from '../services/wallet';
 import { findUserByPhone } from '../services/users';
@@ -356,6 +356,27 @@ describe('retries, give-ups and pruning follow the provider', () => {
     s.clock.now += 1;
     await sender.drainAll();
     expect(fcm.deliveries.filter((d) => d.token === 'android-idle')).toHaveLength(2);
+  });
+});
+
+describe('old news is not sent', () => {
+  test.each([
+    ['a day later', 86_400_000 + 1, 0],
+    ['within the day', 86_400_000 - 60_000, 3],
+  ])('messages queued while push was off, push turned on %s', async (_when, later, sent) => {
+    const off = new PushSender(s.app.ctx.db, [], { now: () => s.clock.now });
+    await adminPost('/api/admin/notifications', { title: 'Hello', message: 'There' });
+    expect(await off.drainAll()).toBe(0);
+    await off.releaseLease();
+    s.clock.now += later;
+    await sender.drainAll();
+    expect(delivered()).toHaveLength(sent);
+    const rows = await s.app.ctx.db.all<{ status: string; error: string | null }>(
+      'SELECT status, error FROM push_outbox',
+    );
+    expect(rows.map((r) => r.status === 'skipped' && r.error === TOO_OLD)).toEqual(
+      rows.map(() => sent === 0),
+    );
   });
 });
 
