@@ -470,6 +470,19 @@ export async function bumpRevision(db: DB): Promise<void> {
   await db.runAfterCommit("UPDATE meta SET value = value + 1 WHERE key = 'revision'");
 }
 
+/** `?, ?, ?` for an `IN (…)` of n values. */
+export const marks = (n: number): string => Array<string>(n).fill('?').join(', ');
+
+/**
+ * Splits ids for `IN (…)` lists: one statement for many rows instead of one each, which on a
+ * database across the network is one round trip instead of thousands.
+ */
+export function chunks<T>(items: readonly T[], size = 500): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+}
+
 /** The public revision alone. */
 export async function readRevision(db: DB): Promise<number> {
   const row = await db.get<{ value: number }>("SELECT value FROM meta WHERE key = 'revision'");

@@ -1,6 +1,6 @@
 import type { Ctx } from '../context';
 import { inTx } from '../context';
-import type { DB } from '../db';
+import { chunks, marks, type DB } from '../db';
 import { badRequest } from '../errors';
 import { hasControl } from '../text';
 import {
@@ -125,12 +125,13 @@ export async function listAudit(
 /** Players whose balance an action left below zero, for the entry's flag and the answer. */
 export async function negativeFlag(db: DB, userIds: Iterable<number>): Promise<string> {
   const below: { phone: string; balance: number }[] = [];
-  for (const id of new Set(userIds)) {
-    const u = await db.get<{ phone: string; balance: number }>(
-      'SELECT phone, balance FROM users WHERE id = ? AND balance < 0',
-      id,
+  for (const ids of chunks([...new Set(userIds)])) {
+    below.push(
+      ...(await db.all<{ phone: string; balance: number }>(
+        `SELECT phone, balance FROM users WHERE balance < 0 AND id IN (${marks(ids.length)}) ORDER BY id`,
+        ...ids,
+      )),
     );
-    if (u) below.push(u);
   }
   return below.length
     ? `Balance below zero: ${below.map((u) => `${u.phone} (${u.balance})`).join(', ')}`

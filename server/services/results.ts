@@ -1,5 +1,5 @@
 import { isPanna, isWin, payoutFor, SESSION_GAMES } from '../../src/rules';
-import { bumpRevision, type DB } from '../db';
+import { bumpRevision, chunks, marks, type DB } from '../db';
 import { inTx, type Ctx } from '../context';
 import { badRequest, conflict } from '../errors';
 import { audit, cleanReason, negativeFlag, requireReason, type Actor } from './audit';
@@ -81,6 +81,7 @@ export async function settleDay(db: DB, marketId: string, day: string, at: numbe
   let settled = 0;
   let reversed = 0;
   const users = new Set<number>();
+  const lost: number[] = [];
   for (const bet of bets) {
     const decided = decidedAtOpen(bet) ? openKnown : openKnown && closeKnown;
     if (!decided) {
@@ -101,6 +102,13 @@ export async function settleDay(db: DB, marketId: string, day: string, at: numbe
     const status = won ? 'won' : 'lost';
     const payout = won ? betPayout(bet) : 0;
     if (bet.status === status && bet.payout === payout) continue;
+    if (bet.status === 'pending' && !won) {
+      // Most bids lose: those are booked together below.
+      lost.push(bet.id);
+      users.add(bet.user_id);
+      settled++;
+      continue;
+    }
     if (bet.status !== 'pending' && (await reverseWin(db, bet, at))) reversed++;
     users.add(bet.user_id);
     await db.run(
@@ -121,6 +129,13 @@ export async function settleDay(db: DB, marketId: string, day: string, at: numbe
       });
     }
     settled++;
+  }
+  for (const ids of chunks(lost)) {
+    await db.run(
+      `UPDATE bets SET status = 'lost', payout = 0, settled_at = ? WHERE status = 'pending' AND id IN (${marks(ids.length)})`,
+      at,
+      ...ids,
+    );
   }
   return { settled, reversed, users };
 }

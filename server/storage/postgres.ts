@@ -38,22 +38,31 @@ export type PostgresOptions = {
  */
 export class PostgresDB implements DB {
   readonly engine = 'postgres' as const;
+  /** Transactions and writes. */
   readonly pool: pg.Pool;
+  // Reads outside a transaction have connections of their own: a poll never waits behind
+  // writers queued for a lock.
+  private readonly reads: pg.Pool;
   private readonly inside = new AsyncLocalStorage<Tx>();
   private readonly texts = new Map<string, string>();
 
   constructor(url: string, options: PostgresOptions = {}) {
-    this.pool = new pg.Pool({
-      connectionString: url,
-      max: options.poolSize ?? 10,
-      types,
-      // A connection left idle by a quiet hour is closed; one that can't be had soon is an error
-      // the caller sees, not a request that hangs.
-      idleTimeoutMillis: 30000,
-      connectionTimeoutMillis: 10000,
-    });
-    // A connection the database dropped while idle must not take the process down.
-    this.pool.on('error', () => {});
+    const make = () => {
+      const pool = new pg.Pool({
+        connectionString: url,
+        max: options.poolSize ?? 10,
+        types,
+        // A connection left idle by a quiet hour is closed; one that can't be had soon is an
+        // error the caller sees, not a request that hangs.
+        idleTimeoutMillis: 30000,
+        connectionTimeoutMillis: 10000,
+      });
+      // A connection the database dropped while idle must not take the process down.
+      pool.on('error', () => {});
+      return pool;
+    };
+    this.pool = make();
+    this.reads = make();
   }
 
   private text(sql: string): string {
@@ -65,21 +74,21 @@ export class PostgresDB implements DB {
     return t;
   }
 
-  private query(sql: string, params: unknown[]) {
-    const on = this.inside.getStore()?.client ?? this.pool;
+  private query(sql: string, params: unknown[], outside: pg.Pool) {
+    const on = this.inside.getStore()?.client ?? outside;
     return on.query({ text: this.text(sql), values: params });
   }
 
   async get<T>(sql: string, ...params: unknown[]): Promise<T | undefined> {
-    return (await this.query(sql, params)).rows[0] as T | undefined;
+    return (await this.query(sql, params, this.reads)).rows[0] as T | undefined;
   }
 
   async all<T>(sql: string, ...params: unknown[]): Promise<T[]> {
-    return (await this.query(sql, params)).rows as T[];
+    return (await this.query(sql, params, this.reads)).rows as T[];
   }
 
   async run(sql: string, ...params: unknown[]): Promise<number> {
-    return (await this.query(sql, params)).rowCount ?? 0;
+    return (await this.query(sql, params, this.pool)).rowCount ?? 0;
   }
 
   async exec(sql: string): Promise<void> {
@@ -135,6 +144,6 @@ export class PostgresDB implements DB {
   }
 
   async close(): Promise<void> {
-    await this.pool.end();
+    await Promise.all([this.pool.end(), this.reads.end()]);
   }
 }
