@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { gameCard, newPhone, openApp, register, shot } from './helpers';
+import { admin, gameCard, newPhone, openApp, register, shot } from './helpers';
 import { openMarket } from './market';
 import { control, walkPlayerScreens } from './walk';
 
@@ -57,6 +57,15 @@ function gatherer(page: Page, found: string[]) {
     for (const line of await smallTargets(page)) found.push(`${name}: ${line}`);
   };
 }
+
+test.beforeAll(async () => {
+  // A market whose draws are over for the day, so that its card offers the closed dialog.
+  await admin('/markets/dp_morning', { open: '00:00', close: '00:01', active: true, holidays: [] });
+});
+
+test.afterAll(async () => {
+  await admin('/markets/dp_morning', { open: '10:00', close: '11:00', active: true, holidays: [] });
+});
 
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 780 });
