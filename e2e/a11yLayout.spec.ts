@@ -81,7 +81,7 @@ async function walk(page: Page, lang: LangCode, check: (name: string) => Promise
   await check('games');
   // Cards played on a session, so that they open whichever draw the market is at.
   for (const game of ['Single Digit', 'Single Digit Bulk', 'Single Panna', 'SP Motor']) {
-    await button(new RegExp(`^${s(game)}$`)).click();
+    await button(say(lang, '{game} Play Now', { game: s(game) })).click();
     await check(game);
     await button(s('Back')).click();
   }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { admin, API_URL, EARLY, expectShellAtHome, shot } from './helpers';
+import { admin, API_URL, EARLY, expectShellAtHome, gameCard, shot } from './helpers';
 import { openMarket, playerWithPoints } from './market';
 
 test.describe.configure({ mode: 'serial' });
@@ -14,7 +14,7 @@ const PLACED = 'Bids placed. Results are added to your wallet automatically.';
 async function openGame(page: Page, market: string, game: string) {
   await button(page, `Play ${market}`).click();
   await expect(page.getByText('Choose a game', { exact: true })).toBeVisible();
-  await button(page, game).click();
+  await gameCard(page, game).click();
   await expect(button(page, 'Add bid')).toBeVisible();
 }
 
@@ -63,7 +63,7 @@ test('a player places single digit, jodi, panna and sangam bids and the balance 
 
   // The sangam card opens the sangam form; where that form is absent, the classic one.
   await button(page, 'Play MILAN DAY').click();
-  await button(page, 'Full Sangam').click();
+  await gameCard(page, 'Full Sangam').click();
   const sangamSubmit = button(page, '🚀 Submit');
   await expect(sangamSubmit.or(button(page, 'Add bid'))).toBeVisible();
   await page.getByLabel('Open panna').fill('128');
@@ -134,7 +134,7 @@ test('declared results move the card and the picker on without a reload', async 
 
   await button(page, 'Play MUMBAI NIGHT').click();
   await expect(page.getByText('Betting Open', { exact: true })).toBeVisible();
-  await expect(button(page, 'Jodi Digit')).toBeEnabled();
+  await expect(gameCard(page, 'Jodi Digit')).toBeEnabled();
 
   await admin('/results', { marketId: 'mumbai_night', session: 'open', panna: '128', ...EARLY });
   await expect(page.getByText('Close Betting Open', { exact: true })).toBeVisible({
@@ -148,10 +148,10 @@ test('declared results move the card and the picker on without a reload', async 
     'Full Sangam',
     'Jodi Group',
   ]) {
-    await expect(button(page, name)).toBeDisabled();
+    await expect(gameCard(page, name)).toBeDisabled();
   }
   for (const name of ['Single Digit', 'Triple Panna', 'SP Motor', 'Panna Group']) {
-    await expect(button(page, name)).toBeEnabled();
+    await expect(gameCard(page, name)).toBeEnabled();
   }
   await shot(page, 'betting-picker-close-only');
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { admin, API_URL, EARLY, PASSWORD, shot } from './helpers';
+import { admin, API_URL, EARLY, gameCard, PASSWORD, shot } from './helpers';
 import { DAY_MS, istDay, openMarket, playerWithPoints } from './market';
 
 test.describe.configure({ mode: 'serial' });
@@ -29,7 +29,7 @@ const OVER =
 async function openCard(page: Page, market: string, card: string) {
   await button(page, `Play ${market}`).click();
   await expect(page.getByText('Choose a game', { exact: true })).toBeVisible();
-  await button(page, card).click();
+  await gameCard(page, card).click();
 }
 
 /** The numbers of the generated rows, in the order shown. */
@@ -63,7 +63,7 @@ test('every game card opens a working form', async ({ page }) => {
   ];
   await button(page, 'Play KALYAN').click();
   for (const [card, control] of cards) {
-    await button(page, card).click();
+    await gameCard(page, card).click();
     await expect(button(page, control)).toBeVisible();
     if (card === 'Jodi Digit Bulk') await shot(page, 'betting2-jodi-bulk');
     // A bulk form's submit waits for a selection; every other first control is live.
@@ -104,7 +104,7 @@ test('an SP motor of 12345 places 10 bids and a panna group of 5 places 22 of th
   await expect(balance(page)).toContainText('900');
 
   await button(page, 'Back').click();
-  await button(page, 'Panna Group').click();
+  await gameCard(page, 'Panna Group').click();
   await field(page, 'Enter Ank').fill('5');
   await field(page, 'Enter Amount').fill('10');
   await button(page, 'Generate Panna').click();
@@ -153,7 +153,7 @@ test('a motor combo of 1, 2, 3 with TP only lists 777, 444, 111; the motor chart
   await expect(page.getByText('SP MOTOR-12345', { exact: true })).toBeVisible();
   await button(page, 'Play Game').click();
   await shot(page, 'betting2-motor-chart');
-  await button(page, 'SP Motor').click();
+  await gameCard(page, 'SP Motor').click();
   await expect(button(page, 'Generate Panna')).toBeVisible();
 });
 

@@ -77,6 +77,10 @@ export async function register(page: Page, phone: string, name = 'E2E Player') {
   await expect(page.getByText('Select Language', { exact: true })).toBeVisible();
 }
 
+/** A game card of the picker, named by what it shows: its game and "Play Now". */
+export const gameCard = (page: Page, game: string) =>
+  page.getByRole('button', { name: `${game} Play Now`, exact: true });
+
 /** The shell at home: its title and bottom bar. */
 export async function expectShellAtHome(page: Page) {
   await expect(page.getByRole('heading', { name: 'KORVANTEL', exact: true })).toBeVisible();

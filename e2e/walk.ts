@@ -56,6 +56,13 @@ export async function walkPlayerScreens(page: Page, lang: LangCode, walk: Walk) 
   const { check, market } = walk;
   const s = (key: Parameters<typeof say>[1]) => say(lang, key);
   const back = () => control(page, 'button', s('Back')).click();
+  // A dialog hears Escape once its fade-in is over, when it takes the dialog role.
+  const escapeDialog = async () => {
+    const dialog = page.getByRole('dialog').filter({ visible: true });
+    await expect(dialog).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+  };
   const homeTab = async () => {
     await control(page, 'button', s('Home')).click();
     await expect(page.getByRole('heading', { name: s('KORVANTEL') })).toBeVisible();
@@ -76,7 +83,7 @@ export async function walkPlayerScreens(page: Page, lang: LangCode, walk: Walk) 
 
   await control(page, 'button', startsWith(`${s('Close|market')} DP MORNING`)).click();
   await check('market-closed');
-  await page.keyboard.press('Escape');
+  await escapeDialog();
 
   await control(page, 'button', startsWith(`${s('Chart')} ${market}`)).click();
   await check('chart');
@@ -85,15 +92,11 @@ export async function walkPlayerScreens(page: Page, lang: LangCode, walk: Walk) 
   await control(page, 'button', startsWith(`${s('Play')} ${market}`)).click();
   await check('games');
   for (const game of GAMES) {
-    await control(
-      page,
-      'button',
-      new RegExp(`^${escape(s(game))}(\\s+${s('Play Now')})?$`),
-    ).click();
+    await control(page, 'button', say(lang, '{game} Play Now', { game: s(game) })).click();
     await check(`bet-${game}`);
     await back();
   }
-  await control(page, 'button', startsWith(s('Single Digit'))).click();
+  await control(page, 'button', say(lang, '{game} Play Now', { game: s('Single Digit') })).click();
   await control(page, 'button', '7').click();
   await control(page, 'button', s('Add bid')).click();
   await check('bet-with-a-bid');
@@ -108,7 +111,7 @@ export async function walkPlayerScreens(page: Page, lang: LangCode, walk: Walk) 
   }
   await control(page, 'button', s('Select Date')).click();
   await check('bids-dates');
-  await page.keyboard.press('Escape');
+  await escapeDialog();
 
   for (const [item, name] of [
     ['Win History', 'wins'],

@@ -106,7 +106,7 @@ test('withdrawal: below the minimum refused, inside the window accepted and the 
   await page.getByLabel('Enter Amount').fill('1002');
   await page.getByLabel('Enter Number').fill('9876543210');
   await visible(page, 'SUBMIT').click();
-  await expect(visible(page, 'Minimum withdrawal amount is ₹1003')).toBeVisible();
+  await expect(visible(page, 'Minimum withdrawal amount is ₹1,003')).toBeVisible();
 
   await page.getByRole('radio', { name: 'Google Pay' }).click();
   await page.getByLabel('Enter Amount').fill('1,500');

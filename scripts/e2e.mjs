@@ -9,6 +9,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import webpush from 'web-push';
+
 import { webHandler } from './serve-web.mjs';
 import { findChromium, freePort } from './webHarness.mjs';
 
@@ -19,6 +21,10 @@ const summaryFile = join(root, '.tmp', 'e2e-summary.json');
 // Logins the browser tests use for the admin endpoints; created in the fresh database only.
 const ADMIN = { phone: '9000000002', password: 'e2e-admin-pass' };
 const DEMO = { phone: '9000000001', password: 'e2e-demo-pass' };
+
+// Web push on, with a key pair made for this run; the browser test's fake push service listens
+// on loopback, which only PUSH_LOOPBACK lets a subscription name.
+const VAPID = { ...webpush.generateVAPIDKeys(), subject: 'mailto:operator@example.com' };
 
 function writeSummary(passed, failed) {
   mkdirSync(dirname(summaryFile), { recursive: true });
@@ -58,6 +64,13 @@ class ApiServer {
           DEMO_PASSWORD: DEMO.password,
           ADMIN_PHONE: ADMIN.phone,
           ADMIN_PASSWORD: ADMIN.password,
+          VAPID_PUBLIC_KEY: VAPID.publicKey,
+          VAPID_PRIVATE_KEY: VAPID.privateKey,
+          VAPID_SUBJECT: VAPID.subject,
+          PUSH_LOOPBACK: '1',
+          // A push is sent within moments, and a failed one tried again soon.
+          PUSH_POLL_MS: '200',
+          PUSH_RETRY_MS: '500',
         },
         stdio: ['ignore', 'pipe', 'inherit'],
       });
@@ -197,6 +210,9 @@ async function main() {
           E2E_ADMIN_PASSWORD: ADMIN.password,
           E2E_DEMO_PHONE: DEMO.phone,
           E2E_DEMO_PASSWORD: DEMO.password,
+          // What the fake push service checks each push's signature against.
+          E2E_VAPID_PUBLIC_KEY: VAPID.publicKey,
+          E2E_VAPID_SUBJECT: VAPID.subject,
         },
       },
     );

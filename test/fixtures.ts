@@ -15,6 +15,9 @@ export const NOON = Date.UTC(2026, 2, 10, 12) - IST_OFFSET;
 /** An instant on the IST clock of 2026-03-10 (hours may pass 24 or go below 0). */
 export const ist = (hours: number, minutes = 0) => NOON + (hours - 12) * HOUR + minutes * 60000;
 
+/** A game card's accessible name: its game and the "Play Now" it shows. */
+export const gameCard = (game: string) => `${game} Play Now`;
+
 export const PLAYER = {
   phone: '9000000001',
   name: 'Asha',

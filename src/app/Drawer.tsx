@@ -1,12 +1,13 @@
 import { forwardRef, memo, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { User } from '../core/records';
 import { t } from '../i18n/i18n';
 import { HomeIcon, WalletIcon } from '../ui/icons';
 import { NATIVE_DRIVER } from '../ui/nativeDriver';
+import { Switch } from '../ui/Switch';
 import { useModalFocus } from '../ui/useModalFocus';
-import { colors, textSize, type } from '../ui/theme';
+import { colors, textSize, touch, type } from '../ui/theme';
 import { Txt } from '../ui/Txt';
 import { useScreenWidth } from '../ui/useScreenWidth';
 import type { MenuItem, MenuKey } from './menu';
@@ -99,6 +100,7 @@ export const Drawer = memo(
             accessibilityRole="button"
             accessibilityLabel={t('Close menu')}
             focusable={false}
+            tabIndex={-1}
             style={StyleSheet.absoluteFill}
             onPress={close}
           />
@@ -145,7 +147,6 @@ export const Drawer = memo(
                     value={notificationSwitchOn}
                     onValueChange={() => props.onToggleNotifications()}
                     disabled={notificationBusy}
-                    style={notificationBusy ? styles.busy : undefined}
                     trackColor={{ true: colors.brand, false: colors.trackOff }}
                     thumbColor={colors.surface}
                   />
@@ -233,12 +234,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    minHeight: 46,
+    minHeight: touch,
     gap: 12,
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
   },
-  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 46 },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: touch },
   iconBox: { width: 24, alignItems: 'center' },
   symbol: { width: 24, textAlign: 'center', fontSize: textSize.title },
   label: { flex: 1, color: colors.brandDeep, ...type.bodyLg },
@@ -253,10 +254,11 @@ const styles = StyleSheet.create({
   },
   unreadText: { color: colors.onBrand, fontSize: textSize.sm, lineHeight: 15 },
   chevron: { color: colors.text, fontSize: textSize.heading },
-  busy: { opacity: 0.5 },
   bottom: { padding: 14, gap: 10, borderTopWidth: 1, borderTopColor: colors.divider },
   logout: {
     paddingVertical: 10,
+    minHeight: touch,
+    justifyContent: 'center',
     borderRadius: 10,
     backgroundColor: colors.dangerSoft,
     alignItems: 'center',
@@ -264,6 +266,8 @@ const styles = StyleSheet.create({
   logoutText: { color: colors.danger, ...type.button },
   share: {
     paddingVertical: 10,
+    minHeight: touch,
+    justifyContent: 'center',
     borderRadius: 10,
     backgroundColor: colors.brand,
     alignItems: 'center',

@@ -24,6 +24,14 @@ describe('the header names what it shows', () => {
     expect(pill).toHaveTextContent(name.replace('Wallet Balance ', ''));
   });
 
+  test('a new balance is read out: the pill is a polite live region and its name follows', () => {
+    const { rerender } = render(<Header {...props({ balance: 5000 })} />);
+    rerender(<Header {...props({ balance: 5450 })} />);
+    const pill = screen.getByRole('button', { name: 'Wallet Balance 5,450' });
+    expect(pill.props.accessibilityLiveRegion).toBe('polite');
+    expect(pill).toHaveTextContent('5,450');
+  });
+
   test.each([
     [0, 'Open notifications'],
     [3, 'Open notifications, 3 new'],

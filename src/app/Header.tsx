@@ -67,6 +67,8 @@ export const Header = memo(function Header({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('Wallet Balance {amount}', { amount: fmt(balance) })}
+        // A new balance (a win, a deposit) is read out without the player going to it.
+        accessibilityLiveRegion="polite"
         onPress={onWallet}
         style={styles.pillTarget}
       >

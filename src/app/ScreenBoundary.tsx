@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n/i18n';
 import { BackIcon } from '../ui/icons';
-import { colors, fonts, glyphSize, textSize } from '../ui/theme';
+import { colors, fonts, glyphSize, textSize, touch } from '../ui/theme';
 import { Txt } from '../ui/Txt';
 
 export const FAILED_TEXT = 'This screen could not be shown.';
@@ -42,7 +42,6 @@ export class ScreenBoundary extends Component<Props, State> {
             accessibilityRole="button"
             accessibilityLabel={t('Back')}
             onPress={onBack}
-            hitSlop={8}
             style={styles.back}
           >
             <BackIcon size={22} />
@@ -71,8 +70,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 12,
     left: 12,
-    width: 38,
-    height: 38,
+    width: touch,
+    height: touch,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',

@@ -317,7 +317,13 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
         <OfflinePopup busy={retryBusy} onRetry={retry} onClose={() => setPopup(false)} />
       ) : null}
       {assistant ? (
-        <View ref={assistantSheet} style={StyleSheet.absoluteFill}>
+        <View
+          ref={assistantSheet}
+          role="dialog"
+          aria-modal
+          aria-label={t('AI Support')}
+          style={StyleSheet.absoluteFill}
+        >
           <ScreenBoundary onBack={closeAssistant}>
             <Assistant cfg={feed.cfg} onClose={closeAssistant} />
           </ScreenBoundary>

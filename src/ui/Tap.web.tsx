@@ -42,8 +42,12 @@ const SIDES: Record<string, readonly string[]> = {
 // Layout props of a view that mean nothing for one line of centred text.
 const SKIPPED = new Set(['alignItems', 'justifyContent']);
 
-// What every key shares: a view's box (border-box, no shrinking) around centred text.
+// What every key shares: a view's box (border-box, no shrinking) around text centred both
+// ways, so that a key held up to its touch height keeps its label in the middle.
 const BASE: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
   boxSizing: 'border-box',
   flexShrink: 0,
   position: 'relative',

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, radii, spacing, textSize, type } from './theme';
+import { colors, radii, spacing, textSize, touch, type } from './theme';
 import { Txt } from './Txt';
 
 /** The digits of a text, at most `max` of them: "1,00,000" keeps all six. */
@@ -108,6 +108,7 @@ const s = StyleSheet.create({
     borderRadius: radii.md,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
+    minHeight: touch,
     fontSize: textSize.lg,
     color: colors.text,
     backgroundColor: colors.surface,

@@ -39,12 +39,11 @@ export function ToastHost() {
     }, SHOW_MS);
     return () => clearTimeout(timer);
   }, [toast]);
-  if (!shown) return null;
+  // The live region stays in the page while empty: a screen reader reads out what appears in
+  // a region it already knows, not a region that arrives with its words.
   return (
-    <View pointerEvents="none" style={styles.wrap}>
-      <Text accessibilityRole="alert" style={styles.text}>
-        {shown.text}
-      </Text>
+    <View pointerEvents="none" role="status" accessibilityLiveRegion="polite" style={styles.wrap}>
+      {shown ? <Text style={styles.text}>{shown.text}</Text> : null}
     </View>
   );
 }

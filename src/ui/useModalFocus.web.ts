@@ -13,6 +13,8 @@ function isolate(node: HTMLElement): () => void {
     for (const sibling of Array.from(parent.children)) {
       if (sibling === at || !(sibling instanceof HTMLElement) || sibling.inert) continue;
       if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
+      // A live region (the toasts) must still be heard while the view is up.
+      if (sibling.hasAttribute('aria-live')) continue;
       sibling.inert = true;
       made.push(sibling);
     }
@@ -20,10 +22,18 @@ function isolate(node: HTMLElement): () => void {
   return () => made.forEach((el) => (el.inert = false));
 }
 
+/** The controls under `node` that Tab stops at, in the page's order. */
+function tabStops(node: HTMLElement): HTMLElement[] {
+  // A button taken out of the order (a backdrop, a control while disabled) is no stop.
+  return Array.from(node.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => el.tabIndex >= 0 && !el.closest('[inert]') && el.getClientRects().length > 0,
+  );
+}
+
 /**
  * While `active`: the page outside the view under `ref` is inert (no focus, no clicks, hidden
- * from screen readers), focus moves into the view, Escape calls `onClose`; afterwards focus
- * goes back to where it was, such as the button that opened it.
+ * from screen readers), focus moves into the view and Tab goes round inside it, Escape calls
+ * `onClose`; afterwards focus goes back to where it was, such as the button that opened it.
  */
 export function useModalFocus(
   ref: RefObject<View | null>,
@@ -37,16 +47,35 @@ export function useModalFocus(
     if (!active || !node) return;
     const before = document.activeElement as HTMLElement | null;
     const undo = isolate(node);
-    const first = node.querySelector<HTMLElement>(FOCUSABLE);
+    // A view whose controls are still loading takes the focus itself, so that it is inside.
+    const first = tabStops(node)[0];
+    const hadTabIndex = node.hasAttribute('tabindex');
+    if (!first && !hadTabIndex) node.tabIndex = -1;
     (first ?? node).focus({ preventScroll: true });
     const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape') return;
-      e.preventDefault();
-      close.current();
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        close.current();
+        return;
+      }
+      if (e.key !== 'Tab') return;
+      // Past the last control the browser would leave the page (the rest of it is inert):
+      // go round to the first instead, and the other way with Shift.
+      const stops = tabStops(node);
+      if (stops.length === 0) return;
+      const [head, tail] = [stops[0], stops[stops.length - 1]];
+      const at = document.activeElement;
+      const inside = at instanceof HTMLElement && node.contains(at);
+      if (!inside || at === (e.shiftKey ? head : tail)) {
+        e.preventDefault();
+        (e.shiftKey ? tail : head).focus();
+      }
     };
-    document.addEventListener('keydown', onKey);
+    // Captured: a text box stops its keys from bubbling up, and Escape must close from there too.
+    document.addEventListener('keydown', onKey, true);
     return () => {
-      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('keydown', onKey, true);
+      if (!hadTabIndex) node.removeAttribute('tabindex');
       undo();
       if (before && before.isConnected) before.focus({ preventScroll: true });
     };

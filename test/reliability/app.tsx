@@ -9,7 +9,7 @@ import { clearRemoteCache as clearHistory } from '../../src/core/remoteCache';
 import { resetRealtimeForTests } from '../../src/core/realtime';
 import * as store from '../../src/core/store';
 import { setLang } from '../../src/i18n/i18n';
-import { NOON, PLAYER } from '../fixtures';
+import { gameCard, NOON, PLAYER } from '../fixtures';
 
 export const TOKEN = 'tok-1';
 
@@ -136,6 +136,6 @@ export async function viaMenu(label: string) {
 export async function openSingleDigit() {
   press('Play KALYAN');
   await advance(100);
-  press('Single Digit');
+  press(gameCard('Single Digit'));
   await advance(100);
 }

@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { advance, openSingleDigit, press, pressText, viaMenu } from './app';
 import type { Handler } from '../fakeServer';
+import { gameCard } from '../fixtures';
 
 export type Form = {
   name: string;
@@ -106,7 +107,7 @@ export const FORMS: Form[] = [
     fill: async () => {
       press('Play KALYAN');
       await advance(100);
-      press('Single Digit Bulk');
+      press(gameCard('Single Digit Bulk'));
       await advance(100);
       type('Enter Amount', '50');
       press('3');
@@ -126,7 +127,7 @@ export const FORMS: Form[] = [
     fill: async () => {
       press('Play KALYAN');
       await advance(100);
-      press('Full Sangam');
+      press(gameCard('Full Sangam'));
       await advance(100);
       type('Open Panna', '128');
       type('Close Panna', '459');

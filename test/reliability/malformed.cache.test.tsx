@@ -13,6 +13,7 @@ import {
   CHART,
   CHART_PATH,
   FEED,
+  gameCard,
   NOTICE,
   PLAYER,
   TXN,
@@ -56,7 +57,7 @@ async function tour() {
   await tap(screen.queryAllByLabelText(/^Chart /)[0]);
   await toHome();
   await tap(screen.queryAllByLabelText(/^Play /)[0]);
-  await tap(screen.queryByLabelText('Single Digit') ?? undefined);
+  await tap(screen.queryByLabelText(gameCard('Single Digit')) ?? undefined);
   await toHome();
   for (const text of ['My Bids', 'Passbook']) await tap(screen.getAllByText(text)[0]);
   await tap(screen.getByLabelText(/^Open notifications/));

@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 
 import { advance, freshDevice, press, rawTexts, renderApp, signedIn, toHome } from './app';
 import { fakeServer } from '../fakeServer';
-import { FEED, PLAYER_ROUTES } from '../fixtures';
+import { FEED, gameCard, PLAYER_ROUTES } from '../fixtures';
 import { mutant } from './shapes';
 import { watchConsoleErrors } from './wrongShapes';
 
@@ -37,7 +37,7 @@ test("the feed's settings and rates in wrong shapes, through every bid form and 
         press('Play KALYAN');
         await advance(200);
         for (const card of CARDS) {
-          press(card);
+          press(gameCard(card));
           await advance(200);
           expect(rawTexts()).toEqual([]);
           press('Back');

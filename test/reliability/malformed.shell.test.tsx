@@ -22,7 +22,7 @@ import {
   viaMenu,
 } from './app';
 import { fakeServer } from '../fakeServer';
-import { FEED, MARKET, NOTICE, PLAYER, PLAYER_ROUTES } from '../fixtures';
+import { FEED, gameCard, MARKET, NOTICE, PLAYER, PLAYER_ROUTES } from '../fixtures';
 import { garbage, mutant, RUNS } from './shapes';
 import { describeShapes, watchConsoleErrors } from './wrongShapes';
 
@@ -55,7 +55,7 @@ describeShapes([
       if (play.length > 0) {
         fireEvent.press(play[0]);
         await advance(200);
-        const card = screen.queryByLabelText('Single Digit');
+        const card = screen.queryByLabelText(gameCard('Single Digit'));
         if (card) {
           fireEvent.press(card);
           await advance(200);

@@ -6,7 +6,7 @@ import { t } from '../../i18n/i18n';
 import { Button } from '../../ui/Button';
 import { GENERIC_TEXT } from '../../ui/errorText';
 import { TextField } from '../../ui/TextField';
-import { colors, textSize, type } from '../../ui/theme';
+import { colors, textSize, touch, type } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 import { useSubmit } from '../../ui/useSubmit';
 
@@ -109,8 +109,8 @@ export function Auth({ onAuth }: AuthProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={shown ? t('Hide password') : t('Show password')}
-            hitSlop={10}
             onPress={() => setShown((s) => !s)}
+            style={styles.eyeTarget}
           >
             <Txt style={styles.eye}>{shown ? '🙈' : '👁️'}</Txt>
           </Pressable>
@@ -132,7 +132,14 @@ export function Auth({ onAuth }: AuthProps) {
           <Txt style={styles.switchText}>
             {login ? t("Don't have an account? ") : t('Already have an account? ')}
           </Txt>
-          <Pressable accessibilityRole="link" disabled={busy} onPress={switchMode}>
+          {/* A button, not a link: it changes the form in place, and the web build's keyboard
+              presses only buttons. */}
+          <Pressable
+            accessibilityRole="button"
+            disabled={busy}
+            onPress={switchMode}
+            style={styles.linkTarget}
+          >
             <Txt style={styles.link}>{login ? t('Register') : t('Login')}</Txt>
           </Pressable>
         </View>
@@ -178,6 +185,8 @@ const styles = StyleSheet.create({
   },
   icon: { fontSize: textSize.title },
   input: { flex: 1, ...type.base, color: colors.text, height: '100%' },
+  // The web ignores hit slop: the box itself is a full touch target.
+  eyeTarget: { minWidth: touch, minHeight: touch, alignItems: 'center', justifyContent: 'center' },
   eye: { fontSize: textSize.title },
   error: { color: colors.danger, fontSize: textSize.base },
   button: {
@@ -189,7 +198,13 @@ const styles = StyleSheet.create({
   },
   busy: { opacity: 0.7 },
   buttonText: { color: colors.onBrand, ...type.buttonLg, letterSpacing: 1 },
-  switchRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  switchRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+  },
+  linkTarget: { minHeight: touch, minWidth: touch, justifyContent: 'center', alignItems: 'center' },
   switchText: { fontSize: textSize.base, color: colors.textQuiet },
   link: { color: colors.brand, ...type.label },
   closing: { textAlign: 'center', fontSize: textSize.sm, color: colors.textHint, marginTop: 4 },

@@ -5,7 +5,7 @@ import type { Settings } from '../../core/records';
 import { t, useLang } from '../../i18n/i18n';
 import { BackIcon } from '../../ui/icons';
 import { TextField } from '../../ui/TextField';
-import { colors, glyphSize, textSize, type } from '../../ui/theme';
+import { colors, glyphSize, textSize, touch, type } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 import { useScreenWidth } from '../../ui/useScreenWidth';
 import { createAssistant } from './assistant';
@@ -100,7 +100,6 @@ export function Assistant({ cfg, onClose }: AssistantProps) {
           accessibilityRole="button"
           accessibilityLabel={t('Back')}
           style={s.headerButton}
-          hitSlop={8}
         >
           <BackIcon size={22} />
         </Pressable>
@@ -114,7 +113,6 @@ export function Assistant({ cfg, onClose }: AssistantProps) {
           accessibilityRole="button"
           accessibilityLabel={t('Reset chat')}
           style={s.headerButton}
-          hitSlop={8}
         >
           <Txt style={s.reset}>↻</Txt>
         </Pressable>
@@ -182,7 +180,7 @@ export function Assistant({ cfg, onClose }: AssistantProps) {
           accessibilityRole="button"
           accessibilityLabel={t('Send message')}
           aria-disabled={!canSend}
-          style={[s.send, c?.send, canSend ? s.sendOn : s.sendOff]}
+          style={[s.send, canSend ? s.sendOn : s.sendOff]}
         >
           <Txt style={s.sendText}>➤</Txt>
         </Pressable>
@@ -201,7 +199,7 @@ const s = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  headerButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  headerButton: { width: touch, height: touch, alignItems: 'center', justifyContent: 'center' },
   headset: { fontSize: glyphSize.lg },
   headerText: { flex: 1 },
   title: { color: colors.onBrand, ...type.subtitle },
@@ -224,6 +222,8 @@ const s = StyleSheet.create({
     backgroundColor: colors.surface,
     paddingHorizontal: 12,
     paddingVertical: 8,
+    minHeight: touch,
+    justifyContent: 'center',
   },
   questionText: { fontSize: textSize.md, color: colors.brandDark },
   disabled: { opacity: 0.5 },
@@ -238,20 +238,26 @@ const s = StyleSheet.create({
   },
   input: {
     flex: 1,
-    height: 44,
-    borderRadius: 22,
+    height: touch,
+    borderRadius: touch / 2,
     backgroundColor: colors.surfaceMuted,
     paddingHorizontal: 16,
     fontSize: textSize.lg,
     color: colors.text,
   },
-  send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  send: {
+    width: touch,
+    height: touch,
+    borderRadius: touch / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sendOn: { backgroundColor: colors.brand },
   sendOff: { backgroundColor: colors.disabled },
   sendText: { color: colors.onBrand, fontSize: textSize.title },
 });
 
-// Narrow phones: tighter bubbles, buttons and composer.
+// Narrow phones: tighter bubbles and composer; the controls keep their full touch size.
 const compactStyles = StyleSheet.create({
   chatContent: { padding: 10, gap: 8 },
   bubble: { paddingHorizontal: 11, paddingVertical: 8, maxWidth: '88%' },
@@ -260,6 +266,5 @@ const compactStyles = StyleSheet.create({
   question: { paddingHorizontal: 9, paddingVertical: 6 },
   questionText: { fontSize: textSize.sm },
   composer: { padding: 7, gap: 7 },
-  input: { height: 40, paddingHorizontal: 12, fontSize: textSize.base },
-  send: { width: 40, height: 40, borderRadius: 20 },
+  input: { paddingHorizontal: 12, fontSize: textSize.base },
 });

@@ -7,7 +7,7 @@ import type { Bet } from '../../core/records';
 import { t, useLang, type Key } from '../../i18n/i18n';
 import { gameLabel, gameOf } from '../../rules/games';
 import { bidTime, fmt } from '../../ui/format';
-import { colors, textSize, type } from '../../ui/theme';
+import { colors, textSize, touch, type } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 import {
   BID_FILTERS,
@@ -221,7 +221,9 @@ const s = StyleSheet.create({
   chip: {
     paddingHorizontal: 14,
     paddingVertical: 7,
-    borderRadius: 18,
+    minHeight: touch,
+    justifyContent: 'center',
+    borderRadius: touch / 2,
     borderWidth: 1,
     borderColor: colors.borderControl,
     backgroundColor: colors.surface,
@@ -275,7 +277,9 @@ const s = StyleSheet.create({
     marginBottom: 16,
     paddingHorizontal: 18,
     paddingVertical: 9,
-    borderRadius: 18,
+    minHeight: touch,
+    justifyContent: 'center',
+    borderRadius: touch / 2,
     borderWidth: 1,
     borderColor: colors.brand,
   },

@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { Bet } from '../../core/records';
 import { useBets } from '../../core/resources/bets';
 import { t, useLang } from '../../i18n/i18n';
-import { colors, fonts, textSize, type } from '../../ui/theme';
+import { colors, fonts, textSize, touch, type } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 import { BidHistoryView } from './BidHistoryView';
 import { dateKeyLabel, dateKeys, istDateKey, isShownStatus } from './bidHistory';
@@ -135,13 +135,13 @@ const s = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.borderControl,
     paddingHorizontal: 14,
-    height: 44,
+    height: touch,
   },
   dateText: { fontSize: textSize.base },
   chevron: { fontSize: textSize.title, color: colors.brandDark },
   allDates: {
     paddingHorizontal: 14,
-    height: 44,
+    minHeight: touch,
     justifyContent: 'center',
     borderRadius: 12,
     backgroundColor: colors.brand,
@@ -158,6 +158,8 @@ const s = StyleSheet.create({
   dialogList: { flexGrow: 0 },
   option: {
     paddingVertical: 11,
+    minHeight: touch,
+    justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.borderList,
   },

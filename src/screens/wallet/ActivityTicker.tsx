@@ -16,7 +16,7 @@ import { useHold, useReducedMotion } from '../../ui/useMotion';
 import { Txt } from '../../ui/Txt';
 import { useScreenWidth } from '../../ui/useScreenWidth';
 import { tickerLines, tickerText, type TickerMode } from './activityMessages';
-import { colors, textSize } from '../../ui/theme';
+import { colors, textSize, touch } from '../../ui/theme';
 
 export { ACTIVITY_MESSAGES } from './activityMessages';
 
@@ -89,8 +89,7 @@ export function ActivityTicker({ mode = 'all', onBack, style, announce = true }:
           accessibilityRole="button"
           accessibilityLabel={t('Back')}
           onPress={onBack}
-          hitSlop={10}
-          style={s.lead}
+          style={s.back}
         >
           <BackIcon size={20} />
         </Pressable>
@@ -121,9 +120,11 @@ const s = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.success,
     paddingHorizontal: 12,
-    minHeight: 44,
+    minHeight: touch,
   },
   lead: { width: 28, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  // The web has no hit slop: the box itself is a full touch target.
+  back: { width: touch, height: touch, alignItems: 'center', justifyContent: 'center' },
   mark: { color: colors.onBrand, fontSize: textSize.title, textAlign: 'center' },
   window: { flex: 1, overflow: 'hidden', justifyContent: 'center', height: 44 },
   text: { color: colors.onBrand },

@@ -10,7 +10,7 @@ import { Button } from '../../ui/Button';
 import { fmt } from '../../ui/format';
 import { WalletIcon } from '../../ui/icons';
 import { TextField, type TextFieldProps } from '../../ui/TextField';
-import { colors, glyphSize, textSize, type } from '../../ui/theme';
+import { colors, glyphSize, textSize, touch, type } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 import { BidHistoryView } from '../history/BidHistoryView';
 import { Timeline } from '../history/Timeline';
@@ -142,7 +142,7 @@ export function Wallet({ user, refresh, cfg, home, back, params }: ScreenProps<'
 
 function BackToWallet({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={6} style={s.backLink}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={s.backLink}>
       <Txt style={s.backLinkText}>‹ {t('Back to Wallet')}</Txt>
     </Pressable>
   );
@@ -199,7 +199,7 @@ function MainView({ balance, bank, onAdd, onWithdraw, onHistory, onBank }: MainP
         <View style={s.savedCard}>
           <View style={s.savedTop}>
             <Txt style={s.savedTitle}>{t('Saved Bank Details')}</Txt>
-            <Pressable accessibilityRole="button" onPress={onBank} hitSlop={6}>
+            <Pressable accessibilityRole="button" onPress={onBank} style={s.viewTarget}>
               <Txt style={s.view}>{t('View')}</Txt>
             </Pressable>
           </View>
@@ -335,11 +335,23 @@ const s = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.borderCard,
   },
-  savedTop: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
+  savedTop: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 6,
+  },
   savedTitle: { ...type.label, color: colors.text },
+  // The web has no hit slop: the boxes themselves are full touch targets.
+  viewTarget: { minWidth: touch, minHeight: touch, alignItems: 'center', justifyContent: 'center' },
   view: { color: colors.brand, ...type.label },
   savedLine: { fontSize: textSize.md, color: colors.textDim, marginTop: 2 },
-  backLink: { alignSelf: 'flex-start', paddingVertical: 4, marginBottom: 8 },
+  backLink: {
+    alignSelf: 'flex-start',
+    minHeight: touch,
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
   backLinkText: { color: colors.brand, ...type.label },
   title: { ...type.title, color: colors.text, marginBottom: 4 },
   subtitle: { fontSize: textSize.md, color: colors.textDim, marginBottom: 12 },

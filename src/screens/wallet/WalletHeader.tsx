@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n/i18n';
 import { BackIcon } from '../../ui/icons';
-import { colors, type } from '../../ui/theme';
+import { colors, touch, type } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 
 type Props = {
@@ -22,7 +22,6 @@ export function WalletHeader({ onBack, title, end }: Props) {
         accessibilityRole="button"
         accessibilityLabel={t('Back')}
         onPress={onBack}
-        hitSlop={8}
         style={s.back}
       >
         <BackIcon size={22} />
@@ -48,7 +47,7 @@ const s = StyleSheet.create({
     paddingVertical: 10,
     minHeight: 56,
   },
-  back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  back: { width: touch, height: touch, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: colors.onBrand, ...type.title, marginLeft: 8 },
   badge: {
     width: 34,

@@ -103,12 +103,13 @@ describe('Home', () => {
     expect(p.go).not.toHaveBeenCalled();
   });
 
-  test('the card follows the clock: at the open time Play stays and the status changes', () => {
+  test('the card follows the clock: at the open time Play stays and the status changes, read out', () => {
     jest.setSystemTime(ist(13, 59) + 59500);
     render(<Home {...homeProps()} />);
     expect(screen.getByText('BETTING OPEN')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText('CLOSE BIDS OPEN')).toBeTruthy();
+    // A polite live region: the screen reader reads the new state when it changes.
+    expect(screen.getByText('CLOSE BIDS OPEN').props.accessibilityLiveRegion).toBe('polite');
     expect(screen.getByRole('button', { name: 'Play KALYAN' })).toBeTruthy();
   });
 

@@ -16,7 +16,7 @@ import { useNow } from '../../../core/useNow';
 import { t, type Key } from '../../../i18n/i18n';
 import { AddCardIcon, HeadsetIcon, WhatsAppIcon, WithdrawIcon } from '../../../ui/icons';
 import { digitsOf, openWhatsApp } from '../../../ui/links';
-import { colors, fonts, textSize, type } from '../../../ui/theme';
+import { colors, fonts, textSize, touch, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import { cardView, type CardView } from './board';
 import { MarketCard } from './MarketCard';
@@ -312,6 +312,8 @@ const s = StyleSheet.create({
     borderRadius: 14,
     paddingVertical: 10,
     paddingHorizontal: 40,
+    minHeight: touch,
+    justifyContent: 'center',
   },
   okText: { ...type.button, color: colors.onBrand },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { Market } from '../../../core/records';
 import { t } from '../../../i18n/i18n';
 import { fmtTime } from '../../../rules';
-import { colors, fonts, textSize } from '../../../ui/theme';
+import { colors, fonts, textSize, touch } from '../../../ui/theme';
 import type { CardStatus } from './board';
 import { Txt } from '../../../ui/Txt';
 
@@ -59,7 +59,9 @@ export const MarketCard = memo(function MarketCard({
         >
           {name}
         </Txt>
+        {/* A market opening or closing is read out as the clock moves it on. */}
         <Txt
+          accessibilityLiveRegion="polite"
           style={[
             s.status,
             { fontSize: textSize.xs * scale, color: STATUS_COLOUR[status] ?? colors.danger },
@@ -129,16 +131,20 @@ const s = StyleSheet.create({
   chart: {
     borderWidth: 1.5,
     borderColor: colors.brandDark,
-    borderRadius: 18,
+    borderRadius: touch / 2,
     paddingVertical: 7,
     paddingHorizontal: 12,
+    minHeight: touch,
+    justifyContent: 'center',
   },
   chartText: { fontFamily: fonts.heading, color: colors.brandDark },
   play: {
     backgroundColor: colors.accent,
-    borderRadius: 18,
+    borderRadius: touch / 2,
     paddingVertical: 8,
     paddingHorizontal: 14,
+    minHeight: touch,
+    justifyContent: 'center',
   },
   closed: { opacity: 0.85 },
   playText: { fontFamily: fonts.heading, color: colors.onBrand },

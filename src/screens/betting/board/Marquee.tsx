@@ -11,7 +11,7 @@ import {
 
 import { useHold, useReducedMotion } from '../../../ui/useMotion';
 import { NATIVE_DRIVER } from '../../../ui/nativeDriver';
-import { colors, fonts, textSize } from '../../../ui/theme';
+import { colors, fonts, textSize, touch } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 
 export const MARQUEE_GAP = 40;
@@ -108,6 +108,9 @@ const s = StyleSheet.create({
     marginHorizontal: 14,
     marginBottom: 12,
     paddingVertical: 8,
+    // It takes focus (to hold it still), so it is sized like a control.
+    minHeight: touch,
+    justifyContent: 'center',
   },
   track: { flexDirection: 'row', alignSelf: 'flex-start' },
   copy: { flexShrink: 0, marginRight: MARQUEE_GAP },

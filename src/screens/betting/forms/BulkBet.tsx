@@ -5,7 +5,7 @@ import { t, type Key } from '../../../i18n/i18n';
 import { allPannas, GAMES, isSessionGame, type GameId } from '../../../rules';
 import { fmt } from '../../../ui/format';
 import { Tap } from '../../../ui/Tap';
-import { colors, type } from '../../../ui/theme';
+import { colors, touch, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import { AmountBox, Banner, k, Msg, Panel, SessionRadio, SKY, Submit } from './controls';
 import { amountError, useRules, useSendBets, type FormMsg, type FormProps } from './kit';
@@ -194,11 +194,13 @@ const s = StyleSheet.create({
     marginHorizontal: '1%',
     marginBottom: 8,
     paddingVertical: 11,
+    minHeight: touch,
     borderRadius: 10,
     borderWidth: 1.5,
     borderColor: colors.borderInput,
     backgroundColor: colors.surface,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   keyOn: { borderColor: SKY, backgroundColor: SKY },
   keyText: { ...type.base, color: colors.text },

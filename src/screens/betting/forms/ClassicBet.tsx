@@ -15,7 +15,7 @@ import {
   type Session,
 } from '../../../rules';
 import { fmt, rateText } from '../../../ui/format';
-import { colors, textSize, type } from '../../../ui/theme';
+import { colors, textSize, touch, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import { Banner, Chip, k, Msg, Panel, Submit, TextBox, Toggle } from './controls';
 import { amountError, lateForPhase, live, OPEN_OVER, useSendBets, type FormMsg } from './kit';
@@ -105,7 +105,6 @@ const BidRow = memo(function BidRow({ entry, onRemove }: RowProps) {
         onPress={() => onRemove(entry.key)}
         accessibilityRole="button"
         accessibilityLabel={`${t('Remove bid')} ${entry.number}`}
-        hitSlop={8}
         style={s.remove}
       >
         <Txt style={s.removeText}>✕</Txt>
@@ -345,14 +344,15 @@ const s = StyleSheet.create({
   bidRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 9,
+    paddingVertical: 2,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
     gap: 10,
   },
   bidNumber: { flex: 1, ...type.base, color: colors.text },
   bidPoints: { ...type.bodyLg, color: colors.brandDark },
-  remove: { paddingHorizontal: 6 },
+  // The web has no hit slop: the box itself is a full touch target.
+  remove: { minWidth: touch, minHeight: touch, alignItems: 'center', justifyContent: 'center' },
   removeText: { fontSize: textSize.xl, color: colors.danger },
   totalRow: { borderBottomWidth: 0 },
   totalLabel: { flex: 1, ...type.buttonLg, color: colors.text },

@@ -2,11 +2,12 @@
 // and total under it, and the one way it is sent. Each form draws its own rows.
 
 import { useCallback, useState, type ReactNode } from 'react';
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '../../../i18n/i18n';
 import type { Candidate, Session } from '../../../rules';
 import { fmt } from '../../../ui/format';
+import { touch } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import { k } from './controls';
 import { useSendBets, type FormMsg, type FormProps } from './kit';
@@ -130,10 +131,14 @@ export function RemoveRow({ row, onRemove, style, children }: RemoveProps) {
       onPress={() => onRemove(row.id)}
       accessibilityRole="button"
       accessibilityLabel={`${t('Remove bid')} ${row.number}`}
-      hitSlop={8}
-      style={style}
+      style={[s.target, style]}
     >
       {children}
     </Pressable>
   );
 }
+
+const s = StyleSheet.create({
+  // The web has no hit slop: the box itself is a full touch target.
+  target: { minWidth: touch, minHeight: touch, alignItems: 'center', justifyContent: 'center' },
+});

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { t } from '../../../i18n/i18n';
 import { pannaGroup, type Candidate, type GameId } from '../../../rules';
 import { TextField } from '../../../ui/TextField';
-import { colors, fonts, textSize, type } from '../../../ui/theme';
+import { colors, fonts, textSize, touch, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import {
   AmountBox,
@@ -194,7 +194,7 @@ export function MotorComboBet({ market, user, refresh, cfg, go }: FormProps) {
 
 const s = StyleSheet.create({
   checks: { flexDirection: 'row', gap: 18, marginTop: 14 },
-  check: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  check: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: touch, minWidth: touch },
   box: {
     width: 22,
     height: 22,
@@ -224,6 +224,12 @@ const s = StyleSheet.create({
   pana: { ...type.base },
   remove: { paddingVertical: 2 },
   removeText: { fontSize: textSize.heading, color: colors.danger },
-  link: { marginTop: 16, alignItems: 'center', padding: 8 },
+  link: {
+    marginTop: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+    minHeight: touch,
+  },
   linkText: { ...type.button, color: SKY, textDecorationLine: 'underline' },
 });

@@ -8,7 +8,7 @@ import type { Cfg } from '../../../nav/types';
 import { t } from '../../../i18n/i18n';
 import type { Candidate } from '../../../rules';
 import { TextField } from '../../../ui/TextField';
-import { colors, type } from '../../../ui/theme';
+import { colors, touch, type } from '../../../ui/theme';
 import { amountError } from './kit';
 
 export type GenRow = Candidate & { id: string; points: string };
@@ -86,6 +86,7 @@ const s = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 6,
+    minHeight: touch,
     ...type.bodyLg,
     color: colors.text,
     backgroundColor: colors.surface,

@@ -9,7 +9,7 @@ import { Button } from '../../../ui/Button';
 import { RadioMark } from '../../../ui/RadioMark';
 import { Tap } from '../../../ui/Tap';
 import { TextField } from '../../../ui/TextField';
-import { colors, type } from '../../../ui/theme';
+import { colors, touch, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import { todayStr, type FormMsg } from './kit';
 
@@ -266,6 +266,7 @@ export const k = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 10,
     paddingHorizontal: 12,
+    minHeight: touch,
     backgroundColor: colors.surface,
   },
   radioOn: { borderColor: SKY, backgroundColor: colors.surfaceTint },
@@ -276,6 +277,7 @@ export const k = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 10,
+    minHeight: touch,
     ...type.input,
     color: colors.text,
     backgroundColor: colors.surface,
@@ -293,7 +295,9 @@ export const k = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 10,
     paddingHorizontal: 18,
+    minHeight: touch,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   submitOff: { opacity: 0.45 },
   submitText: { ...type.buttonLg, color: colors.onBrand, letterSpacing: 0.5 },
@@ -351,6 +355,7 @@ export const k = StyleSheet.create({
     flex: 1,
     paddingVertical: 10,
     paddingHorizontal: 8,
+    minHeight: touch,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.surface,
@@ -359,8 +364,11 @@ export const k = StyleSheet.create({
   toggleText: { ...type.label, color: SKY, textAlign: 'center' },
   toggleTextOn: { color: colors.onBrand },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  // Keys are tapped fast and in a row: each is a full touch target, the web's included.
   chip: {
-    minWidth: 46,
+    minWidth: touch,
+    minHeight: touch,
+    justifyContent: 'center',
     paddingVertical: 9,
     paddingHorizontal: 10,
     borderRadius: 10,

@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { ist, market, props } from '../../../../test/fixtures';
+import { LANGUAGES, setLang, t } from '../../../i18n/i18n';
+
+import { gameCard, ist, market, props } from '../../../../test/fixtures';
 import { CARDS, cardEnabled, GamePicker } from './GamePicker';
 
 const SESSION_CARDS = [
@@ -51,7 +53,7 @@ describe('CARDS gating', () => {
 describe('GamePicker', () => {
   afterEach(() => jest.useRealTimers());
 
-  const card = (label: string) => screen.getByRole('button', { name: label });
+  const card = (label: string) => screen.getByRole('button', { name: gameCard(label) });
 
   test('Given an open market, the head shows its name, result and status, and a card opens the bet screen', () => {
     jest.useFakeTimers({ now: ist(13) });
@@ -84,7 +86,7 @@ describe('GamePicker', () => {
     expect(card('Full Sangam')).toBeEnabled();
 
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText('Close Betting Open')).toBeTruthy();
+    expect(screen.getByText('Close Betting Open').props.accessibilityLiveRegion).toBe('polite');
     expect(card('Full Sangam')).toBeDisabled();
     expect(card('Panna Group')).toBeEnabled();
 
@@ -92,6 +94,31 @@ describe('GamePicker', () => {
     expect(screen.getByText('Market Closed')).toBeTruthy();
     expect(CARDS.every((c) => card(c.label).props.accessibilityState.disabled)).toBe(true);
   });
+
+  // A voice command says what it sees: the name holds the card's words, in the order shown.
+  test.each(LANGUAGES.map((l) => l.code))(
+    'in %s each card is named by what it shows: its game, then "Play Now"',
+    (code) => {
+      jest.useFakeTimers({ now: ist(13) });
+      act(() => setLang(code));
+      try {
+        render(<GamePicker {...props()} />);
+        const words = CARDS.map((c) => {
+          const named = screen.getByRole('button', {
+            name: t('{game} Play Now', { game: t(c.label) }),
+          });
+          const shown = within(named)
+            .getAllByText(/./)
+            .map((n) => String(n.props.children));
+          return [named.props.accessibilityLabel, shown.join(' ')];
+        });
+        expect(words.filter(([name, shown]) => name !== shown)).toEqual([]);
+        if (code === 'EN') expect(words[0][0]).toBe(gameCard('Single Digit'));
+      } finally {
+        act(() => setLang('EN'));
+      }
+    },
+  );
 
   test('the server clock offset decides the phase, not the device clock', () => {
     jest.useFakeTimers({ now: ist(13) });

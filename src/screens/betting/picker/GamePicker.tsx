@@ -157,7 +157,8 @@ const Card = memo(function Card({ card, enabled, onPick }: CardProps) {
       onPress={() => onPick(card)}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // What the card shows, in its order, so that a voice command naming it finds it.
+      accessibilityLabel={t('{game} Play Now', { game: label })}
       aria-disabled={!enabled}
       style={({ pressed }) => [s.card, !enabled && s.cardOff, pressed && s.pressed]}
     >
@@ -199,7 +200,12 @@ export function GamePicker({ offset, markets, params, go }: ScreenProps<'games'>
         </Txt>
         <Txt style={s.result}>{fmtResult(market.result)}</Txt>
         <View style={[s.chip, phase === 'closed' && s.chipClosed]}>
-          <Txt style={[s.chipText, phase === 'closed' && s.chipTextClosed]}>{t(CHIP[phase])}</Txt>
+          <Txt
+            accessibilityLiveRegion="polite"
+            style={[s.chipText, phase === 'closed' && s.chipTextClosed]}
+          >
+            {t(CHIP[phase])}
+          </Txt>
         </View>
       </View>
       <Txt style={s.heading}>{t('Choose a game')}</Txt>

@@ -8,7 +8,7 @@ import { Button } from '../../../ui/Button';
 import { openWhatsApp } from '../../../ui/links';
 import { RadioMark } from '../../../ui/RadioMark';
 import { TextField } from '../../../ui/TextField';
-import { colors, fonts, textSize, type } from '../../../ui/theme';
+import { colors, fonts, textSize, touch, type } from '../../../ui/theme';
 import { fmt } from '../../../ui/format';
 import { Txt } from '../../../ui/Txt';
 import { ActivityTicker } from '../ActivityTicker';
@@ -163,7 +163,7 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
                 accessibilityRole="button"
                 accessibilityLabel={t('Copy UPI ID')}
                 onPress={() => void copyAddress()}
-                hitSlop={8}
+                style={s.copyTarget}
               >
                 <Txt style={s.copy}>📋</Txt>
               </Pressable>
@@ -217,8 +217,10 @@ const s = StyleSheet.create({
   tab: {
     flex: 1,
     paddingVertical: 10,
+    minHeight: touch,
     borderRadius: 10,
     alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: colors.tabTrack,
   },
   tabOn: { backgroundColor: colors.brand },
@@ -232,6 +234,7 @@ const s = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 11,
+    minHeight: touch,
     fontSize: textSize.xl,
     color: colors.text,
     backgroundColor: colors.surface,
@@ -240,6 +243,8 @@ const s = StyleSheet.create({
   quickBtn: {
     width: '31%',
     paddingVertical: 10,
+    minHeight: touch,
+    justifyContent: 'center',
     borderRadius: 10,
     borderWidth: 1,
     borderColor: colors.borderInput,
@@ -256,6 +261,7 @@ const s = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 11,
     paddingHorizontal: 12,
+    minHeight: touch,
   },
   ring: { marginRight: 12 },
   appText: { fontSize: textSize.lg, color: colors.text },
@@ -281,6 +287,8 @@ const s = StyleSheet.create({
     marginBottom: 14,
   },
   address: { ...type.button, color: colors.text, marginRight: 10 },
+  // The web has no hit slop: the box itself is a full touch target.
+  copyTarget: { minWidth: touch, minHeight: touch, alignItems: 'center', justifyContent: 'center' },
   copy: { fontSize: textSize.heading },
   qrBox: { backgroundColor: colors.surface, padding: 8, borderRadius: 12, marginBottom: 14 },
   qrNote: {

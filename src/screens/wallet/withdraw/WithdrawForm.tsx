@@ -8,7 +8,7 @@ import { Button } from '../../../ui/Button';
 import { fmt } from '../../../ui/format';
 import { GPayLogo, PaytmLogo } from '../../../ui/icons';
 import { TextField } from '../../../ui/TextField';
-import { colors, fonts, textSize, type } from '../../../ui/theme';
+import { colors, fonts, textSize, touch, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import { refreshQuietly, useSubmit } from '../../../ui/useSubmit';
 import { ActivityTicker } from '../ActivityTicker';
@@ -285,6 +285,7 @@ const s = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 11,
+    minHeight: touch,
     fontSize: textSize.lg,
     color: colors.text,
     backgroundColor: colors.surface,
@@ -304,7 +305,7 @@ const s = StyleSheet.create({
     padding: 32,
   },
   dialog: { backgroundColor: colors.surface, borderRadius: 14, paddingVertical: 6 },
-  option: { paddingVertical: 14, paddingHorizontal: 18 },
+  option: { paddingVertical: 14, paddingHorizontal: 18, minHeight: touch },
   optionText: { fontSize: textSize.lg, color: colors.text },
   optionOn: { fontFamily: fonts.heading, color: colors.brand },
 });
