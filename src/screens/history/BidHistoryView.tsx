@@ -180,9 +180,7 @@ const BetCard = memo(function BetCard({ bet, onlyWins }: CardProps) {
       </View>
       <View style={s.cardBody}>
         <View style={s.cardTop}>
-          <Txt style={s.market} numberOfLines={1}>
-            {bet.marketName || t('Game')}
-          </Txt>
+          <Txt style={s.market}>{bet.marketName || t('Game')}</Txt>
           <View style={[s.session, open ? s.sessionOpen : s.sessionClose]}>
             <Txt style={s.sessionText}>{open ? t('OPEN') : t('CLOSE')}</Txt>
           </View>
@@ -257,7 +255,7 @@ const s = StyleSheet.create({
   },
   badgeText: { color: colors.onBrand, ...type.label },
   cardBody: { flex: 1, gap: 2 },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  cardTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   market: { flexShrink: 1, ...type.label },
   session: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
   sessionOpen: { backgroundColor: colors.successSoft },

@@ -52,13 +52,7 @@ export const MarketCard = memo(function MarketCard({
   return (
     <View style={s.card} accessibilityLabel={name}>
       <View style={s.top}>
-        <Txt
-          style={[s.name, { fontSize: textSize.xxl * scale }]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
-          {name}
-        </Txt>
+        <Txt style={[s.name, { fontSize: textSize.xxl * scale }]}>{name}</Txt>
         {/* A market opening or closing is read out as the clock moves it on. */}
         <Txt
           accessibilityLiveRegion="polite"
@@ -121,12 +115,14 @@ const s = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 2,
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, fontFamily: fonts.heading, color: colors.text },
+  // The rows wrap instead of cutting: with large text the status goes under the name and the
+  // buttons under the times.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
+  name: { flexGrow: 1, flexShrink: 1, fontFamily: fonts.heading, color: colors.text },
   status: { fontFamily: fonts.heading, letterSpacing: 0.3 },
   result: { fontFamily: fonts.figure, color: colors.brandDark, marginTop: 4, letterSpacing: 0.5 },
-  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8 },
-  times: { flex: 1 },
+  bottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8, gap: 8 },
+  times: { flexGrow: 1, flexShrink: 1 },
   time: { fontFamily: fonts.body, color: colors.textSoft },
   chart: {
     borderWidth: 1.5,

@@ -207,6 +207,7 @@ function TabButton({ label, on, onPress }: { label: string; on: boolean; onPress
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   pill: {
+    marginLeft: 'auto',
     backgroundColor: colors.walletPill,
     borderRadius: 16,
     paddingHorizontal: 12,
