@@ -286,7 +286,9 @@ describe('connectivity', () => {
     await tick();
     act(() => reach()({ isConnected: true, isInternetReachable: false }));
     expect(screen.getByText('No Internet Connection')).toBeTruthy();
-    expect(screen.getByText('Internet Connection Not Available')).toBeTruthy();
+    expect(screen.getByText('Internet connection not available')).toHaveStyle({
+      textTransform: 'capitalize',
+    });
     const [feeds, users] = [count('GET /markets'), count('GET /me')];
     act(() => reach()({ isConnected: true, isInternetReachable: null })); // still checking
     expect(screen.getByText('No Internet Connection')).toBeTruthy();

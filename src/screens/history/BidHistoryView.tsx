@@ -182,7 +182,7 @@ const BetCard = memo(function BetCard({ bet, onlyWins }: CardProps) {
         <View style={s.cardTop}>
           <Txt style={s.market}>{bet.marketName || t('Game')}</Txt>
           <View style={[s.session, open ? s.sessionOpen : s.sessionClose]}>
-            <Txt style={s.sessionText}>{open ? t('OPEN') : t('CLOSE')}</Txt>
+            <Txt style={s.sessionText}>{open ? t('Open') : t('Close|session')}</Txt>
           </View>
         </View>
         <Txt style={s.line}>
@@ -260,7 +260,7 @@ const s = StyleSheet.create({
   session: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
   sessionOpen: { backgroundColor: colors.successSoft },
   sessionClose: { backgroundColor: colors.accentSoft },
-  sessionText: { fontSize: textSize.xxs, color: colors.text },
+  sessionText: { fontSize: textSize.xxs, color: colors.text, textTransform: 'uppercase' },
   line: { fontSize: textSize.sm, color: colors.textSoft },
   time: { fontSize: textSize.xs, color: colors.textFaint },
   cardEnd: { alignItems: 'flex-end', gap: 4 },

@@ -165,7 +165,7 @@ function MainView({ balance, bank, onAdd, onWithdraw, onHistory, onBank }: MainP
           <WalletIcon size={42} />
           <View style={s.balanceText}>
             <Txt style={s.balanceLabel}>{t('Wallet Balance')}</Txt>
-            <Txt accessibilityLabel={t('Wallet balance')} style={s.balance}>
+            <Txt accessibilityLabel={t('Wallet Balance')} style={s.balance}>
               {fmt(balance)}
             </Txt>
           </View>

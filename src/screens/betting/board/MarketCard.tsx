@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Market } from '../../../core/records';
-import { t } from '../../../i18n/i18n';
+import { t, type Key } from '../../../i18n/i18n';
 import { fmtTime } from '../../../rules';
 import { colors, fonts, textSize, touch } from '../../../ui/theme';
 import type { CardStatus } from './board';
@@ -10,7 +10,7 @@ import { Txt } from '../../../ui/Txt';
 
 type Props = {
   market: Market;
-  /** English status text, from `cardStatus`. */
+  /** The market's state, from `cardStatus`. */
   status: CardStatus;
   line: string;
   finished: boolean;
@@ -27,6 +27,14 @@ export const CARD_FRAME: ViewStyle = {
   padding: 14,
   marginHorizontal: 14,
   marginBottom: 12,
+};
+
+// The card draws its status in capitals; the open state shares the game picker's row.
+const STATUS_TEXT: Record<CardStatus, Key> = {
+  HOLIDAY: 'HOLIDAY',
+  'BETTING OPEN': 'Betting Open',
+  'CLOSE BIDS OPEN': 'CLOSE BIDS OPEN',
+  'MARKET CLOSE': 'MARKET CLOSE',
 };
 
 const STATUS_COLOUR: Record<string, string> = {
@@ -61,7 +69,7 @@ export const MarketCard = memo(function MarketCard({
             { fontSize: textSize.xs * scale, color: STATUS_COLOUR[status] ?? colors.danger },
           ]}
         >
-          {t(status)}
+          {t(STATUS_TEXT[status])}
         </Txt>
       </View>
       <Txt style={[s.result, { fontSize: textSize.headingMd * scale }]}>{line}</Txt>
@@ -119,7 +127,7 @@ const s = StyleSheet.create({
   // buttons under the times.
   top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
   name: { flexGrow: 1, flexShrink: 1, fontFamily: fonts.heading, color: colors.text },
-  status: { fontFamily: fonts.heading, letterSpacing: 0.3 },
+  status: { fontFamily: fonts.heading, letterSpacing: 0.3, textTransform: 'uppercase' },
   result: { fontFamily: fonts.figure, color: colors.brandDark, marginTop: 4, letterSpacing: 0.5 },
   bottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8, gap: 8 },
   times: { flexGrow: 1, flexShrink: 1 },

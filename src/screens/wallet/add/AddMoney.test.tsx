@@ -72,7 +72,7 @@ function setup(o: Setup = {}) {
 
 async function pay(amount = '500') {
   fireEvent.changeText(screen.getByLabelText('Add amount'), amount);
-  fireEvent.press(screen.getByText('ADD POINT'));
+  fireEvent.press(screen.getByText('Add Point'));
   await flush();
   await flush();
 }
@@ -233,7 +233,7 @@ describe('AddMoney: paying an order', () => {
     await advance(10);
     expect(screen.queryByText('Payment Cancelled')).toBeNull();
 
-    fireEvent.press(screen.getByText('ADD POINT'));
+    fireEvent.press(screen.getByText('Add Point'));
     await flush();
     await flush();
     fireEvent.press(screen.getByText('Payment Cancelled'));

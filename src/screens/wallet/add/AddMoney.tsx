@@ -143,7 +143,7 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
               </Txt>
             ) : null}
             <Button
-              label={t('ADD POINT')}
+              label={t('Add Point')}
               busy={m.busy}
               busyLabel={t('Processing...')}
               onPress={() => void m.handleCreate()}
