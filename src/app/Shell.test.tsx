@@ -1,8 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Share } from 'react-native';
 
+import { APP_LINK, APP_NAME } from '../core/config';
 import { resetRealtimeForTests } from '../core/realtime';
+import { setLang, t } from '../i18n/i18n';
 import type { User } from '../core/records';
 import * as store from '../core/store';
 import { exitApp, onHardwareBack } from '../nav/hardwareBack';
@@ -175,6 +178,26 @@ describe('a tapped push', () => {
     unmount();
     expect(off).toHaveBeenCalled();
   });
+});
+
+test("the app is shared with a text in the player's language that names the brand and the link", async () => {
+  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+  act(() => setLang('HI'));
+  try {
+    renderShell();
+    await tick();
+    fireEvent.press(screen.getByLabelText(t('Menu')));
+    await tick(300);
+    fireEvent.press(screen.getByText(t('Share App')));
+    const message = share.mock.calls[0]?.[0].message ?? '';
+    expect(message).toBe(t('Download the {brand} app now: {link}', { link: APP_LINK }));
+    expect(message).toContain(APP_NAME);
+    expect(message).toContain(APP_LINK);
+    expect(message).not.toMatch(/Download/);
+  } finally {
+    act(() => setLang('EN'));
+    share.mockRestore();
+  }
 });
 
 describe('hardware back', () => {

@@ -35,8 +35,8 @@ const promiseText = (v: unknown) =>
     : typeof v === 'string'
       ? v.trim()
       : '';
-// Sent to the admin on WhatsApp, who reads English.
-const SCREENSHOT_TEXT = 'Hi, I have made a payment via QR Code. Please verify.';
+// Sent to the admin on WhatsApp in the player's language, as the player would write it.
+const SCREENSHOT_TEXT: Key = 'Hi, I have made a payment via QR Code. Please verify.';
 
 type Props = {
   user: User | null | undefined;
@@ -177,7 +177,7 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
             {promise ? <Txt style={s.qrNote}>{promise}</Txt> : null}
             <Pressable
               accessibilityRole="button"
-              onPress={() => void openWhatsApp(deposit.whatsapp, SCREENSHOT_TEXT)}
+              onPress={() => void openWhatsApp(deposit.whatsapp, t(SCREENSHOT_TEXT))}
               style={[action.button, s.whatsapp]}
             >
               <Txt style={action.text}>{t('Upload Screenshot')}</Txt>
