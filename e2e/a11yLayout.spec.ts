@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectShellAtHome, newPhone, openApp, register, shot } from './helpers';
 import { say, type LangCode } from './a11yText';
 import { openMarket } from './market';
+import { misfits } from './textFit';
 
 // Texts that don't fit at the narrowest phone width we serve: a control's words cut or
 // spilling out of it, and a page wider than the window. One signed-in page per language.
@@ -19,44 +20,6 @@ const LANGS: { code: LangCode; native: string }[] = [
   { code: 'BN', native: 'বাংলা' },
   { code: 'ML', native: 'മലയാളം' },
 ];
-
-/**
- * Every text on the page that is cut (wider or taller than the box that clips it) or that
- * reaches outside its button or tab, and the page itself when it scrolls sideways.
- */
-function misfits(page: Page, controlsOnly: boolean): Promise<string[]> {
-  return page.evaluate((onlyControls) => {
-    const found: string[] = [];
-    const seen = (el: Element) => {
-      const r = el.getBoundingClientRect();
-      const style = getComputedStyle(el);
-      return r.width > 0 && r.height > 0 && style.visibility !== 'hidden';
-    };
-    const root = document.scrollingElement ?? document.documentElement;
-    if (root.scrollWidth > window.innerWidth + 1) {
-      found.push(`the page is ${root.scrollWidth} px wide in a ${window.innerWidth} px window`);
-    }
-    const texts = Array.from(document.querySelectorAll('[dir="auto"]')).filter(
-      (el) => (el.textContent ?? '').trim() !== '' && seen(el) && !el.closest('[inert]'),
-    );
-    for (const el of texts) {
-      const control = el.closest('[role="button"],[role="tab"],[role="radio"],[role="checkbox"]');
-      if (onlyControls && !control) continue;
-      const name = (el.textContent ?? '').trim().slice(0, 40);
-      const h = el as HTMLElement;
-      if (h.scrollWidth > h.clientWidth + 1 || h.scrollHeight > h.clientHeight + 2) {
-        found.push(`"${name}" is cut`);
-        continue;
-      }
-      if (control) {
-        const t = el.getBoundingClientRect();
-        const c = control.getBoundingClientRect();
-        if (t.left < c.left - 1 || t.right > c.right + 1) found.push(`"${name}" spills out`);
-      }
-    }
-    return found;
-  }, controlsOnly);
-}
 
 async function signIn(page: Page, native: string, lang: LangCode) {
   page.setDefaultTimeout(15_000);
@@ -107,7 +70,8 @@ for (const { code, native } of LANGS) {
     await walk(page, code, async (name) => {
       await page.waitForTimeout(300);
       await shot(page, `narrow-${code}-${name}`);
-      for (const line of await misfits(page, true)) found.push(`${name}: ${line}`);
+      for (const line of await misfits(page, { controlsOnly: true }))
+        found.push(`${name}: ${line}`);
     });
     expect(found.join('\n')).toBe('');
   });

@@ -33,7 +33,7 @@ test('a player places single digit, jodi, panna and sangam bids and the balance 
   await openMarket('milan_day');
   await playerWithPoints(page, 5000);
   await expect(balance(page)).toContainText('5,000');
-  await expect(card(page, 'MILAN DAY')).toContainText('BETTING OPEN');
+  await expect(card(page, 'MILAN DAY')).toContainText('BETTING OPEN', { useInnerText: true });
   await shot(page, 'betting-home');
 
   await openGame(page, 'MILAN DAY', 'Single Digit');
@@ -51,11 +51,11 @@ test('a player places single digit, jodi, panna and sangam bids and the balance 
   await submitAndGoHome(page);
 
   await openGame(page, 'MILAN DAY', 'Single Panna');
-  await page.getByLabel('Single panna', { exact: true }).fill('12');
+  await page.getByLabel('Single Panna', { exact: true }).fill('12');
   await button(page, '128').click();
   await button(page, '100').click();
   await button(page, 'Add bid').click();
-  await page.getByLabel('Single panna', { exact: true }).fill('370');
+  await page.getByLabel('Single Panna', { exact: true }).fill('370');
   await button(page, 'Add bid').click();
   await expect(page.getByTestId('bids-total')).toContainText('200 pts');
   await shot(page, 'betting-panna-list');
@@ -66,8 +66,8 @@ test('a player places single digit, jodi, panna and sangam bids and the balance 
   await gameCard(page, 'Full Sangam').click();
   const sangamSubmit = button(page, '🚀 Submit');
   await expect(sangamSubmit.or(button(page, 'Add bid'))).toBeVisible();
-  await page.getByLabel('Open panna').fill('128');
-  await page.getByLabel('Close panna').fill('459');
+  await page.getByLabel('Open Panna').fill('128');
+  await page.getByLabel('Close Panna').fill('459');
   if (await sangamSubmit.isVisible()) {
     await page.getByLabel('Enter Amount', { exact: true }).fill('10');
     await sangamSubmit.click();
@@ -129,11 +129,14 @@ test('declared results move the card and the picker on without a reload', async 
   await openMarket('mumbai_night');
   await playerWithPoints(page, 100);
   const market = card(page, 'MUMBAI NIGHT');
-  await expect(market).toContainText('BETTING OPEN');
+  await expect(market).toContainText('BETTING OPEN', { useInnerText: true });
   await expect(market).toContainText('*** - ** - ***');
 
   await button(page, 'Play MUMBAI NIGHT').click();
-  await expect(page.getByText('Betting Open', { exact: true })).toBeVisible();
+  // The cards beneath say it too, in capitals: the picker's is the one in view.
+  await expect(
+    page.getByText('Betting Open', { exact: true }).filter({ visible: true }),
+  ).toHaveText('Betting Open', { useInnerText: true });
   await expect(gameCard(page, 'Jodi Digit')).toBeEnabled();
 
   await admin('/results', { marketId: 'mumbai_night', session: 'open', panna: '128', ...EARLY });

@@ -150,7 +150,9 @@ test('a motor combo of 1, 2, 3 with TP only lists 777, 444, 111; the motor chart
 
   await page.getByText('View Motor Panna Chart', { exact: true }).click();
   await expect(page.getByText('SP DP MOTOR PANA CHART', { exact: true })).toBeVisible();
-  await expect(page.getByText('SP MOTOR-12345', { exact: true })).toBeVisible();
+  await expect(page.getByText('SP Motor-12345', { exact: true })).toHaveText('SP MOTOR-12345', {
+    useInnerText: true,
+  });
   await button(page, 'Play Game').click();
   await shot(page, 'betting2-motor-chart');
   await gameCard(page, 'SP Motor').click();

@@ -194,13 +194,13 @@ test('changing the password keeps the session, and the old password is refused a
   await page.getByText('Login', { exact: true }).click();
   await page.getByPlaceholder('Phone Number').fill(phone);
   await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByText('LOGIN', { exact: true }).click();
+  await page.getByRole('button', { name: /^login$/i }).click();
   await expect(page.getByText('Welcome Back 👋', { exact: true })).toBeVisible();
   await expect(page.getByText('Select Language', { exact: true })).toHaveCount(0);
   await shot(page, 'change-password-old-refused');
 
   await page.getByPlaceholder('Password').fill(fresh);
-  await page.getByText('LOGIN', { exact: true }).click();
+  await page.getByRole('button', { name: /^login$/i }).click();
   await expect(page.getByText('Select Language', { exact: true })).toBeVisible();
 });
 
@@ -233,7 +233,9 @@ test('the rates, how-to-play and support pages open from the menu', async ({ pag
   await shot(page, 'help-rates');
 
   await fromMenu(page, 'How to Play');
-  await expect(visible(page, '📜 How To Play')).toBeVisible();
+  await expect(visible(page, '📜 How to Play')).toHaveText('📜 How To Play', {
+    useInnerText: true,
+  });
   await shot(page, 'help-how');
   await visible(page, 'Start Playing').click();
   await expectShellAtHome(page);

@@ -12,9 +12,17 @@ import {
   storedKeys,
 } from './helpers';
 
+const NO_INTERNET = 'Internet connection not available';
 /** The offline popup; the home board has buttons of the same names. */
 const popup = (page: Page) =>
-  page.getByRole('alert').filter({ hasText: 'Internet Connection Not Available' });
+  page
+    .getByRole('alert')
+    .filter({ hasText: 'Please check your internet connection and try again.' });
+/** The popup's title, drawn in title case. */
+const popupTitle = (page: Page) => popup(page).getByText(NO_INTERNET, { exact: true });
+/** The toast that a retry without a connection leaves. */
+const toast = (page: Page) =>
+  page.getByText(NO_INTERNET, { exact: true }).and(page.getByRole('alert'));
 
 test('a new player registers, picks a language and reaches the shell at home', async ({ page }) => {
   const phone = newPhone();
@@ -68,7 +76,7 @@ test('logout ends at login; logging in shows the language picker again', async (
   await shot(page, 'login');
   await page.getByPlaceholder('Phone Number').fill(phone);
   await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByText('LOGIN', { exact: true }).click();
+  await page.getByRole('button', { name: /^login$/i }).click();
   await expect(page.getByText('Select Language', { exact: true })).toBeVisible();
   await page.getByText('Continue', { exact: true }).click();
   await expectShellAtHome(page);
@@ -84,7 +92,7 @@ test('a wrong password shows the server text and stays on login', async ({ page 
   await page.getByText('Login', { exact: true }).click();
   await page.getByPlaceholder('Phone Number').fill(phone);
   await page.getByPlaceholder('Password').fill('not-the-password');
-  await page.getByText('LOGIN', { exact: true }).click();
+  await page.getByRole('button', { name: /^login$/i }).click();
   await expect(page.getByText('Welcome Back 👋', { exact: true })).toBeVisible();
   await expect(
     page
@@ -131,25 +139,19 @@ test('with the server stopped: the offline line and popup, Retry, and the cached
     await expect(page.getByText('No Internet Connection', { exact: true })).toBeVisible({
       timeout: 30_000,
     });
-    await expect(
-      page.getByText('Internet Connection Not Available', { exact: true }),
-    ).toBeVisible();
+    await expect(popupTitle(page)).toHaveText('Internet Connection Not Available', {
+      useInnerText: true,
+    });
     await expectShellAtHome(page);
     await shot(page, 'offline-popup');
 
     await popup(page).getByText('Retry', { exact: true }).click();
-    await expect(
-      page.getByText('Internet connection not available', { exact: true }),
-    ).toBeVisible();
-    await expect(
-      page.getByText('Internet Connection Not Available', { exact: true }),
-    ).toBeVisible();
+    await expect(toast(page)).toBeVisible();
+    await expect(popupTitle(page)).toBeVisible();
     await shot(page, 'offline-retry');
 
     await popup(page).getByText('Close', { exact: true }).click();
-    await expect(page.getByText('Internet Connection Not Available', { exact: true })).toHaveCount(
-      0,
-    );
+    await expect(popupTitle(page)).toHaveCount(0);
     await expect(page.getByText('No Internet Connection', { exact: true })).toBeVisible();
   } finally {
     await server('start');
@@ -168,14 +170,12 @@ test('Retry once the server is back hides the popup and the offline line', async
   await server('stop');
   try {
     await page.reload();
-    await expect(page.getByText('Internet Connection Not Available', { exact: true })).toBeVisible({
-      timeout: 30_000,
-    });
+    await expect(popupTitle(page)).toBeVisible({ timeout: 30_000 });
   } finally {
     await server('start');
   }
   await popup(page).getByText('Retry', { exact: true }).click();
-  await expect(page.getByText('Internet Connection Not Available', { exact: true })).toHaveCount(0);
+  await expect(popupTitle(page)).toHaveCount(0);
   await expect(page.getByText('No Internet Connection', { exact: true })).toHaveCount(0, {
     timeout: 20_000,
   });

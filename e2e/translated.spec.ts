@@ -1,9 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { admin, API_URL, newPhone, openApp, register, server, shot } from './helpers';
+import {
+  admin,
+  API_URL,
+  EARLY,
+  newPhone,
+  openApp,
+  PASSWORD,
+  register,
+  server,
+  shot,
+} from './helpers';
 import { NATIVE, say } from './a11yText';
 import { openMarket } from './market';
-import { control, shown, walkPlayerScreens } from './walk';
+import { control, shown, walkHistoryScreens, walkPlayerScreens } from './walk';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -56,27 +66,81 @@ export function englishWords(texts: readonly string[], serverNames: readonly str
   return [...words];
 }
 
-/** The markets as the administrator lists them, with today's results. */
-async function adminMarkets(): Promise<{ id: string; name: string; openPanna: string }[]> {
+async function tokenOf(phone: string, password: string): Promise<string> {
   const login = await fetch(`${API_URL}/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      name: '',
-      phone: process.env.E2E_ADMIN_PHONE ?? '',
-      password: process.env.E2E_ADMIN_PASSWORD ?? '',
-    }),
+    body: JSON.stringify({ name: '', phone, password }),
   });
   const { token } = (await login.json()) as { token?: string };
-  const res = await fetch(`${API_URL}/admin/markets`, {
-    headers: { Authorization: `Bearer ${token ?? ''}` },
+  return token ?? '';
+}
+
+/** A call as a player (or, with the administrator's token, as the administrator). */
+async function call(path: string, token: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(API_URL + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
-  const list = (await res.json()) as { id?: unknown; name?: unknown; result?: unknown }[];
+  const answer: unknown = await res.json().catch(() => ({}));
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+const adminToken = () =>
+  tokenOf(process.env.E2E_ADMIN_PHONE ?? '', process.env.E2E_ADMIN_PASSWORD ?? '');
+
+/** The markets as the administrator lists them, with today's results. */
+async function adminMarkets(): Promise<{ id: string; name: string; openPanna: string }[]> {
+  const list = (await call('/admin/markets', await adminToken())) as {
+    id?: unknown;
+    name?: unknown;
+    result?: unknown;
+  }[];
   return list.map((m) => ({
     id: String(m.id),
     name: String(m.name),
     openPanna: String((m.result as { openPanna?: unknown } | null)?.openPanna ?? ''),
   }));
+}
+
+/** Market names and the operator's notifications: the server's, shown as it writes them. */
+function collectServerNames(page: Page): Set<string> {
+  const serverNames = new Set<string>();
+  page.on('response', async (response) => {
+    if (/\/notifications$/.test(new URL(response.url()).pathname)) {
+      const sent: unknown = await response.json().catch(() => null);
+      const list = Array.isArray(sent)
+        ? sent
+        : (sent as { notifications?: unknown } | null)?.notifications;
+      for (const n of Array.isArray(list) ? list : []) {
+        for (const field of ['title', 'message', 'body']) {
+          const text = (n as Record<string, unknown> | null)?.[field];
+          if (typeof text === 'string' && text !== '') serverNames.add(text);
+        }
+      }
+      return;
+    }
+    if (!/\/markets$/.test(new URL(response.url()).pathname)) return;
+    const answer: unknown = await response.json().catch(() => null);
+    const list = (answer as { markets?: unknown } | null)?.markets;
+    if (Array.isArray(list)) {
+      for (const m of list) {
+        const name = (m as { name?: unknown } | null)?.name;
+        if (typeof name === 'string' && name !== '') serverNames.add(name);
+      }
+    }
+    // The feed carries the operator's notifications too.
+    const sent = (answer as { notifications?: unknown } | null)?.notifications;
+    for (const n of Array.isArray(sent) ? sent : []) {
+      for (const field of ['title', 'message']) {
+        const text = (n as Record<string, unknown> | null)?.[field];
+        if (typeof text === 'string' && text !== '') serverNames.add(text);
+      }
+    }
+  });
+  return serverNames;
 }
 
 // A market whose open session is still ahead today (other tests declare results early), so
@@ -102,40 +166,7 @@ for (const lang of LANGS) {
     page.setDefaultTimeout(15_000);
     const s = (key: Parameters<typeof say>[1]) => say(lang, key);
 
-    // Market names and the operator's notifications come from the server, shown as it writes them.
-    const serverNames = new Set<string>();
-    page.on('response', async (response) => {
-      if (/\/notifications$/.test(new URL(response.url()).pathname)) {
-        const sent: unknown = await response.json().catch(() => null);
-        const list = Array.isArray(sent)
-          ? sent
-          : (sent as { notifications?: unknown } | null)?.notifications;
-        for (const n of Array.isArray(list) ? list : []) {
-          for (const field of ['title', 'message', 'body']) {
-            const text = (n as Record<string, unknown> | null)?.[field];
-            if (typeof text === 'string' && text !== '') serverNames.add(text);
-          }
-        }
-        return;
-      }
-      if (!/\/markets$/.test(new URL(response.url()).pathname)) return;
-      const answer: unknown = await response.json().catch(() => null);
-      const list = (answer as { markets?: unknown } | null)?.markets;
-      if (Array.isArray(list)) {
-        for (const m of list) {
-          const name = (m as { name?: unknown } | null)?.name;
-          if (typeof name === 'string' && name !== '') serverNames.add(name);
-        }
-      }
-      // The feed carries the operator's notifications too.
-      const sent = (answer as { notifications?: unknown } | null)?.notifications;
-      for (const n of Array.isArray(sent) ? sent : []) {
-        for (const field of ['title', 'message']) {
-          const text = (n as Record<string, unknown> | null)?.[field];
-          if (typeof text === 'string' && text !== '') serverNames.add(text);
-        }
-      }
-    });
+    const serverNames = collectServerNames(page);
 
     const found: Record<string, string[]> = {};
     const check = async (name: string) => {
@@ -182,6 +213,127 @@ for (const lang of LANGS) {
         await expect(page.getByRole('heading', { name: s('KORVANTEL') })).toBeVisible();
       },
     });
+
+    const report = Object.entries(found)
+      .map(([name, words]) => `${name}: ${words.join(', ')}`)
+      .join('\n');
+    expect(report, 'English words on translated screens').toBe('');
+  });
+}
+
+/** "HH:MM" on the India clock, `minutes` from now, held inside today. */
+function istClock(minutes: number): string {
+  const d = new Date(Date.now() + 19800000 + minutes * 60000);
+  const mins = Math.min(d.getUTCHours() * 60 + d.getUTCMinutes(), 23 * 60 + 59);
+  return `${String(Math.floor(mins / 60)).padStart(2, '0')}:${String(mins % 60).padStart(2, '0')}`;
+}
+
+// The operator's own words (a refusal's reason, a notification) are the operator's: written here
+// in the language's script, so that the check stays on the app's texts.
+const OPERATOR = {
+  HI: { reason: 'खाता संख्या गलत है', title: 'आज का संदेश', message: 'शुभकामनाएँ' },
+  TA: { reason: 'கணக்கு எண் தவறானது', title: 'இன்றைய செய்தி', message: 'வாழ்த்துகள்' },
+} as const;
+
+/**
+ * A player with a history: bids on several games (a sangam among them) in a market of its own,
+ * the open result declared so that some win and some wait, a deposit credited, one withdrawal
+ * paid and one refused with a reason, and a notification. Returns the market.
+ */
+async function playerWithHistory(
+  phone: string,
+  lang: (typeof LANGS)[number],
+): Promise<{ id: string; name: string }> {
+  const boss = await adminToken();
+  const id = `words-${lang.toLowerCase()}-${Date.now() % 1_000_000}`;
+  const name = `${lang === 'HI' ? 'SITARA' : 'NILA'} ${Date.now() % 1000}`;
+  await call('/admin/markets', boss, { id, name, open: '10:00', close: '11:00', active: true });
+  await openMarket(id);
+
+  await admin('/bonus', { phone, amount: 5000 });
+  const token = await tokenOf(phone, PASSWORD);
+  await call('/bets', token, {
+    marketId: id,
+    items: [
+      { game: 'single_digit', session: 'open', number: '1', points: 10 },
+      { game: 'single_digit', session: 'open', number: '2', points: 10 },
+      { game: 'single_panna', session: 'open', number: '128', points: 10 },
+      { game: 'double_panna', session: 'close', number: '112', points: 10 },
+      { game: 'jodi', session: null, number: '18', points: 10 },
+      { game: 'half_sangam', session: null, number: '128-9', points: 10 },
+      { game: 'full_sangam', session: null, number: '128-459', points: 10 },
+    ],
+  });
+  await admin('/results', { marketId: id, session: 'open', panna: '128', ...EARLY });
+
+  const settings = (await call('/admin/settings', boss)) as Record<string, unknown>;
+  try {
+    // Orders are refused while the deployment has no UPI address; withdrawals outside the window.
+    await admin('/settings', {
+      merchantId: 'korvantel.e2e@okaxis',
+      withdrawStart: istClock(-30),
+      withdrawEnd: istClock(30),
+    });
+    const order = (await call('/wallet/add-money/create', token, { amount: 500 })) as {
+      orderId?: unknown;
+    };
+    await admin(`/deposits/${encodeURIComponent(String(order.orderId))}/credit`);
+    const ask = async () => {
+      const made = (await call('/wallet/withdrawals', token, {
+        amount: Math.max(1100, Number(settings.minWithdrawal) || 0),
+        method: 'GOOGLE PAY',
+        accountInfo: '9876543210',
+      })) as { withdrawal?: { id?: unknown } };
+      return String(made.withdrawal?.id);
+    };
+    const paid = await ask();
+    const refused = await ask();
+    await admin(`/withdrawals/${paid}/approve`);
+    await admin(`/withdrawals/${refused}/reject`, { reason: OPERATOR[lang].reason });
+  } finally {
+    await admin('/settings', {
+      merchantId: settings.merchantId ?? '',
+      withdrawStart: settings.withdrawStart,
+      withdrawEnd: settings.withdrawEnd,
+    });
+  }
+  await admin('/notifications', { title: OPERATOR[lang].title, message: OPERATOR[lang].message });
+  return { id, name };
+}
+
+for (const lang of LANGS) {
+  test(`no English is left on a player's bids, wins, passbook and withdrawals in ${lang}`, async ({
+    page,
+  }) => {
+    test.setTimeout(4 * 60_000);
+    page.setDefaultTimeout(15_000);
+    const s = (key: Parameters<typeof say>[1]) => say(lang, key);
+    const serverNames = collectServerNames(page);
+    const found: Record<string, string[]> = {};
+    const check = async (name: string) => {
+      await page.waitForTimeout(350); // slides and fades settle
+      await shot(page, `translated-${lang}-${name}`);
+      const words = englishWords(await visibleTexts(page), [...serverNames]);
+      if (words.length > 0) found[name] = words;
+    };
+
+    const phone = newPhone();
+    await openApp(page, 'Create Account');
+    await register(page, phone, lang === 'HI' ? 'राम कुमार' : 'முருகன்');
+    await shown(page, NATIVE[lang]).click();
+    await shown(page, s('Continue')).click();
+    await expect(page.getByRole('heading', { name: s('KORVANTEL') })).toBeVisible();
+    const market = await playerWithHistory(phone, lang);
+    try {
+      // Everything above happened elsewhere: the app reads it afresh.
+      await page.reload();
+      await expect(page.getByRole('heading', { name: s('KORVANTEL') })).toBeVisible();
+      await walkHistoryScreens(page, lang, { check, market: market.name });
+    } finally {
+      // Other tests' boards keep to the markets they know; a market retires once settled.
+      await admin('/results', { marketId: market.id, session: 'close', panna: '459', ...EARLY });
+      await admin(`/markets/${market.id}/retire`);
+    }
 
     const report = Object.entries(found)
       .map(([name, words]) => `${name}: ${words.join(', ')}`)

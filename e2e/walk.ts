@@ -153,3 +153,47 @@ export async function walkPlayerScreens(page: Page, lang: LangCode, walk: Walk) 
   await shown(page, `⎋ ${s('Logout')}`).click();
   await check('signed-out');
 }
+
+/**
+ * Walks the screens that list a player's own entries: the board with its results, the bids,
+ * the wins, the passbook, the wallet's history, the notifications and the market's chart.
+ * It starts and ends at home.
+ */
+export async function walkHistoryScreens(page: Page, lang: LangCode, walk: Walk) {
+  const { check, market } = walk;
+  const s = (key: Parameters<typeof say>[1]) => say(lang, key);
+  const homeTab = async () => {
+    await control(page, 'button', s('Home')).click();
+    await expect(page.getByRole('heading', { name: s('KORVANTEL') })).toBeVisible();
+  };
+
+  await homeTab();
+  await check('home-with-results');
+
+  await shown(page, s('My Bids')).click();
+  await check('bids-with-entries');
+  await shown(page, s('Passbook')).click();
+  await check('passbook-with-entries');
+
+  for (const [item, name] of [
+    ['Win History', 'wins-with-entries'],
+    ['Notifications', 'notifications-with-entries'],
+  ] as const) {
+    await homeTab();
+    await control(page, 'button', s('Menu')).click();
+    await shown(page, s(item)).click();
+    await check(name);
+  }
+
+  await homeTab();
+  await shown(page, s('Wallet')).click();
+  await control(page, 'button', s('Transaction History')).click();
+  await check('wallet-history-with-entries');
+  await shown(page, `‹ ${s('Back to Wallet')}`).click();
+  await control(page, 'button', s('Back')).click();
+
+  await homeTab();
+  await control(page, 'button', startsWith(`${s('Chart')} ${market}`)).click();
+  await check('chart-with-results');
+  await homeTab();
+}

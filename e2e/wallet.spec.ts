@@ -98,20 +98,20 @@ test('withdrawal: below the minimum refused, inside the window accepted and the 
   });
   await player(page, 5000);
   await openWallet(page);
-  await expect(page.getByLabel('Wallet balance')).toHaveText(fmt(5000));
+  await expect(page.getByLabel('Wallet Balance', { exact: true })).toHaveText(fmt(5000));
   await visible(page, '⊖ Withdraw').click();
   await expect(visible(page, 'Select Withdraw Method')).toBeVisible();
   await expect(visible(page, '⚠ Withdrawals are currently OFF')).toHaveCount(0);
 
   await page.getByLabel('Enter Amount').fill('1002');
   await page.getByLabel('Enter Number').fill('9876543210');
-  await visible(page, 'SUBMIT').click();
-  await expect(visible(page, 'Minimum withdrawal amount is ₹1,003')).toBeVisible();
+  await visible(page, 'Submit').click();
+  await expect(visible(page, `Minimum withdrawal amount is ₹${fmt(1003)}`)).toBeVisible();
 
   await page.getByRole('radio', { name: 'Google Pay' }).click();
   await page.getByLabel('Enter Amount').fill('1,500');
   await expect(page.getByLabel('Enter Amount')).toHaveValue('1500');
-  await visible(page, 'SUBMIT').click();
+  await visible(page, 'Submit').click();
   await expect(visible(page, 'Withdrawal request submitted successfully!')).toBeVisible();
   await expect(page.getByLabel('Enter Amount')).toHaveValue('');
   await shot(page, 'wallet-withdraw-sent');
@@ -120,7 +120,7 @@ test('withdrawal: below the minimum refused, inside the window accepted and the 
   await page.getByLabel('Back').first().click();
   await expectShellAtHome(page);
   await openWallet(page);
-  await expect(page.getByLabel('Wallet balance')).toHaveText(fmt(3500));
+  await expect(page.getByLabel('Wallet Balance', { exact: true })).toHaveText(fmt(3500));
   await page.getByRole('button', { name: 'Transaction History' }).click();
   await expect(visible(page, 'Withdrawal Requested (Google Pay)')).toBeVisible();
   await expect(visible(page, '−1,500')).toBeVisible();
@@ -135,7 +135,7 @@ test('withdrawal: outside the window the red box shows and nothing is sent', asy
   await expect(visible(page, /^Allowed withdrawal time: \d{1,2}:\d\d [AP]M to /)).toBeVisible();
   await page.getByLabel('Enter Amount').fill('2000');
   await page.getByLabel('Enter Number').fill('me@upi');
-  await visible(page, 'SUBMIT').click();
+  await visible(page, 'Submit').click();
   await expect(
     visible(page, /^Withdrawals are currently OFF\. Allowed time: /).first(),
   ).toBeVisible();
@@ -152,7 +152,7 @@ test('add money: no answer on the web, the admin credits the order, the view say
   await expect(visible(page, 'ADD POINTS')).toBeVisible();
   await expect(visible(page, '💳 ₹100')).toBeVisible();
   await visible(page, '₹500').click();
-  await visible(page, 'ADD POINT').click();
+  await visible(page, 'Add Point').click();
   await expect(visible(page, 'Payment Cancelled')).toBeVisible();
   await expect(
     visible(

@@ -10,6 +10,10 @@ import { Txt } from '../ui/Txt';
 import { useScreenWidth } from '../ui/useScreenWidth';
 import type { Navigate } from '../nav/types';
 
+// Five columns of one word each: their labels grow with the text size up to one and a half
+// times, which still fits a word in a column; the screens they open name themselves in full.
+const LABEL_GROWTH = 1.5;
+
 export type BottomNavProps = { home: Navigate; supportPhone?: unknown };
 
 // Skips the shell's redraws that change none of its inputs.
@@ -23,7 +27,7 @@ export const BottomNav = memo(function BottomNav({ home, supportPhone }: BottomN
   const item = (label: Key, icon: ReactNode, onPress: () => void) => (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.item}>
       {icon}
-      <Txt numberOfLines={1} style={[styles.label, { fontSize: labelSize }]}>
+      <Txt maxFontSizeMultiplier={LABEL_GROWTH} style={[styles.label, { fontSize: labelSize }]}>
         {t(label)}
       </Txt>
     </Pressable>
@@ -52,14 +56,20 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 62,
+    minHeight: 62,
     backgroundColor: colors.surface,
     borderTopWidth: 1,
     borderTopColor: colors.borderBar,
   },
   // Each item takes the bar's full height, so its press area is the whole column.
   item: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', gap: 2 },
-  label: { color: colors.brandDark, fontFamily: fonts.body },
+  // As wide as its column, so that a word longer than the column breaks instead of spilling.
+  label: {
+    alignSelf: 'stretch',
+    color: colors.brandDark,
+    fontFamily: fonts.body,
+    textAlign: 'center',
+  },
   homeButton: {
     width: 54,
     height: 54,

@@ -115,12 +115,8 @@ export const Drawer = memo(
             <View style={styles.avatar}>
               <Txt style={styles.avatarText}>{initialOf(user?.name)}</Txt>
             </View>
-            <Txt numberOfLines={1} style={styles.name}>
-              {user?.name ?? ''}
-            </Txt>
-            <Txt numberOfLines={1} style={styles.phone}>
-              {user?.phone ?? ''}
-            </Txt>
+            <Txt style={styles.name}>{user?.name ?? ''}</Txt>
+            <Txt style={styles.phone}>{user?.phone ?? ''}</Txt>
           </View>
           <ScrollView style={styles.list}>
             {items.map((item) =>
@@ -132,9 +128,7 @@ export const Drawer = memo(
                     style={styles.rowMain}
                   >
                     <Txt style={styles.symbol}>{item.symbol}</Txt>
-                    <Txt numberOfLines={2} style={styles.label}>
-                      {t(item.label)}
-                    </Txt>
+                    <Txt style={styles.label}>{t(item.label)}</Txt>
                     {unread > 0 && notificationsEnabled ? (
                       <View style={styles.unread}>
                         <Txt style={styles.unreadText}>{String(Math.min(unread, 99))}</Txt>
@@ -169,9 +163,7 @@ export const Drawer = memo(
                   ) : (
                     <Txt style={styles.symbol}>{item.symbol}</Txt>
                   )}
-                  <Txt numberOfLines={2} style={styles.label}>
-                    {t(item.label)}
-                  </Txt>
+                  <Txt style={styles.label}>{t(item.label)}</Txt>
                 </Pressable>
               ),
             )}
@@ -230,8 +222,10 @@ const styles = StyleSheet.create({
   name: { color: colors.onBrand, ...type.subtitle },
   phone: { color: colors.onBrandDim, fontSize: textSize.base },
   list: { flex: 1 },
+  // In a narrow menu the notifications switch goes under its row's words.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 16,
     minHeight: touch,
@@ -239,10 +233,19 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
   },
-  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: touch },
+  rowMain: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 160,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: touch,
+  },
   iconBox: { width: 24, alignItems: 'center' },
-  symbol: { width: 24, textAlign: 'center', fontSize: textSize.title },
-  label: { flex: 1, color: colors.brandDeep, ...type.bodyLg },
+  // The symbol grows with the text; a word longer than the row breaks instead of running on.
+  symbol: { minWidth: 24, textAlign: 'center', fontSize: textSize.title },
+  label: { flex: 1, minWidth: 0, color: colors.brandDeep, ...type.bodyLg },
   unread: {
     minWidth: 22,
     height: 22,

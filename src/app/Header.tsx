@@ -55,13 +55,7 @@ export const Header = memo(function Header({
           <Txt style={styles.menuGlyph}>☰</Txt>
         </Pressable>
       )}
-      <Txt
-        accessibilityRole="header"
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        maxFontSizeMultiplier={1.25}
-        style={styles.title}
-      >
+      <Txt accessibilityRole="header" style={styles.title}>
         {title}
       </Txt>
       <Pressable
@@ -74,14 +68,7 @@ export const Header = memo(function Header({
       >
         <View style={styles.pill}>
           <WalletIcon size={20} />
-          <Txt
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            minimumFontScale={0.6}
-            style={[styles.pillText, { fontSize: pillSize }]}
-          >
-            {fmt(balance)}
-          </Txt>
+          <Txt style={[styles.pillText, { fontSize: pillSize }]}>{fmt(balance)}</Txt>
         </View>
       </Pressable>
       <Pressable
@@ -106,9 +93,12 @@ export const Header = memo(function Header({
 });
 
 const styles = StyleSheet.create({
+  // With large text the title wraps, and where it can't share a row with the balance and the
+  // bell they move to a second row of the bar: nothing is cut and every button stays.
   bar: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 4,
     gap: 4,
@@ -123,16 +113,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.onBrandGlass,
   },
   menuGlyph: { color: colors.onBrand, fontSize: textSize.heading },
-  title: { flex: 1, color: colors.onBrand, ...type.title },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 96, color: colors.onBrand, ...type.title },
   // The pill is drawn 34 high; the press reaches the bar's full touch height.
-  pillTarget: { height: touch, maxWidth: 140, justifyContent: 'center' },
+  pillTarget: { minHeight: touch, maxWidth: '100%', marginLeft: 'auto', justifyContent: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    maxWidth: 140,
     paddingHorizontal: 10,
-    height: 34,
+    minHeight: 34,
     borderRadius: 17,
     backgroundColor: colors.walletPill,
   },

@@ -98,7 +98,7 @@ test('after a sign-in the language picker comes before the shell', async () => {
   fireEvent.press(screen.getByText('Login'));
   fireEvent.changeText(screen.getByPlaceholderText('Phone Number'), '9876543210');
   fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret1');
-  fireEvent.press(screen.getByText('LOGIN'));
+  fireEvent.press(screen.getByText('Login'));
   await settle();
   expect(screen.getByText('Select Language')).toBeTruthy();
   fireEvent.press(screen.getByText('Continue'));

@@ -12,7 +12,7 @@ export function OfflinePopup({ busy, onRetry, onClose }: OfflinePopupProps) {
     <View style={styles.backdrop}>
       <View accessibilityRole="alert" style={styles.card}>
         <Txt style={styles.icon}>📡</Txt>
-        <Txt style={styles.title}>{t('Internet Connection Not Available')}</Txt>
+        <Txt style={styles.title}>{t('Internet connection not available')}</Txt>
         <Txt style={styles.text}>{t('Please check your internet connection and try again.')}</Txt>
         <Button
           label={t('Retry')}
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   icon: { fontSize: glyphSize.hero },
-  title: { ...type.subtitle, textAlign: 'center' },
+  title: { ...type.subtitle, textAlign: 'center', textTransform: 'capitalize' },
   text: { fontSize: textSize.base, color: colors.textNotice, textAlign: 'center' },
   retry: {
     alignSelf: 'stretch',

@@ -1,8 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Share } from 'react-native';
 
+import { APP_LINK, APP_NAME } from '../core/config';
 import { resetRealtimeForTests } from '../core/realtime';
+import { setLang, t } from '../i18n/i18n';
 import type { User } from '../core/records';
 import * as store from '../core/store';
 import { exitApp, onHardwareBack } from '../nav/hardwareBack';
@@ -177,6 +180,26 @@ describe('a tapped push', () => {
   });
 });
 
+test("the app is shared with a text in the player's language that names the brand and the link", async () => {
+  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+  act(() => setLang('HI'));
+  try {
+    renderShell();
+    await tick();
+    fireEvent.press(screen.getByLabelText(t('Menu')));
+    await tick(300);
+    fireEvent.press(screen.getByText(t('Share App')));
+    const message = share.mock.calls[0]?.[0].message ?? '';
+    expect(message).toBe(t('Download the {brand} app now: {link}', { link: APP_LINK }));
+    expect(message).toContain(APP_NAME);
+    expect(message).toContain(APP_LINK);
+    expect(message).not.toMatch(/Download/);
+  } finally {
+    act(() => setLang('EN'));
+    share.mockRestore();
+  }
+});
+
 describe('hardware back', () => {
   test('on home: a toast, then leaving within 2 s; after 2 s the toast again', async () => {
     renderShell();
@@ -286,7 +309,9 @@ describe('connectivity', () => {
     await tick();
     act(() => reach()({ isConnected: true, isInternetReachable: false }));
     expect(screen.getByText('No Internet Connection')).toBeTruthy();
-    expect(screen.getByText('Internet Connection Not Available')).toBeTruthy();
+    expect(screen.getByText('Internet connection not available')).toHaveStyle({
+      textTransform: 'capitalize',
+    });
     const [feeds, users] = [count('GET /markets'), count('GET /me')];
     act(() => reach()({ isConnected: true, isInternetReachable: null })); // still checking
     expect(screen.getByText('No Internet Connection')).toBeTruthy();

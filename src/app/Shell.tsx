@@ -176,7 +176,9 @@ export function Shell({ user, setUser, onLogout, onLanguage }: ShellProps) {
   );
 
   const share = useCallback(() => {
-    Share.share({ message: `Download our app now: ${APP_LINK}` }).catch(ignore);
+    Share.share({ message: t('Download the {brand} app now: {link}', { link: APP_LINK }) }).catch(
+      ignore,
+    );
   }, []);
 
   const openDrawer = useCallback(() => drawer.current?.open(), []);

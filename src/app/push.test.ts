@@ -1,15 +1,22 @@
-// The native side of a tapped notification: the cold-start response and the live ones reach
-// the listener with their data, each once.
+// The native side of push: the channel, and a tapped notification (the cold-start response and
+// the live ones reach the listener with their data, each once).
 import * as Notifications from 'expo-notifications';
+
+import { setLang, t } from '../i18n/i18n';
 
 jest.unmock('./push');
 jest.mock('expo-notifications', () => ({
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   getLastNotificationResponseAsync: jest.fn(async () => null),
   clearLastNotificationResponse: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(async () => ({ status: 'denied' })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'denied' })),
+  AndroidImportance: { MAX: 5 },
+  AndroidNotificationVisibility: { PUBLIC: 1 },
 }));
 
-const { onPushTap } = jest.requireActual('./push') as typeof import('./push');
+const { onPushTap, preparePush } = jest.requireActual('./push') as typeof import('./push');
 
 const response = (id: string, content: unknown, remote?: unknown) =>
   ({
@@ -71,4 +78,17 @@ test('after the stop, taps reach nobody', async () => {
     .mocked(Notifications.addNotificationResponseReceivedListener)
     .mock.calls[0][0](response('late', { screen: 'bids' }));
   expect(listener).not.toHaveBeenCalled();
+});
+
+test("the channel is named in the player's language, as the phone's settings list it", async () => {
+  setLang('TA');
+  const tamil = t('General notifications');
+  try {
+    await expect(preparePush()).resolves.toBeNull();
+  } finally {
+    setLang('EN');
+  }
+  expect(tamil).not.toBe('General notifications');
+  const [id, channel] = jest.mocked(Notifications.setNotificationChannelAsync).mock.calls[0];
+  expect([id, channel.name]).toEqual(['default', tamil]);
 });

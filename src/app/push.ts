@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
+import { t } from '../i18n/i18n';
 import { colors } from '../ui/theme';
 
 // The platform side of push: the channel, the permission and the device's FCM token.
@@ -34,7 +35,8 @@ const tokenText = (token: { data?: unknown } | null | undefined): string | null 
  */
 export async function preparePush(): Promise<string | null> {
   await Notifications.setNotificationChannelAsync('default', {
-    name: 'General notifications',
+    // Named in the player's language when push is set up; Android lets a later call rename it.
+    name: t('General notifications'),
     importance: Notifications.AndroidImportance.MAX,
     vibrationPattern: [0, 250, 250, 250],
     lightColor: colors.notificationLight,

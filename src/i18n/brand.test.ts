@@ -31,7 +31,11 @@ test.each(ORDER.map((code) => [code]))(
   (code) => {
     setLang(code as LangCode);
     for (const row of named) {
-      const text = t(row[0] as Key);
+      // A text may carry other values beside the brand: each gets one.
+      const values = [...row[0].matchAll(/\{(\w+)\}/g)]
+        .map((m) => m[1])
+        .filter((name) => !/^brand/i.test(name));
+      const text = t(row[0] as Key, Object.fromEntries(values.map((name) => [name, '1'])));
       expect(text).toMatch(/Star/i);
       expect(text).not.toMatch(/\{/);
     }

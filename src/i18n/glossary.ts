@@ -48,7 +48,6 @@ export const ENGLISH: Readonly<Record<Term, RegExp>> = {
 // state (चालू), "Open Wallet" a verb, "MARKET CLOSE" the market being shut.
 export const OTHER_SENSE: Readonly<Partial<Record<Term, readonly string[]>>> = {
   open: [
-    'BETTING OPEN',
     'Betting Open',
     'CLOSE BIDS OPEN',
     'Close Betting Open',

@@ -268,11 +268,11 @@ describe('the language table', () => {
   test.each([
     ['KN', 'Game Type', 'ಆಟದ ಪ್ರಕಾರ'],
     ['MR', 'Game Type', 'गेमचा प्रकार'],
-    ['GU', 'Rate', 'રેટ'],
-    ['TE', 'Rate', 'రేటు'],
+    ['GU', 'rate', 'રેટ'],
+    ['TE', 'rate', 'రేటు'],
     ['HI', 'Lost', 'हार'],
     ['ML', 'Lost', 'തോൽവി'],
-    ['TA', 'points', 'புள்ளிகள்'],
+    ['TA', 'Points', 'புள்ளிகள்'],
   ] as const)('in %s, %j shows the text it showed before', (code, key, expected) => {
     setLang(code);
     expect(t(key)).toBe(expected);

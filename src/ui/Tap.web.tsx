@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { StyleSheet, type StyleProp } from 'react-native';
 
+import { rem } from './scaledText.web';
 import type { TapProps } from './Tap';
 
 export type { TapProps } from './Tap';
@@ -29,6 +30,9 @@ const LENGTHS = new Set([
   'lineHeight',
   'letterSpacing',
 ]);
+
+// Text lengths follow the browser's text size.
+const TEXT = new Set(['fontSize', 'lineHeight', 'letterSpacing']);
 
 const SIDES: Record<string, readonly string[]> = {
   padding: ['paddingTop', 'paddingBottom', 'paddingLeft', 'paddingRight'],
@@ -74,7 +78,14 @@ function cssOf(style: StyleProp<object>, textStyle: StyleProp<object>): CSSPrope
   for (const [key, value] of Object.entries(flat)) {
     if (value === undefined || value === null || SKIPPED.has(key)) continue;
     for (const prop of SIDES[key] ?? [key]) {
-      css[prop] = LENGTHS.has(prop) && typeof value === 'number' ? `${value}px` : value;
+      css[prop] =
+        typeof value !== 'number'
+          ? value
+          : TEXT.has(prop)
+            ? rem(value)
+            : LENGTHS.has(prop)
+              ? `${value}px`
+              : value;
     }
   }
   cache.set(id, css as CSSProperties);

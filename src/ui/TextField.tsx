@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { scaledText } from './scaledText';
 import { colors, radii, spacing, textSize, touch, type } from './theme';
 import { Txt } from './Txt';
 
@@ -88,7 +89,7 @@ export function TextField({
         autoCapitalize={autoCapitalize ?? (hidden ? 'none' : undefined)}
         autoCorrect={autoCorrect ?? (hidden ? false : undefined)}
         placeholderTextColor={placeholderTextColor}
-        style={style ?? s.input}
+        style={scaledText(style ?? s.input)}
       />
       {error ? (
         <Txt style={s.error} accessibilityLiveRegion="polite">

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { scaledText } from './scaledText';
 import { colors, textSize } from './theme';
 
 // Browsers have no system toast: one line drawn near the bottom, for as long as Android's
@@ -43,7 +44,7 @@ export function ToastHost() {
   // a region it already knows, not a region that arrives with its words.
   return (
     <View pointerEvents="none" role="status" accessibilityLiveRegion="polite" style={styles.wrap}>
-      {shown ? <Text style={styles.text}>{shown.text}</Text> : null}
+      {shown ? <Text style={scaledText(styles.text)}>{shown.text}</Text> : null}
     </View>
   );
 }

@@ -109,7 +109,7 @@ async function logoutAndLoginAsRavi() {
   pressText('Login');
   fireEvent.changeText(screen.getByPlaceholderText('Phone Number'), RAVI.phone);
   fireEvent.changeText(screen.getByPlaceholderText('Password'), 'ravi-pass');
-  pressText('LOGIN');
+  pressText('Login');
   await advance(300);
   pressText('Continue');
   await advance(300);

@@ -99,7 +99,7 @@ const READS: Read[] = [
       await advance(21000);
     },
     shows: () => {
-      expect(screen.getByText('ADD POINT')).toBeTruthy();
+      expect(screen.getByText('Add Point')).toBeTruthy();
       expect(screen.queryByText(/^Payment /)).toBeNull();
     },
   },
@@ -232,8 +232,8 @@ describe('the payment confirmation', () => {
       await renderApp();
       press('Add Point');
       await advance(300);
-      pressText('ADD POINT');
-      await until(() => screen.queryByText('ADD POINT') !== null, 30000);
+      pressText('Add Point');
+      await until(() => screen.queryByText('Add Point') !== null, 30000);
       expect(server.to('POST /wallet/add-money/callback')).toHaveLength(1);
       expect(
         screen.getByText(

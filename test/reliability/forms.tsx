@@ -57,11 +57,11 @@ export const FORMS: Form[] = [
       fireEvent.changeText(screen.getByPlaceholderText('Phone Number'), '9000000002');
       fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret-2');
     },
-    control: () => screen.getByText('LOGIN'),
+    control: () => screen.getByText('Login'),
     kept: () => {
       expect(screen.getByPlaceholderText('Phone Number').props.value).toBe('9000000002');
       expect(screen.getByPlaceholderText('Password').props.value).toBe('secret-2');
-      expect(screen.getByText('LOGIN')).toBeTruthy();
+      expect(screen.getByText('Login')).toBeTruthy();
     },
   },
   {
@@ -151,7 +151,7 @@ export const FORMS: Form[] = [
       type('Enter Amount', '2000');
       type('Enter Number', 'asha@okaxis');
     },
-    control: () => screen.getByText('SUBMIT'),
+    control: () => screen.getByText('Submit'),
     kept: () => {
       expect(value('Enter Amount')).toBe('2000');
       expect(value('Enter Number')).toBe('asha@okaxis');
@@ -189,7 +189,7 @@ export const FORMS: Form[] = [
       type('Add amount', '500');
       press('Paytm');
     },
-    control: () => screen.getByText('ADD POINT'),
+    control: () => screen.getByText('Add Point'),
     kept: () => {
       expect(value('Add amount')).toBe('500');
       expect(screen.getByLabelText('Paytm')).toBeChecked();

@@ -78,7 +78,7 @@ const CASES: Case[] = [
       submit(form('POST /wallet/add-money/create'));
     },
     check: () => {
-      expect(screen.getByText('ADD POINT')).toBeTruthy();
+      expect(screen.getByText('Add Point')).toBeTruthy();
       form('POST /wallet/add-money/create').kept();
     },
   },
@@ -91,7 +91,7 @@ const CASES: Case[] = [
       await form('POST /wallet/add-money/create').fill();
       submit(form('POST /wallet/add-money/create'));
     },
-    check: () => expect(screen.getByText('ADD POINT')).toBeTruthy(),
+    check: () => expect(screen.getByText('Add Point')).toBeTruthy(),
   },
   {
     route: 'POST /notifications/preference',

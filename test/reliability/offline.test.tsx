@@ -90,7 +90,7 @@ const SCREENS: { name: string; open: () => Promise<void>; shows: () => void }[] 
       await app.advance(300);
     },
     shows: () => {
-      expect(screen.getByLabelText('Wallet balance')).toHaveTextContent('5,000');
+      expect(screen.getByLabelText('Wallet Balance')).toHaveTextContent('5,000');
       expect(screen.getByText('SBI · Asha Rao')).toBeTruthy();
     },
   },

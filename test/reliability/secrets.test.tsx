@@ -99,7 +99,7 @@ test('the token and the passwords through a whole session', async () => {
   // The eye shows the password to the player who typed it; it is hidden again before it goes.
   press('Show password');
   press('Hide password');
-  pressText('LOGIN');
+  pressText('Login');
   await advance(300);
   pressText('Continue');
   await advance(300);

@@ -86,12 +86,8 @@ export function LanguageSelect({ onDone }: { onDone: (code: LangCode) => void })
                 <Txt style={[s.badgeText, on && s.badgeTextOn]}>{lang.code}</Txt>
               </View>
               <View style={s.names}>
-                <Txt style={s.native} numberOfLines={1}>
-                  {lang.native}
-                </Txt>
-                <Txt style={s.english} numberOfLines={1}>
-                  {lang.english}
-                </Txt>
+                <Txt style={s.native}>{lang.native}</Txt>
+                <Txt style={s.english}>{lang.english}</Txt>
               </View>
               {on ? (
                 <View style={s.check}>
@@ -167,9 +163,11 @@ const s = StyleSheet.create({
   },
   rowOn: { borderColor: colors.brand, backgroundColor: colors.surface },
   pressed: { opacity: 0.75 },
+  // Circles that grow round their letters with the text size.
   badge: {
-    width: 44,
-    height: 44,
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 4,
     borderRadius: 22,
     backgroundColor: colors.surface,
     alignItems: 'center',
@@ -183,8 +181,9 @@ const s = StyleSheet.create({
   native: { ...type.subtitle },
   english: { fontSize: textSize.md, color: colors.textSoft, marginTop: 1 },
   check: {
-    width: 28,
-    height: 28,
+    minWidth: 28,
+    minHeight: 28,
+    paddingHorizontal: 2,
     borderRadius: 14,
     backgroundColor: colors.brand,
     alignItems: 'center',

@@ -52,9 +52,11 @@ test('a name typed before switching to login travels with the login request', as
   fireEvent.changeText(screen.getByPlaceholderText('Full Name'), ' Asha ');
   fireEvent.press(screen.getByText('Login'));
   expect(screen.getByText('Welcome Back 👋')).toBeTruthy();
+  // The only "Login" now is the button's, drawn in capitals.
+  expect(screen.getByText('Login')).toHaveStyle({ textTransform: 'uppercase' });
   fireEvent.changeText(screen.getByPlaceholderText('Phone Number'), '98765 43210');
   fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret1');
-  fireEvent.press(screen.getByText('LOGIN'));
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
   await settle();
   expect(sent()[0]).toEqual({
     path: '/auth/login',
@@ -90,12 +92,12 @@ test('the error line goes when the mode is switched or a new submission starts',
   await settle();
   fireEvent.press(screen.getByText('Login'));
   expect(screen.queryByText('Wrong phone or password.')).toBeNull();
-  fireEvent.press(screen.getByText('LOGIN'));
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
   await settle();
   expect(screen.getByText('Wrong phone or password.')).toBeTruthy();
   const held = gate();
   answers(held.handler);
-  fireEvent.press(screen.getByText('LOGIN'));
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
   await settle();
   expect(screen.queryByText('Wrong phone or password.')).toBeNull();
   await act(async () => held.release({ body: { token: 't', user: USER } }));

@@ -119,7 +119,7 @@ export function Auth({ onAuth }: AuthProps) {
         {error !== '' ? <Txt style={styles.error}>{error}</Txt> : null}
 
         <Button
-          label={login ? t('LOGIN') : t('SIGN UP')}
+          label={login ? t('Login') : t('SIGN UP')}
           busy={busy}
           busyLabel={t('Please wait...')}
           onPress={submit}
@@ -197,7 +197,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   busy: { opacity: 0.7 },
-  buttonText: { color: colors.onBrand, ...type.buttonLg, letterSpacing: 1 },
+  buttonText: {
+    color: colors.onBrand,
+    ...type.buttonLg,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
   switchRow: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -21,7 +21,7 @@ export function How({ home }: { home: Navigate }) {
   useLang();
   return (
     <ScrollView style={s.screen} contentContainerStyle={s.content}>
-      <Txt style={s.heading}>{`📜 ${t('How To Play')}`}</Txt>
+      <Txt style={s.heading}>{`📜 ${t('How to Play')}`}</Txt>
       {STEPS.map((step, i) => (
         <View key={step} style={s.step}>
           <View style={s.number}>
@@ -44,7 +44,7 @@ export function How({ home }: { home: Navigate }) {
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 28 },
-  heading: { ...type.heading, marginBottom: 14 },
+  heading: { ...type.heading, marginBottom: 14, textTransform: 'capitalize' },
   step: {
     flexDirection: 'row',
     alignItems: 'flex-start',

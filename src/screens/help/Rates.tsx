@@ -49,7 +49,7 @@ export function Rates({ cfg }: { cfg: RulesConfig }) {
 
       <View style={s.head}>
         <Txt style={s.headText}>{`🎮  ${t('Game Type')}`}</Txt>
-        <Txt style={s.headText}>{`₹  ${t('Rate')}`}</Txt>
+        <Txt style={s.headText}>{`₹  ${t('rate')}`}</Txt>
       </View>
 
       {GAMES.map((g, i) => (
@@ -107,7 +107,7 @@ const s = StyleSheet.create({
     paddingHorizontal: 6,
     marginBottom: 8,
   },
-  headText: { ...type.labelSm, color: colors.textSoft },
+  headText: { ...type.labelSm, color: colors.textSoft, textTransform: 'capitalize' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -104,7 +104,7 @@ describe('How', () => {
   test('Start Playing goes back to the market board', () => {
     const home = jest.fn();
     render(<How home={home} />);
-    expect(screen.getByText('📜 How To Play')).toBeTruthy();
+    expect(screen.getByText('📜 How to Play')).toHaveStyle({ textTransform: 'capitalize' });
     expect(screen.getByText('5')).toBeTruthy();
     fireEvent.press(screen.getByText('Start Playing'));
     expect(home).toHaveBeenCalledWith('home');

@@ -180,11 +180,9 @@ const BetCard = memo(function BetCard({ bet, onlyWins }: CardProps) {
       </View>
       <View style={s.cardBody}>
         <View style={s.cardTop}>
-          <Txt style={s.market} numberOfLines={1}>
-            {bet.marketName || t('Game')}
-          </Txt>
+          <Txt style={s.market}>{bet.marketName || t('Game')}</Txt>
           <View style={[s.session, open ? s.sessionOpen : s.sessionClose]}>
-            <Txt style={s.sessionText}>{open ? t('OPEN') : t('CLOSE')}</Txt>
+            <Txt style={s.sessionText}>{open ? t('Open') : t('Close|session')}</Txt>
           </View>
         </View>
         <Txt style={s.line}>
@@ -257,12 +255,12 @@ const s = StyleSheet.create({
   },
   badgeText: { color: colors.onBrand, ...type.label },
   cardBody: { flex: 1, gap: 2 },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  cardTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   market: { flexShrink: 1, ...type.label },
   session: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
   sessionOpen: { backgroundColor: colors.successSoft },
   sessionClose: { backgroundColor: colors.accentSoft },
-  sessionText: { fontSize: textSize.xxs, color: colors.text },
+  sessionText: { fontSize: textSize.xxs, color: colors.text, textTransform: 'uppercase' },
   line: { fontSize: textSize.sm, color: colors.textSoft },
   time: { fontSize: textSize.xs, color: colors.textFaint },
   cardEnd: { alignItems: 'flex-end', gap: 4 },

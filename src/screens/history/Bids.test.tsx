@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ScreenSettled } from '../../nav/settled';
 import { Bids, Wins } from './Bids';
@@ -25,6 +26,11 @@ function bets(n: number, extra: Record<string, unknown> = {}) {
 }
 
 const cards = () => screen.queryAllByText(/^Bid: /);
+// A card's session is drawn in capitals; the filter tabs carry the same words as they are.
+const inCapitals = (text: string) =>
+  screen
+    .getAllByText(text)
+    .filter((el) => StyleSheet.flatten(el.props.style)?.textTransform === 'uppercase');
 
 async function settle() {
   // the answer, then the list's build after the opening transition
@@ -66,7 +72,7 @@ describe('Bids', () => {
     expect(cards()).toHaveLength(40);
     expect(screen.queryByText(/^Show more/)).toBeNull();
 
-    fireEvent.press(screen.getByText('Open'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Open' }));
     expect(cards()).toHaveLength(15);
     expect(screen.getByText('Show more (5)')).toBeTruthy();
     fireEvent.press(screen.getByText('Lost'));
@@ -156,9 +162,9 @@ describe('Bids', () => {
     expect(screen.getByText('KL')).toBeTruthy();
     expect(screen.getByText('Bid: 42 · Jodi Digit')).toBeTruthy();
     expect(screen.getByText('× Lost')).toBeTruthy();
-    expect(screen.getByText('CLOSE')).toBeTruthy();
+    expect(inCapitals('Close')).toHaveLength(1);
     expect(screen.getByText('Game')).toBeTruthy();
-    expect(screen.getByText('OPEN')).toBeTruthy();
+    expect(inCapitals('Open')).toHaveLength(1);
     expect(screen.getByText('Waiting')).toBeTruthy();
     expect(screen.getAllByText('₹20')).toHaveLength(1);
   });

@@ -67,9 +67,7 @@ const TimelineRow = memo(function TimelineRow({
       </View>
       <View style={s.card}>
         <View style={s.text}>
-          <Txt style={s.title} numberOfLines={2}>
-            {entry.title}
-          </Txt>
+          <Txt style={s.title}>{entry.title}</Txt>
           <Txt style={s.time}>{when(entry.time)}</Txt>
         </View>
         <View style={[s.chip, credit ? s.chipCredit : s.chipDebit]}>
@@ -90,6 +88,7 @@ const s = StyleSheet.create({
   card: {
     flex: 1,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: colors.surface,
     borderRadius: 14,
@@ -98,7 +97,8 @@ const s = StyleSheet.create({
     marginLeft: 6,
     gap: 10,
   },
-  text: { flex: 1, gap: 3 },
+  // The amount goes under the words when they and it can't share the card's width.
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 3 },
   title: { ...type.label },
   time: { fontSize: textSize.sm, color: colors.textDim },
   chip: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },

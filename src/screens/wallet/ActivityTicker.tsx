@@ -99,14 +99,8 @@ export function ActivityTicker({ mode = 'all', onBack, style, announce = true }:
       {announce ? (
         <Pressable {...handlers} accessibilityRole="text" testID="ticker" style={s.window}>
           <Animated.View style={{ opacity: fade, transform: [{ translateY: slide }] }}>
-            <Txt
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              allowFontScaling={false}
-              style={[s.text, { fontSize }]}
-            >
-              {text}
-            </Txt>
+            {/* Wraps with large text rather than lose its end: the band grows to hold it. */}
+            <Txt style={[s.text, { fontSize }]}>{text}</Txt>
           </Animated.View>
         </Pressable>
       ) : null}
@@ -122,10 +116,10 @@ const s = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: touch,
   },
-  lead: { width: 28, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  lead: { minWidth: 28, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
   // The web has no hit slop: the box itself is a full touch target.
   back: { width: touch, height: touch, alignItems: 'center', justifyContent: 'center' },
   mark: { color: colors.onBrand, fontSize: textSize.title, textAlign: 'center' },
-  window: { flex: 1, overflow: 'hidden', justifyContent: 'center', height: 44 },
+  window: { flex: 1, overflow: 'hidden', justifyContent: 'center', minHeight: 44 },
   text: { color: colors.onBrand },
 });

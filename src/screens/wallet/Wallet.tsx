@@ -165,7 +165,7 @@ function MainView({ balance, bank, onAdd, onWithdraw, onHistory, onBank }: MainP
           <WalletIcon size={42} />
           <View style={s.balanceText}>
             <Txt style={s.balanceLabel}>{t('Wallet Balance')}</Txt>
-            <Txt accessibilityLabel={t('Wallet balance')} style={s.balance}>
+            <Txt accessibilityLabel={t('Wallet Balance')} style={s.balance}>
               {fmt(balance)}
             </Txt>
           </View>
@@ -309,8 +309,10 @@ const s = StyleSheet.create({
     padding: 16,
     marginBottom: 18,
   },
-  balanceTop: { flexDirection: 'row', alignItems: 'center' },
-  balanceText: { flex: 1, marginLeft: 12 },
+  // Icon, figure and badge share a row while the whole figure fits in it; when it doesn't, the
+  // figure takes a row of its own rather than break between its digits.
+  balanceTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  balanceText: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   balanceLabel: { color: colors.onBrandMuted, fontSize: textSize.md },
   balance: { color: colors.onBrand, ...type.amount },
   rupeePill: {
@@ -320,11 +322,19 @@ const s = StyleSheet.create({
     paddingVertical: 4,
   },
   rupee: { color: colors.onBrand, ...type.buttonLg },
-  balanceButtons: { flexDirection: 'row', gap: 10, marginTop: 16 },
-  bigBtn: { flex: 1, borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
+  balanceButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 16 },
+  bigBtn: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+  },
   addBtn: { backgroundColor: colors.success },
   wdBtn: { backgroundColor: colors.accent },
-  bigBtnText: { color: colors.onBrand, ...type.label },
+  bigBtnText: { color: colors.onBrand, ...type.label, textAlign: 'center' },
   section: { ...type.buttonLg, color: colors.text, marginBottom: 10 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   savedCard: {

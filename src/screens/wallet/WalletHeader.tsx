@@ -26,7 +26,7 @@ export function WalletHeader({ onBack, title, end }: Props) {
       >
         <BackIcon size={22} />
       </Pressable>
-      <Txt accessibilityRole="header" numberOfLines={1} style={s.title}>
+      <Txt accessibilityRole="header" style={s.title}>
         {title ?? t('Wallet Dashboard')}
       </Txt>
       {end ?? (
@@ -39,19 +39,32 @@ export function WalletHeader({ onBack, title, end }: Props) {
 }
 
 const s = StyleSheet.create({
+  // As the shell's header: with large text the title wraps and what stands at the end may go
+  // to a second row.
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    rowGap: 6,
     backgroundColor: colors.brand,
     paddingHorizontal: 12,
     paddingVertical: 10,
     minHeight: 56,
   },
   back: { width: touch, height: touch, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: colors.onBrand, ...type.title, marginLeft: 8 },
+  title: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 96,
+    color: colors.onBrand,
+    ...type.title,
+    marginHorizontal: 8,
+  },
   badge: {
-    width: 34,
-    height: 34,
+    minWidth: 34,
+    minHeight: 34,
+    marginLeft: 'auto',
+    paddingHorizontal: 4,
     borderRadius: 17,
     backgroundColor: colors.walletPill,
     alignItems: 'center',

@@ -21,9 +21,7 @@ export function WalletQuickAction({
       style={({ pressed }) => [s.tile, pressed && s.pressed]}
     >
       <Txt style={s.icon}>{icon}</Txt>
-      <Txt numberOfLines={2} style={s.label}>
-        {label}
-      </Txt>
+      <Txt style={s.label}>{label}</Txt>
     </Pressable>
   );
 }
@@ -42,5 +40,6 @@ const s = StyleSheet.create({
   },
   pressed: { opacity: 0.75 },
   icon: { fontSize: glyphSize.xl, marginBottom: 6 },
-  label: { ...type.labelSm, color: colors.text, textAlign: 'center' },
+  // As wide as the tile, so that a word longer than the tile breaks instead of spilling.
+  label: { ...type.labelSm, alignSelf: 'stretch', color: colors.text, textAlign: 'center' },
 });

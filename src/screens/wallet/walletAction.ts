@@ -12,5 +12,5 @@ export const action = StyleSheet.create({
     marginTop: 16,
   },
   off: { opacity: 0.6 },
-  text: { color: colors.onBrand, ...type.button },
+  text: { color: colors.onBrand, ...type.button, textTransform: 'uppercase' },
 });

@@ -42,7 +42,7 @@ describe('Home', () => {
     expect(screen.getAllByTestId('skeleton-card', { includeHiddenElements: true })).toHaveLength(
       count,
     );
-    expect(screen.queryByText('BETTING OPEN')).toBeNull();
+    expect(screen.queryByText('Betting Open')).toBeNull();
   });
 
   test('each market gets a card with its status, result line, times and the button its state allows', () => {
@@ -61,7 +61,7 @@ describe('Home', () => {
     render(<Home {...homeProps({ markets })} />);
 
     const expected = [
-      ['KALYAN', 'BETTING OPEN', '*** - ** - ***', 'Play'],
+      ['KALYAN', 'Betting Open', '*** - ** - ***', 'Play'],
       ['MILAN DAY', 'HOLIDAY', '*** - ** - ***', 'Play'],
       ['MUMBAI NIGHT', 'HOLIDAY', '*** - ** - ***', 'Close'],
       ['DP MORNING', 'MARKET CLOSE', '128 - 18 - 459', 'Close'],
@@ -69,7 +69,8 @@ describe('Home', () => {
     ];
     for (const [name, status, line, button] of expected) {
       const card = cardOf(name);
-      expect(card.getByText(status)).toBeTruthy();
+      // The status line is drawn in capitals whatever its row's case.
+      expect(card.getByText(status)).toHaveStyle({ textTransform: 'uppercase' });
       expect(card.getByText(line)).toBeTruthy();
       expect(card.getByText('Open: 02:00 PM')).toBeTruthy();
       expect(card.getByText('Close: 04:00 PM')).toBeTruthy();
@@ -106,7 +107,7 @@ describe('Home', () => {
   test('the card follows the clock: at the open time Play stays and the status changes, read out', () => {
     jest.setSystemTime(ist(13, 59) + 59500);
     render(<Home {...homeProps()} />);
-    expect(screen.getByText('BETTING OPEN')).toBeTruthy();
+    expect(screen.getByText('Betting Open')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     // A polite live region: the screen reader reads the new state when it changes.
     expect(screen.getByText('CLOSE BIDS OPEN').props.accessibilityLiveRegion).toBe('polite');

@@ -89,10 +89,7 @@ function Tile({
       style={({ pressed }) => [large ? s.tileLarge : s.tileSmall, pressed && s.pressed]}
     >
       {icon}
-      <Txt
-        style={[s.tileText, { fontSize: (large ? textSize.xl : textSize.base) * scale }]}
-        numberOfLines={2}
-      >
+      <Txt style={[s.tileText, { fontSize: (large ? textSize.xl : textSize.base) * scale }]}>
         {label}
       </Txt>
     </Pressable>
@@ -260,9 +257,11 @@ const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: 12, paddingBottom: 24 },
   tiles: { flexDirection: 'row', gap: 10, marginHorizontal: 14, marginBottom: 10 },
+  // A tile's picture and words share a row while they fit, and stack when the text is large.
   tileLarge: {
     flex: 1,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
@@ -274,6 +273,7 @@ const s = StyleSheet.create({
   tileSmall: {
     flex: 1,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
@@ -282,7 +282,12 @@ const s = StyleSheet.create({
     paddingVertical: 11,
     paddingHorizontal: 10,
   },
-  tileText: { fontFamily: fonts.heading, color: colors.onBrand, flexShrink: 1 },
+  tileText: {
+    fontFamily: fonts.heading,
+    color: colors.onBrand,
+    flexShrink: 1,
+    textAlign: 'center',
+  },
   pressed: { opacity: 0.8 },
   backdrop: {
     flex: 1,

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Market } from '../../../core/records';
-import { t } from '../../../i18n/i18n';
+import { t, type Key } from '../../../i18n/i18n';
 import { fmtTime } from '../../../rules';
 import { colors, fonts, textSize, touch } from '../../../ui/theme';
 import type { CardStatus } from './board';
@@ -10,7 +10,7 @@ import { Txt } from '../../../ui/Txt';
 
 type Props = {
   market: Market;
-  /** English status text, from `cardStatus`. */
+  /** The market's state, from `cardStatus`. */
   status: CardStatus;
   line: string;
   finished: boolean;
@@ -27,6 +27,14 @@ export const CARD_FRAME: ViewStyle = {
   padding: 14,
   marginHorizontal: 14,
   marginBottom: 12,
+};
+
+// The card draws its status in capitals; the open state shares the game picker's row.
+const STATUS_TEXT: Record<CardStatus, Key> = {
+  HOLIDAY: 'HOLIDAY',
+  'BETTING OPEN': 'Betting Open',
+  'CLOSE BIDS OPEN': 'CLOSE BIDS OPEN',
+  'MARKET CLOSE': 'MARKET CLOSE',
 };
 
 const STATUS_COLOUR: Record<string, string> = {
@@ -52,13 +60,7 @@ export const MarketCard = memo(function MarketCard({
   return (
     <View style={s.card} accessibilityLabel={name}>
       <View style={s.top}>
-        <Txt
-          style={[s.name, { fontSize: textSize.xxl * scale }]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
-          {name}
-        </Txt>
+        <Txt style={[s.name, { fontSize: textSize.xxl * scale }]}>{name}</Txt>
         {/* A market opening or closing is read out as the clock moves it on. */}
         <Txt
           accessibilityLiveRegion="polite"
@@ -67,7 +69,7 @@ export const MarketCard = memo(function MarketCard({
             { fontSize: textSize.xs * scale, color: STATUS_COLOUR[status] ?? colors.danger },
           ]}
         >
-          {t(status)}
+          {t(STATUS_TEXT[status])}
         </Txt>
       </View>
       <Txt style={[s.result, { fontSize: textSize.headingMd * scale }]}>{line}</Txt>
@@ -121,12 +123,14 @@ const s = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 2,
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, fontFamily: fonts.heading, color: colors.text },
-  status: { fontFamily: fonts.heading, letterSpacing: 0.3 },
+  // The rows wrap instead of cutting: with large text the status goes under the name and the
+  // buttons under the times.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
+  name: { flexGrow: 1, flexShrink: 1, fontFamily: fonts.heading, color: colors.text },
+  status: { fontFamily: fonts.heading, letterSpacing: 0.3, textTransform: 'uppercase' },
   result: { fontFamily: fonts.figure, color: colors.brandDark, marginTop: 4, letterSpacing: 0.5 },
-  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8 },
-  times: { flex: 1 },
+  bottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8, gap: 8 },
+  times: { flexGrow: 1, flexShrink: 1 },
   time: { fontFamily: fonts.body, color: colors.textSoft },
   chart: {
     borderWidth: 1.5,

@@ -18,7 +18,7 @@ export const isFinished = (market: Market, phase: Phase): boolean =>
 
 export type CardStatus = 'HOLIDAY' | 'BETTING OPEN' | 'CLOSE BIDS OPEN' | 'MARKET CLOSE';
 
-/** The English status text (the card passes it through the translator). */
+/** The state the card's status line names (the card picks its row). */
 export function cardStatus(market: Market, phase: Phase): CardStatus {
   if (market.holiday) return 'HOLIDAY';
   if (!isFinished(market, phase)) {

@@ -71,9 +71,9 @@ describe('ClassicBet: entering bids', () => {
 
   test('the same number twice gives two rows and the total counts both', () => {
     open({ game: 'single_panna' });
-    type('Single panna', '123');
+    type('Single Panna', '123');
     add();
-    type('Single panna', '123');
+    type('Single Panna', '123');
     add();
     expect(rows()).toEqual(['123', '123']);
     expectTotal('20 pts');
@@ -86,14 +86,14 @@ describe('ClassicBet: entering bids', () => {
     ['jodi', [['Jodi (00–99)', '05']], '', BOUNDS],
     ['jodi', [['Jodi (00–99)', '05']], '10001', BOUNDS],
     ['single_digit', [], '10', 'Pick a digit from 0 to 9.'],
-    ['single_panna', [['Single panna', '112']], '10', 'Enter a valid single panna.'],
-    ['double_panna', [['Double panna', '123']], '10', 'Enter a valid double panna.'],
-    ['triple_panna', [['Triple panna', '121']], '10', 'Enter a valid triple panna.'],
+    ['single_panna', [['Single Panna', '112']], '10', 'Enter a valid single panna.'],
+    ['double_panna', [['Double Panna', '123']], '10', 'Enter a valid double panna.'],
+    ['triple_panna', [['Triple Panna', '121']], '10', 'Enter a valid triple panna.'],
     [
       'full_sangam',
       [
-        ['Open panna', '128'],
-        ['Close panna', '45'],
+        ['Open Panna', '128'],
+        ['Close Panna', '45'],
       ],
       '10',
       'Full Sangam needs two valid pannas.',
@@ -101,7 +101,7 @@ describe('ClassicBet: entering bids', () => {
     [
       'half_sangam',
       [
-        ['Open panna', '128'],
+        ['Open Panna', '128'],
         ['Close ank', ''],
       ],
       '10',
@@ -145,8 +145,8 @@ describe('ClassicBet: entering bids', () => {
       'full_sangam',
       'op_ca',
       [
-        ['Open panna', '128'],
-        ['Close panna', '459'],
+        ['Open Panna', '128'],
+        ['Close Panna', '459'],
       ],
       '128-459',
     ],
@@ -154,7 +154,7 @@ describe('ClassicBet: entering bids', () => {
       'half_sangam',
       'op_ca',
       [
-        ['Open panna', '128'],
+        ['Open Panna', '128'],
         ['Close ank', '8'],
       ],
       '128-8',
@@ -164,7 +164,7 @@ describe('ClassicBet: entering bids', () => {
       'oa_cp',
       [
         ['Open ank', '1'],
-        ['Close panna', '459'],
+        ['Close Panna', '459'],
       ],
       '1-459',
     ],
@@ -183,12 +183,12 @@ describe('ClassicBet: entering bids', () => {
 
   test('switching the half-sangam layout empties both fields', () => {
     open({ game: 'half_sangam' });
-    type('Open panna', '128');
+    type('Open Panna', '128');
     type('Close ank', '8');
     fireEvent.press(screen.getByRole('radio', { name: 'Open Ank + Close Panna' }));
     expect(screen.getByLabelText('Open ank').props.value).toBe('');
-    expect(screen.getByLabelText('Close panna').props.value).toBe('');
-    expect(screen.getByLabelText('Close panna').props.placeholder).toBe('000');
+    expect(screen.getByLabelText('Close Panna').props.value).toBe('');
+    expect(screen.getByLabelText('Close Panna').props.placeholder).toBe('000');
     // The field holds one digit: a second typed one is not kept.
     type('Open ank', '12');
     expect(screen.getByLabelText('Open ank').props.value).toBe('1');
@@ -222,12 +222,12 @@ describe('ClassicBet: panna chips', () => {
 
   test('Given a double-panna form, typing narrows the chips and a chip fills the field', () => {
     open({ game: 'double_panna' });
-    type('Double panna', '11');
+    type('Double Panna', '11');
     const shown = ['112', '113', '114', '115', '116', '117', '118', '119', '110'];
     for (const p of shown) expect(button(p)).toBeTruthy();
     expect(screen.queryByRole('button', { name: '122' })).toBeNull();
     tap('118');
-    expect(screen.getByLabelText('Double panna').props.value).toBe('118');
+    expect(screen.getByLabelText('Double Panna').props.value).toBe('118');
     expect(button('118')).toBeSelected();
   });
 });
@@ -263,10 +263,10 @@ describe('ClassicBet: submitting', () => {
   test('Given two bids, submit sends them in one request, clears the list and re-reads the user', async () => {
     const { calls } = fakeServer({ 'POST /bets': { status: 200, body: { ok: true } } });
     const p = open({ game: 'single_panna' });
-    type('Single panna', '128');
+    type('Single Panna', '128');
     add();
     type('Points', '250');
-    type('Single panna', '137');
+    type('Single Panna', '137');
     add();
     tap('Submit bids');
 

@@ -59,9 +59,9 @@ const kindOf = (game: string): PannaKind | null =>
         : null;
 
 const PANNA_LABEL: Record<PannaKind, Key> = {
-  single: 'Single panna',
-  double: 'Double panna',
-  triple: 'Triple panna',
+  single: 'Single Panna',
+  double: 'Double Panna',
+  triple: 'Triple Panna',
 };
 
 let keys = 0;
@@ -306,20 +306,20 @@ function ClassicForm({
     entry =
       mode === 'op_ca' ? (
         <>
-          {field('Open panna', first, setFirst, 3)}
+          {field('Open Panna', first, setFirst, 3)}
           {field('Close ank', second, setSecond, 1)}
         </>
       ) : (
         <>
           {field('Open ank', first, setFirst, 1)}
-          {field('Close panna', second, setSecond, 3)}
+          {field('Close Panna', second, setSecond, 3)}
         </>
       );
   } else {
     entry = (
       <>
-        {field('Open panna', first, setFirst, 3)}
-        {field('Close panna', second, setSecond, 3)}
+        {field('Open Panna', first, setFirst, 3)}
+        {field('Close Panna', second, setSecond, 3)}
       </>
     );
   }

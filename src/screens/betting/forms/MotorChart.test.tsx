@@ -32,7 +32,7 @@ describe('MotorChart', () => {
   test('Given the chart, Play Game shows the motor shortcuts, which open their forms', () => {
     const p = open();
     expect(screen.getByText('SP DP MOTOR PANA CHART')).toBeTruthy();
-    expect(screen.getByText('SP MOTOR-12345')).toBeTruthy();
+    expect(screen.getByText('SP Motor-12345')).toHaveStyle({ textTransform: 'uppercase' });
     expect(screen.getByText('123 124 125 134 135 145 234 235 245 345')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'SP Motor' })).toBeNull();
 

@@ -15,15 +15,15 @@ type Section = { heading: string; title: () => string; line: string };
 let sections: readonly Section[] | null = null;
 export function motorChartSections(): readonly Section[] {
   if (!sections) {
-    const rows = (label: 'SP MOTOR' | 'DP MOTOR', kind: string) =>
+    const rows = (label: 'SP Motor' | 'DP Motor', kind: string) =>
       CHART_DIGITS.map((digits) => ({
-        heading: `${label}-${digits}`,
+        heading: `${label.toUpperCase()}-${digits}`,
         title: () => `${t(label)}-${digits}`,
         line: chartRow(digits, kind).join(' '),
       }));
     sections = [
-      ...rows('SP MOTOR', 'single'),
-      ...rows('DP MOTOR', 'double'),
+      ...rows('SP Motor', 'single'),
+      ...rows('DP Motor', 'double'),
       { heading: 'TP', title: () => 'TP', line: triplePannas().join(' ') },
     ];
   }
@@ -94,7 +94,7 @@ const s = StyleSheet.create({
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 1 },
   },
-  heading: { ...type.label, color: colors.accent, marginBottom: 4 },
+  heading: { ...type.label, color: colors.accent, marginBottom: 4, textTransform: 'uppercase' },
   line: { ...type.body, color: colors.text, lineHeight: 22 },
   fabs: { position: 'absolute', right: 16, bottom: 20, alignItems: 'flex-end', gap: 10 },
   fab: {

@@ -102,9 +102,7 @@ export function Toggle<T extends string>({
             aria-disabled={off}
             style={[k.toggleSide, on && k.toggleOn, off && k.dim]}
           >
-            <Txt style={[k.toggleText, on && k.toggleTextOn]} numberOfLines={2}>
-              {o.label}
-            </Txt>
+            <Txt style={[k.toggleText, on && k.toggleTextOn]}>{o.label}</Txt>
           </Pressable>
         );
       })}
@@ -251,13 +249,16 @@ export const Chip = memo(function Chip({ value, on, disabled, onPick, wide }: Ch
 /** The kit's shared styles; forms use `footer` for the row of count, total and submit. */
 export const k = StyleSheet.create({
   block: { marginTop: 12 },
-  row: { flexDirection: 'row', gap: 10 },
+  // Two radios share a row while their words fit in it, and stack when the text is large.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   label: { ...type.body, color: colors.text, marginBottom: 6 },
   labelBig: { ...type.subtitle, color: colors.text, marginBottom: 8 },
   dim: { opacity: 0.4 },
   pressed: { opacity: 0.8 },
   radio: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -270,7 +271,7 @@ export const k = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   radioOn: { borderColor: SKY, backgroundColor: colors.surfaceTint },
-  radioText: { ...type.button, color: colors.text },
+  radioText: { ...type.button, color: colors.text, flexShrink: 1 },
   input: {
     borderWidth: 1.5,
     borderColor: colors.borderInput,
@@ -333,8 +334,10 @@ export const k = StyleSheet.create({
     elevation: 2,
   },
   panelTitle: { ...type.title, color: colors.text, marginBottom: 4 },
+  // Count, total and submit wrap onto a second line when the text is large.
   footer: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     marginTop: 14,

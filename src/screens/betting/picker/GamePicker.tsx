@@ -163,9 +163,7 @@ const Card = memo(function Card({ card, enabled, onPick }: CardProps) {
       style={({ pressed }) => [s.card, !enabled && s.cardOff, pressed && s.pressed]}
     >
       <Image source={card.icon} style={s.icon} resizeMode="contain" />
-      <Txt style={[s.label, !enabled && s.labelOff]} numberOfLines={2}>
-        {label}
-      </Txt>
+      <Txt style={[s.label, !enabled && s.labelOff]}>{label}</Txt>
       <View style={[s.pill, !enabled && s.pillOff]}>
         <Txt style={s.pillText}>{t('Play Now')}</Txt>
       </View>
@@ -195,9 +193,7 @@ export function GamePicker({ offset, markets, params, go }: ScreenProps<'games'>
   return (
     <ScrollView style={s.screen} contentContainerStyle={s.content}>
       <View style={s.head}>
-        <Txt style={s.name} numberOfLines={1}>
-          {market.name.toUpperCase()}
-        </Txt>
+        <Txt style={s.name}>{market.name.toUpperCase()}</Txt>
         <Txt style={s.result}>{fmtResult(market.result)}</Txt>
         <View style={[s.chip, phase === 'closed' && s.chipClosed]}>
           <Txt

@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import * as Linking from 'expo-linking';
 
 import type { User } from '../../../core/records';
+import { setLang, t } from '../../../i18n/i18n';
 import { clearRemoteCache } from '../../../core/remoteCache';
 import * as store from '../../../core/store';
 import { AddMoney, TOAST_MS } from './AddMoney';
@@ -72,7 +73,7 @@ function setup(o: Setup = {}) {
 
 async function pay(amount = '500') {
   fireEvent.changeText(screen.getByLabelText('Add amount'), amount);
-  fireEvent.press(screen.getByText('ADD POINT'));
+  fireEvent.press(screen.getByText('Add Point'));
   await flush();
   await flush();
 }
@@ -233,7 +234,7 @@ describe('AddMoney: paying an order', () => {
     await advance(10);
     expect(screen.queryByText('Payment Cancelled')).toBeNull();
 
-    fireEvent.press(screen.getByText('ADD POINT'));
+    fireEvent.press(screen.getByText('Add Point'));
     await flush();
     await flush();
     fireEvent.press(screen.getByText('Payment Cancelled'));
@@ -285,6 +286,23 @@ describe('AddMoney: QR tab', () => {
     expect(Linking.openURL).toHaveBeenCalledWith(
       'https://wa.me/919876543210?text=Hi%2C%20I%20have%20made%20a%20payment%20via%20QR%20Code.%20Please%20verify.',
     );
+  });
+
+  test('in Tamil the message to the admin is the Tamil text, percent-encoded', async () => {
+    act(() => setLang('TA'));
+    try {
+      setup();
+      fireEvent.press(screen.getByText(t('PAY BY QR CODE')));
+      fireEvent.press(screen.getByText(t('Upload Screenshot')));
+      await flush();
+      const text = t('Hi, I have made a payment via QR Code. Please verify.');
+      expect(text).not.toBe('Hi, I have made a payment via QR Code. Please verify.');
+      expect(Linking.openURL).toHaveBeenCalledWith(
+        `https://wa.me/919876543210?text=${encodeURIComponent(text)}`,
+      );
+    } finally {
+      act(() => setLang('EN'));
+    }
   });
 
   test('an address that is not a UPI address draws no QR code', () => {

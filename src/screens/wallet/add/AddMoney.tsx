@@ -35,8 +35,8 @@ const promiseText = (v: unknown) =>
     : typeof v === 'string'
       ? v.trim()
       : '';
-// Sent to the admin on WhatsApp, who reads English.
-const SCREENSHOT_TEXT = 'Hi, I have made a payment via QR Code. Please verify.';
+// Sent to the admin on WhatsApp in the player's language, as the player would write it.
+const SCREENSHOT_TEXT: Key = 'Hi, I have made a payment via QR Code. Please verify.';
 
 type Props = {
   user: User | null | undefined;
@@ -143,7 +143,7 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
               </Txt>
             ) : null}
             <Button
-              label={t('ADD POINT')}
+              label={t('Add Point')}
               busy={m.busy}
               busyLabel={t('Processing...')}
               onPress={() => void m.handleCreate()}
@@ -177,7 +177,7 @@ export function AddMoney({ user, refresh, cfg, onBack }: Props) {
             {promise ? <Txt style={s.qrNote}>{promise}</Txt> : null}
             <Pressable
               accessibilityRole="button"
-              onPress={() => void openWhatsApp(deposit.whatsapp, SCREENSHOT_TEXT)}
+              onPress={() => void openWhatsApp(deposit.whatsapp, t(SCREENSHOT_TEXT))}
               style={[action.button, s.whatsapp]}
             >
               <Txt style={action.text}>{t('Upload Screenshot')}</Txt>
@@ -207,6 +207,7 @@ function TabButton({ label, on, onPress }: { label: string; on: boolean; onPress
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   pill: {
+    marginLeft: 'auto',
     backgroundColor: colors.walletPill,
     borderRadius: 16,
     paddingHorizontal: 12,

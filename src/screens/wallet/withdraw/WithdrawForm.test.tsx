@@ -22,7 +22,7 @@ function setup(settings: Record<string, unknown> = {}, answer: Reply = { body: {
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 async function submit() {
-  fireEvent.press(screen.getByText('SUBMIT'));
+  fireEvent.press(screen.getByText('Submit'));
   await flush();
 }
 
@@ -102,13 +102,13 @@ describe('WithdrawForm: submit', () => {
     render(<WithdrawForm refresh={jest.fn()} cfg={cfgWith({})} onBack={jest.fn()} />);
     type('Enter Amount', '1500');
     type('Enter Number', 'me@upi');
-    fireEvent.press(screen.getByText('SUBMIT'));
-    expect(screen.getByText('PROCESSING...')).toBeTruthy();
-    fireEvent.press(screen.getByText('PROCESSING...'));
+    fireEvent.press(screen.getByText('Submit'));
+    expect(screen.getByText('Processing...')).toHaveStyle({ textTransform: 'uppercase' });
+    fireEvent.press(screen.getByText('Processing...'));
     held.release();
     await flush();
     expect(server.calls).toHaveLength(1);
-    expect(screen.getByText('SUBMIT')).toBeTruthy();
+    expect(screen.getByText('Submit')).toHaveStyle({ textTransform: 'uppercase' });
   });
 
   test('Given the form is closed while its request runs, the balance is still read again', async () => {
@@ -120,7 +120,7 @@ describe('WithdrawForm: submit', () => {
     );
     type('Enter Amount', '1500');
     type('Enter Number', 'me@upi');
-    fireEvent.press(screen.getByText('SUBMIT'));
+    fireEvent.press(screen.getByText('Submit'));
     unmount();
     held.release({ body: { ok: true } });
     await flush();

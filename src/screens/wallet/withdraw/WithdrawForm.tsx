@@ -194,9 +194,9 @@ export function WithdrawForm({ refresh, cfg, onBack }: Props) {
         ) : null}
 
         <Button
-          label={t('SUBMIT')}
+          label={t('Submit')}
           busy={busy}
-          busyLabel={t('PROCESSING...')}
+          busyLabel={t('Processing...')}
           onPress={submit}
           style={action.button}
           textStyle={[action.text, s.spaced]}
