@@ -93,6 +93,8 @@ export async function copyDatabase(from: string, to: string): Promise<CopyReport
           throw new Error('The ledger on PostgreSQL differs from the SQLite file after the copy.');
         }
       });
+      // Fresh statistics, or the planner reads the copied tables as empty until autovacuum comes.
+      await target.exec('ANALYZE');
       const b = await ledgerOf(target);
       return { rows, players: b.players, balances: b.balances, drifting: b.drifting };
     } finally {
