@@ -155,7 +155,8 @@ test('a motor combo of 1, 2, 3 with TP only lists 777, 444, 111; the motor chart
   });
   await button(page, 'Play Game').click();
   await shot(page, 'betting2-motor-chart');
-  await gameCard(page, 'SP Motor').click();
+  // The chart's own button, not a game card.
+  await button(page, 'SP Motor').click();
   await expect(button(page, 'Generate Panna')).toBeVisible();
 });
 

@@ -130,7 +130,8 @@ test('the login page: Tab follows the page from top to bottom with a visible rin
   await startFresh(page);
   const stops = await tabAround(page);
   await shot(page, 'keyboard-login');
-  expect(names(stops)).toEqual(['Phone Number', 'Password', 'Show password', 'LOGIN', 'Register']);
+  // The button draws its word in capitals; its name is the word as written.
+  expect(names(stops)).toEqual(['Phone Number', 'Password', 'Show password', 'Login', 'Register']);
   expect(outOfOrder(stops)).toEqual([]);
   expect(unringed(stops)).toEqual([]);
 

@@ -23,10 +23,20 @@ test.beforeEach(async ({ page }) => {
 test('the balance and a market state change inside their live regions', async ({ page }) => {
   test.setTimeout(2 * 60_000);
   await openMarket('telugu_morning');
+  // Another test may have declared today's draws here: they go, so that betting is open again.
+  for (const session of ['close', 'open']) {
+    await admin('/results/withdraw', {
+      marketId: 'telugu_morning',
+      session,
+      reason: 'browser test',
+    }).catch(() => {});
+  }
   await playerWithPoints(page, 1000);
   await expect(balance(page)).toHaveAttribute('aria-label', 'Wallet Balance 1,000');
   await expect(balance(page)).toContainText('1,000');
-  await expect(marketState(page, 'TELUGU MORNING')).toHaveText('BETTING OPEN');
+  await expect(marketState(page, 'TELUGU MORNING')).toHaveText('BETTING OPEN', {
+    useInnerText: true,
+  });
 
   // A bid placed: the new balance is the region's words and name.
   await button(page, 'Play TELUGU MORNING').click();

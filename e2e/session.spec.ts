@@ -21,8 +21,7 @@ const popup = (page: Page) =>
 /** The popup's title, drawn in title case. */
 const popupTitle = (page: Page) => popup(page).getByText(NO_INTERNET, { exact: true });
 /** The toast that a retry without a connection leaves. */
-const toast = (page: Page) =>
-  page.getByText(NO_INTERNET, { exact: true }).and(page.getByRole('alert'));
+const toast = (page: Page) => page.getByRole('status').getByText(NO_INTERNET, { exact: true });
 
 test('a new player registers, picks a language and reaches the shell at home', async ({ page }) => {
   const phone = newPhone();
