@@ -11,7 +11,7 @@ import {
   server,
   shot,
 } from './helpers';
-import { NATIVE, say } from './a11yText';
+import { NATIVE, say, type LangCode } from './a11yText';
 import { openMarket } from './market';
 import { control, shown, walkHistoryScreens, walkPlayerScreens } from './walk';
 
@@ -160,21 +160,28 @@ test.afterAll(async () => {
   await admin('/markets/dp_morning', { open: '10:00', close: '11:00', active: true, holidays: [] });
 });
 
+/**
+ * A look at the screen in view: its picture kept, and its visible English words (other than the
+ * server's names) recorded in `found` under the screen's name.
+ */
+function englishCheck(page: Page, lang: LangCode, found: Record<string, string[]>) {
+  const serverNames = collectServerNames(page);
+  return async (name: string) => {
+    await page.waitForTimeout(350); // slides and fades settle
+    await shot(page, `translated-${lang}-${name}`);
+    const words = englishWords(await visibleTexts(page), [...serverNames]);
+    if (words.length > 0) found[name] = words;
+  };
+}
+
 for (const lang of LANGS) {
   test(`no English is left on any screen a player reaches in ${lang}`, async ({ page }) => {
     test.setTimeout(8 * 60_000);
     page.setDefaultTimeout(15_000);
     const s = (key: Parameters<typeof say>[1]) => say(lang, key);
 
-    const serverNames = collectServerNames(page);
-
     const found: Record<string, string[]> = {};
-    const check = async (name: string) => {
-      await page.waitForTimeout(350); // slides and fades settle
-      await shot(page, `translated-${lang}-${name}`);
-      const words = englishWords(await visibleTexts(page), [...serverNames]);
-      if (words.length > 0) found[name] = words;
-    };
+    const check = englishCheck(page, lang, found);
 
     await openApp(page, 'Create Account');
     // The player's own name is theirs: one in the language's script keeps the check on ours.
@@ -308,14 +315,8 @@ for (const lang of LANGS) {
     test.setTimeout(4 * 60_000);
     page.setDefaultTimeout(15_000);
     const s = (key: Parameters<typeof say>[1]) => say(lang, key);
-    const serverNames = collectServerNames(page);
     const found: Record<string, string[]> = {};
-    const check = async (name: string) => {
-      await page.waitForTimeout(350); // slides and fades settle
-      await shot(page, `translated-${lang}-${name}`);
-      const words = englishWords(await visibleTexts(page), [...serverNames]);
-      if (words.length > 0) found[name] = words;
-    };
+    const check = englishCheck(page, lang, found);
 
     const phone = newPhone();
     await openApp(page, 'Create Account');

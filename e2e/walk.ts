@@ -51,6 +51,26 @@ export type Walk = {
   beforeLogout?: () => Promise<void>;
 };
 
+async function toHome(page: Page, lang: LangCode) {
+  await control(page, 'button', say(lang, 'Home')).click();
+  await expect(page.getByRole('heading', { name: say(lang, 'KORVANTEL') })).toBeVisible();
+}
+
+/** For each drawer item: home, the menu, the item, and a look at the screen it opens. */
+async function viaMenu(
+  page: Page,
+  lang: LangCode,
+  check: Walk['check'],
+  items: readonly (readonly [Parameters<typeof say>[1], string])[],
+) {
+  for (const [item, name] of items) {
+    await toHome(page, lang);
+    await control(page, 'button', say(lang, 'Menu')).click();
+    await shown(page, say(lang, item)).click();
+    await check(name);
+  }
+}
+
 /** Walks every screen from home to signed out, checking each on the way. */
 export async function walkPlayerScreens(page: Page, lang: LangCode, walk: Walk) {
   const { check, market } = walk;
@@ -63,10 +83,7 @@ export async function walkPlayerScreens(page: Page, lang: LangCode, walk: Walk) 
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
   };
-  const homeTab = async () => {
-    await control(page, 'button', s('Home')).click();
-    await expect(page.getByRole('heading', { name: s('KORVANTEL') })).toBeVisible();
-  };
+  const homeTab = () => toHome(page, lang);
 
   await expect(page.getByRole('heading', { name: s('KORVANTEL') })).toBeVisible();
   await check('home');
@@ -113,19 +130,14 @@ export async function walkPlayerScreens(page: Page, lang: LangCode, walk: Walk) 
   await check('bids-dates');
   await escapeDialog();
 
-  for (const [item, name] of [
+  await viaMenu(page, lang, check, [
     ['Win History', 'wins'],
     ['Game Rates', 'rates'],
     ['How to Play', 'how'],
     ['Support', 'support'],
     ['Notifications', 'notifications'],
     ['Change Password', 'password'],
-  ] as const) {
-    await homeTab();
-    await control(page, 'button', s('Menu')).click();
-    await shown(page, s(item)).click();
-    await check(name);
-  }
+  ]);
 
   await homeTab();
   await shown(page, s('Wallet')).click();
@@ -162,10 +174,7 @@ export async function walkPlayerScreens(page: Page, lang: LangCode, walk: Walk) 
 export async function walkHistoryScreens(page: Page, lang: LangCode, walk: Walk) {
   const { check, market } = walk;
   const s = (key: Parameters<typeof say>[1]) => say(lang, key);
-  const homeTab = async () => {
-    await control(page, 'button', s('Home')).click();
-    await expect(page.getByRole('heading', { name: s('KORVANTEL') })).toBeVisible();
-  };
+  const homeTab = () => toHome(page, lang);
 
   await homeTab();
   await check('home-with-results');
@@ -175,15 +184,10 @@ export async function walkHistoryScreens(page: Page, lang: LangCode, walk: Walk)
   await shown(page, s('Passbook')).click();
   await check('passbook-with-entries');
 
-  for (const [item, name] of [
+  await viaMenu(page, lang, check, [
     ['Win History', 'wins-with-entries'],
     ['Notifications', 'notifications-with-entries'],
-  ] as const) {
-    await homeTab();
-    await control(page, 'button', s('Menu')).click();
-    await shown(page, s(item)).click();
-    await check(name);
-  }
+  ]);
 
   await homeTab();
   await shown(page, s('Wallet')).click();
