@@ -9,6 +9,7 @@ import { Button } from '../../../ui/Button';
 import { RadioMark } from '../../../ui/RadioMark';
 import { Tap } from '../../../ui/Tap';
 import { TextField } from '../../../ui/TextField';
+import { breakWords } from '../../../ui/breakWords';
 import { colors, touch, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import { todayStr, type FormMsg } from './kit';
@@ -271,7 +272,7 @@ export const k = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   radioOn: { borderColor: SKY, backgroundColor: colors.surfaceTint },
-  radioText: { ...type.button, color: colors.text, flexShrink: 1 },
+  radioText: { ...type.button, color: colors.text, flexShrink: 1, ...breakWords },
   input: {
     borderWidth: 1.5,
     borderColor: colors.borderInput,
@@ -364,7 +365,7 @@ export const k = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   toggleOn: { backgroundColor: SKY },
-  toggleText: { ...type.label, color: SKY, textAlign: 'center' },
+  toggleText: { ...type.label, color: SKY, textAlign: 'center', ...breakWords },
   toggleTextOn: { color: colors.onBrand },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   // Keys are tapped fast and in a row: each is a full touch target, the web's included.
