@@ -86,12 +86,16 @@ test('after the admin settles a won bid, the win history shows it with its payou
   const token = await tokenOf(phone);
   await admin('/bonus', { phone, amount: 1000, note: 'e2e stake' });
 
-  // A market that has no open result today, opened for the next hour.
+  // A market of its own, opened for the next hour: the others' draws belong to other tests.
   const boss = await adminToken();
-  const markets = (await call('/admin/markets', boss)) as Json[];
-  const market = markets.find((m) => !(m.result as Json | null)?.openPanna);
-  expect(market, 'a market without an open result today').toBeTruthy();
-  const id = String(market!.id);
+  const id = `wins-${Date.now() % 1_000_000}`;
+  await call('/admin/markets', boss, {
+    id,
+    name: `LUCKY ${Date.now() % 1000}`,
+    open: '10:00',
+    close: '11:00',
+    active: true,
+  });
   await admin(`/markets/${id}`, {
     open: istClock(60),
     close: istClock(120),
@@ -125,6 +129,10 @@ test('after the admin settles a won bid, the win history shows it with its payou
   await expect(visible(page, '× Lost')).toBeVisible();
   await expect(visible(page, '₹20')).toBeVisible();
   await shot(page, 'history-bids');
+
+  // Settled and retired, so that other tests' boards keep to the markets they know.
+  await admin('/results', { marketId: id, session: 'close', panna: '459', ...EARLY });
+  await admin(`/markets/${id}/retire`);
 });
 
 test('the passbook shows a credited deposit and an admin bonus, newest first', async ({ page }) => {
