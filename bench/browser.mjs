@@ -315,6 +315,8 @@ export async function runBrowserFigures({ root, work }) {
 
       const label = (l) => page.getByLabel(l, { exact: true }).filter({ visible: true }).first();
       const text = (t) => page.getByText(t, { exact: true }).filter({ visible: true }).first();
+      // A game card is named as it reads: the game, then "Play Now".
+      const game = (g) => label(`${g} Play Now`);
       const toHome = async () => {
         if (await label('Back').isVisible()) await label('Home').click();
         else await label('Home').click();
@@ -346,20 +348,20 @@ export async function runBrowserFigures({ root, work }) {
         {
           figure: 'bulk jodi, 100 keys',
           prepare: toPicker,
-          tap: () => label('Jodi Digit Bulk').click(),
+          tap: () => game('Jodi Digit Bulk').click(),
           spec: { shown: [{ css: '[aria-label="99"]' }, { css: '[aria-label="00"]' }] },
         },
         {
           figure: `bulk double panna, ${facts.doublePannas.length} keys`,
           prepare: toPicker,
-          tap: () => label('Double Panna Bulk').click(),
+          tap: () => game('Double Panna Bulk').click(),
           spec: { shown: [{ css: `[aria-label="${facts.doublePannas.at(-1)}"]` }] },
         },
         {
           figure: 'MotorChart',
           prepare: async () => {
             await toPicker();
-            await label('SP DP TP Motor').click();
+            await game('SP DP TP Motor').click();
             await text('View Motor Panna Chart').waitFor();
           },
           tap: () => text('View Motor Panna Chart').click(),
@@ -389,7 +391,13 @@ export async function runBrowserFigures({ root, work }) {
           figure: `notifications, ${served.notifications}`,
           note: capped(served.notifications, facts.seeded.notifications),
           prepare: toHome,
-          tap: () => label('Open notifications').click(),
+          // The bell's name carries its count of new notifications.
+          tap: () =>
+            page
+              .getByLabel(/^Open notifications/)
+              .filter({ visible: true })
+              .first()
+              .click(),
           spec: { shown: [{ text: 'Bench notice 1' }, { text: 'Bench notice 6' }] },
         },
       ];
@@ -427,8 +435,8 @@ export async function runBrowserFigures({ root, work }) {
         let error = '';
         try {
           await toPicker();
-          await label('Single Panna').click();
-          const field = label('Single panna');
+          await game('Single Panna').click();
+          const field = label('Single Panna');
           await field.click();
           // 1, 12, 1, "" and again: each keystroke grows or shrinks the chip list.
           const keys = ['1', '2', 'Backspace', 'Backspace'];
@@ -471,7 +479,7 @@ export async function runBrowserFigures({ root, work }) {
         let error = '';
         try {
           await back();
-          await label('Jodi Digit Bulk').click();
+          await game('Jodi Digit Bulk').click();
           await label('Enter Amount').fill('10');
           const white = 'rgb(255, 255, 255)';
           for (let i = 0; i < INPUT_RUNS; i++) {
