@@ -15,12 +15,9 @@ import { NOT_CONFIRMED, POLL_MS } from './useAddMoney';
 import { launchUpi } from './upiLauncher';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-jest.mock('react-native-qrcode-svg', () => {
+jest.mock('./QrCode', () => {
   const { Text } = require('react-native');
-  return {
-    __esModule: true,
-    default: ({ value }: { value: string }) => <Text>{`QR:${value}`}</Text>,
-  };
+  return { QrCode: ({ value }: { value: string }) => <Text>{`QR:${value}`}</Text> };
 });
 
 const launch = jest.mocked(launchUpi);
