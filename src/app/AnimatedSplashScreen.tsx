@@ -1,6 +1,6 @@
 import { t } from '../i18n/i18n';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -47,6 +47,7 @@ export function AnimatedSplashScreen({ onFinish }: { onFinish: () => void }) {
   const width = useScreenWidth();
   const { height } = useWindowDimensions();
   const sizes = splashSizes(width, height);
+  const [barWidth, setBarWidth] = useState(0);
   const finish = useRef(onFinish);
   finish.current = onFinish;
 
@@ -83,11 +84,10 @@ export function AnimatedSplashScreen({ onFinish }: { onFinish: () => void }) {
       fade(v.letters),
       fade(v.tagline),
       fade(v.divider),
-      // A width can't be animated on the native thread.
       Animated.timing(v.progress, {
         toValue: PROGRESS_END,
         duration: PROGRESS_MS,
-        useNativeDriver: false,
+        useNativeDriver: NATIVE_DRIVER,
       }),
     ]);
     const rocking = Animated.loop(Animated.sequence([leg(-20), leg(20), leg(0)]));
@@ -102,10 +102,17 @@ export function AnimatedSplashScreen({ onFinish }: { onFinish: () => void }) {
   }, [v]);
 
   const rotate = v.rock.interpolate({ inputRange: [-20, 20], outputRange: ['-20deg', '20deg'] });
-  const fill = v.progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+  // The fill slides in from the left rather than growing: a moving transform needs no layout
+  // of the screen at each frame.
+  const fill = v.progress.interpolate({ inputRange: [0, 1], outputRange: [-barWidth, 0] });
 
   return (
-    <ImageBackground source={BACKGROUND} resizeMode="stretch" style={styles.fill}>
+    <ImageBackground
+      source={BACKGROUND}
+      resizeMode="stretch"
+      style={styles.fill}
+      imageStyle={styles.picture}
+    >
       <StatusBar hidden />
       <Animated.View style={[styles.column, { opacity: v.column }]}>
         <Animated.Image
@@ -151,8 +158,10 @@ export function AnimatedSplashScreen({ onFinish }: { onFinish: () => void }) {
           </Animated.Text>
           <View style={styles.line} />
         </Animated.View>
-        <View style={styles.bar}>
-          <Animated.View style={[styles.barFill, { width: fill }]} />
+        <View style={styles.bar} onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}>
+          {barWidth > 0 ? (
+            <Animated.View style={[styles.barFill, { transform: [{ translateX: fill }] }]} />
+          ) : null}
         </View>
       </Animated.View>
     </ImageBackground>
@@ -161,6 +170,8 @@ export function AnimatedSplashScreen({ onFinish }: { onFinish: () => void }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.brandNight },
+  // Without a size of its own the web draws the picture at its file's size, not the screen's.
+  picture: { width: '100%', height: '100%' },
   column: {
     flex: 1,
     alignItems: 'center',
@@ -187,5 +198,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.onBrandTrack,
   },
-  barFill: { height: '100%', borderRadius: 3, backgroundColor: ACCENT },
+  barFill: { width: '100%', height: '100%', borderRadius: 3, backgroundColor: ACCENT },
 });
