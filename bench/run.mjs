@@ -56,7 +56,11 @@ if (wants('bundles')) {
   // languages fetched later are counted apart.
   const gz = (dir) => {
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-    const first = [...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => path.join(dir, m[1]));
+    const listed = /<script id="app-scripts" type="application\/json">([^<]+)<\/script>/.exec(html);
+    const srcs = listed
+      ? JSON.parse(listed[1])
+      : [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+    const first = srcs.map((src) => path.join(dir, src.replace(/^\//, '')));
     const later = filesUnder(dir, '.js').filter((f) => !first.includes(f));
     return {
       first: first.reduce((n, f) => n + gzip(f), 0),

@@ -18,12 +18,16 @@ function pngSize(bytes: Buffer) {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
+/** The app's scripts that the page's loader starts, in order. */
+function pageScripts(html: string): string[] {
+  const list = /<script id="app-scripts" type="application\/json">([^<]+)<\/script>/.exec(html);
+  return list ? (JSON.parse(list[1]) as string[]) : [];
+}
+
 /** The served page's main script, as the browser gets it. */
 async function mainScript(): Promise<string> {
   const html = await (await fetch(`${WEB_URL}/`)).text();
-  const src = [...html.matchAll(/<script src="([^"]+)"/g)]
-    .map((m) => m[1])
-    .find((s) => /\/index-/.test(s));
+  const src = pageScripts(html).find((s) => /\/index-/.test(s));
   if (!src) throw new Error('no main script in the page');
   return (await fetch(WEB_URL + src)).text();
 }
@@ -112,6 +116,27 @@ test('the page, its manifest, icons and service worker are served and valid', as
     navigator.serviceWorker.getRegistration().then((r) => r?.scope ?? ''),
   );
   expect(scope).toBe(`${WEB_URL}/`);
+});
+
+test('the page draws the splash before any script, and the app starts and takes it away even without its icon', async ({
+  page,
+}) => {
+  const html = await (await fetch(`${WEB_URL}/`)).text();
+  // No script stands before the picture: the page's loader starts them once it is drawn.
+  expect(html).not.toMatch(/<script src=/);
+  expect(pageScripts(html).length).toBeGreaterThan(0);
+  expect(html).toMatch(/<div id="boot-splash"[^>]*>.*<img id="boot-icon"/s);
+
+  // A picture that never arrives doesn't hold the app back.
+  await page.route(/\/icon\.[0-9a-f]{32}\.webp$/, (route) => route.abort());
+  await page.goto('/');
+  // The app's splash draws the page's picture at the screen's size, as the page did.
+  const picture = page.locator('#root img[src*="splash-bg"]');
+  await expect(picture).toHaveCount(1);
+  expect(await picture.boundingBox()).toMatchObject({ width: page.viewportSize()!.width });
+  await openApp(page, 'Create Account');
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await page.getByPlaceholder('Mobile Number').fill('9000000000');
 });
 
 test('after one visit, a reload with the network cut shows the app and the last home board', async ({

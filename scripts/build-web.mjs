@@ -20,6 +20,12 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { publicConfig, publicConfigKey } = require('./publicConfigKey.cjs');
 
+/** The page's own splash layer (src/app/bootSplash.web.ts takes it away). */
+export const BOOT_SPLASH_ID = 'boot-splash';
+const BOOT_ICON_ID = 'boot-icon';
+/** Where the page lists the app's scripts, in order, for its loader. */
+export const APP_SCRIPTS_ID = 'app-scripts';
+
 /** The file that tells `npm start` which settings a build was made with. */
 export const BUILD_INFO = '.build-info.json';
 
@@ -78,24 +84,78 @@ export function preloadFaces(html, files, outDir, faces) {
   return html.replace('</head>', `${links.join('\n')}\n</head>`);
 }
 
+// Where the app's splash centres its icon: above the middle by half of what stands below it
+// (word mark, tagline, divider, bar), which grows with the column's width.
+const ICON_SIZE = 'min(calc(min(100vw, 430px) / 2), 230px, 23vh)';
+const ICON_TOP = `calc(50% - 49px - 0.091 * min(100vw, 430px) - ${ICON_SIZE} / 2)`;
+
 /**
- * Draws the splash's background with the page itself, before any script: React replaces the
- * root's content with the app (whose splash starts on the same picture) on its first render.
+ * Draws the splash's background and icon with the page itself, before any script, in a layer
+ * over the root: the app fades it out once its own splash (the same picture) is drawn below.
  */
 export function bootSplash(html, files, outDir) {
-  const file = files.find((f) => /\/splash-bg\.[0-9a-f]{32}\.webp$/.test(f));
-  if (!file) return html;
-  const src = '/' + relative(outDir, file).split('\\').join('/');
-  const img = `<img src="${src}" alt="" fetchpriority="high" style="position:absolute;inset:0;width:100%;height:100%;object-fit:fill" />`;
+  const find = (re) => files.find((f) => re.test(f));
+  const background = find(/\/splash-bg\.[0-9a-f]{32}\.webp$/);
+  const icon = find(/\/icon\.[0-9a-f]{32}\.webp$/);
+  if (!background || !icon) return html;
+  const href = (file) => '/' + relative(outDir, file).split('\\').join('/');
+  const layer =
+    `<div id="${BOOT_SPLASH_ID}" aria-hidden="true" style="position:fixed;inset:0;z-index:10;display:flex;justify-content:center;background:#0d2624;transition:opacity .4s">` +
+    `<div style="position:relative;width:100%;max-width:430px;height:100%">` +
+    `<img src="${href(background)}" alt="" style="position:absolute;inset:0;width:100%;height:100%;object-fit:fill" />` +
+    `<img id="${BOOT_ICON_ID}" src="${href(icon)}" alt="" fetchpriority="high" style="position:absolute;left:calc(50% - ${ICON_SIZE} / 2);top:${ICON_TOP};width:${ICON_SIZE};height:${ICON_SIZE}" />` +
+    `</div></div>`;
+  const preload = [background, icon]
+    .map((f) => `<link rel="preload" href="${href(f)}" as="image" fetchpriority="high" />`)
+    .join('\n');
   return html
-    .replace(
-      '<div id="root"></div>',
-      `<div id="root"><div style="position:relative;flex:1">${img}</div></div>`,
-    )
-    .replace(
-      '</head>',
-      `<link rel="preload" href="${src}" as="image" fetchpriority="high" />\n</head>`,
-    );
+    .replace('<div id="root"></div>', `<div id="root"></div>\n${layer}`)
+    .replace('</head>', `${preload}\n</head>`);
+}
+
+// Starts the app's scripts once the splash's icon is drawn, so that the first picture doesn't
+// share the network with them; at the latest after a second (a slow icon, a hidden tab).
+const LOADER = `(function () {
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    JSON.parse(document.getElementById('${APP_SCRIPTS_ID}').textContent).forEach(function (src) {
+      var s = document.createElement('script');
+      s.src = src;
+      s.async = false;
+      document.body.appendChild(s);
+    });
+  }
+  function drawn() {
+    // The browser reports the paint itself where it can; else wait for the frame after the load.
+    var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
+    if (types.indexOf('largest-contentful-paint') >= 0) {
+      new PerformanceObserver(start).observe({ type: 'largest-contentful-paint', buffered: true });
+    } else {
+      requestAnimationFrame(function () { setTimeout(start, 0); });
+    }
+  }
+  setTimeout(start, 1000);
+  var icon = document.getElementById('${BOOT_ICON_ID}');
+  if (!icon || (icon.complete && !icon.naturalWidth)) start();
+  else if (icon.complete) drawn();
+  else {
+    icon.addEventListener('load', drawn);
+    icon.addEventListener('error', start);
+  }
+})();`;
+
+/** The export's script tags become a list that the page's loader starts after the first picture. */
+export function deferScripts(html) {
+  const scripts = [];
+  const rest = html.replace(/<script src="([^"]+)" defer><\/script>/g, (_, src) => {
+    scripts.push(src);
+    return '';
+  });
+  if (scripts.length === 0) return html;
+  const list = `<script id="${APP_SCRIPTS_ID}" type="application/json">${JSON.stringify(scripts)}</script>`;
+  return rest.replace('</body>', `${list}\n<script>${LOADER}</script>\n</body>`);
 }
 
 // Hashed names (Metro's chunks and assets) never change content, so the service worker needs
@@ -123,7 +183,13 @@ async function main() {
   const files = filesUnder(outDir);
   writeFileSync(
     indexFile,
-    bootSplash(preloadFaces(readFileSync(indexFile, 'utf8'), files, outDir, faces), files, outDir),
+    deferScripts(
+      bootSplash(
+        preloadFaces(readFileSync(indexFile, 'utf8'), files, outDir, faces),
+        files,
+        outDir,
+      ),
+    ),
   );
 
   const { count, size, warnings } = await generateSW({

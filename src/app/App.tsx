@@ -9,6 +9,7 @@ import { hydrate } from '../core/store';
 import { initLanguage } from '../i18n/i18n';
 import { ToastHost } from '../ui/toast';
 import { AnimatedSplashScreen } from './AnimatedSplashScreen';
+import { dismissBootSplash } from './bootSplash';
 import { NativeApp } from './NativeApp';
 import { PhoneFrame } from './PhoneFrame';
 import { setForegroundPresentation } from './push';
@@ -47,6 +48,7 @@ export default function App() {
     laidOut.current = true;
     requestAnimationFrame(() => {
       SplashScreen.hideAsync().catch(() => undefined);
+      dismissBootSplash();
       setBlack(false);
     });
   }, []);
