@@ -1,7 +1,7 @@
 import '../ui/monthNames';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -37,7 +37,8 @@ export default function App() {
     void hydrate()
       .catch(() => undefined)
       .then(initLanguage)
-      .then(() => setStoreReady(true));
+      // The gate is built under the splash in slices that leave the page free for input.
+      .then(() => startTransition(() => setStoreReady(true)));
   }, []);
 
   const ready = storeReady && (fontsReady || !GATE_WAITS_FOR_FONTS);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { afterInteractions } from '../nav/afterInteractions';
 import type { ScreenName } from '../nav/types';
@@ -31,7 +31,8 @@ export function useKeptNames(topName: ScreenName): KeptName[] {
         cancelIdle = null;
         const name = PREWARM_ORDER[next];
         next += 1;
-        setKept((k) => withName(k, name));
+        // A background mount gives way to whatever the player does meanwhile.
+        startTransition(() => setKept((k) => withName(k, name)));
         if (next < PREWARM_ORDER.length) timer = setTimeout(step, PREWARM_STEP_MS);
       });
     };
