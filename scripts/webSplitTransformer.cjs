@@ -1,8 +1,9 @@
 // Metro's Babel transformer, plus two steps for the web build, so that the first screen fetches
 // only its own code and its own language:
-// - in the shell's table of screens (src/app/screens.tsx) each screen's `require('../screens/…')`
-//   becomes `import('../screens/…')`, so that the web export puts each of those screens in a
-//   file of its own, fetched when first needed (src/app/lazyScreen.web.ts takes the promise);
+// - in the shell's table of screens (src/app/screens.tsx) and in the gate (src/app/NativeApp.tsx)
+//   each screen's `require('../screens/…')`, and the gate's `require('./Shell')`, becomes an
+//   `import()`, so that the web export puts each of those in a file of its own, fetched when
+//   first needed (src/app/lazyScreen.web.ts takes the promise);
 // - the language table's rows (src/i18n/rows/*.ts, as reviewers edit them) keep only their
 //   English keys, and each language's column (src/i18n/columns/XX.ts) becomes that language's
 //   texts as data, fetched when the language is chosen (src/i18n/columns.web.ts).
@@ -17,7 +18,9 @@ const ts = require('typescript');
 const upstream = require('@expo/metro-config/babel-transformer');
 
 const TABLE = path.join('src', 'app', 'screens.tsx');
-const SCREEN_REQUIRE = /\brequire\((['"])(\.\.\/screens\/[^'"]+)\1\)/g;
+// The gate reaches the sign-in screens and the signed-in shell the same way.
+const GATE = path.join('src', 'app', 'NativeApp.tsx');
+const SCREEN_REQUIRE = /\brequire\((['"])(\.\.\/screens\/[^'"]+|\.\/Shell)\1\)/g;
 
 /** The table's source with its screens reached by `import()`. */
 function splitScreens(src) {
@@ -89,7 +92,9 @@ function columnSource(projectRoot, code) {
 function transform(args) {
   const file = path.relative(args.options.projectRoot, args.filename);
   if (args.options.platform === 'web') {
-    if (file === TABLE) return upstream.transform({ ...args, src: splitScreens(args.src) });
+    if (file === TABLE || file === GATE) {
+      return upstream.transform({ ...args, src: splitScreens(args.src) });
+    }
     if (path.dirname(file) === ROWS_DIR && !file.endsWith('.test.ts')) {
       return upstream.transform({ ...args, src: keysOnly(args.src, args.filename) });
     }

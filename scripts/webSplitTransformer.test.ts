@@ -12,8 +12,11 @@ describe("the web build's table of screens", () => {
       "(): typeof W => import('../screens/wallet/Wallet')",
     ],
     ['() => require("../screens/help/How")', '() => import("../screens/help/How")'],
-    // only the screens: other modules of the table stay required
+    // the gate's signed-in shell
+    ["(): typeof S => require('./Shell')", "(): typeof S => import('./Shell')"],
+    // only the screens and the shell: other modules stay required
     ["require('./lazyScreen')", "require('./lazyScreen')"],
+    ["require('./ShellParts')", "require('./ShellParts')"],
     ["require('../nav/afterInteractions')", "require('../nav/afterInteractions')"],
     // a mismatched quote is not a module name
     ['require(\'../screens/help/How")', 'require(\'../screens/help/How")'],

@@ -19,7 +19,7 @@ import { Txt } from '../ui/Txt';
 import type * as LanguageModule from '../screens/account/LanguageSelect';
 import type * as LoginModule from '../screens/account/Login';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
-import { Shell } from './Shell';
+import type * as ShellModule from './Shell';
 import type { UserSetter } from '../nav/types';
 import { FCM_TOKEN_KEY } from './usePush';
 
@@ -34,6 +34,12 @@ const Auth: LazyScreen<ComponentProps<typeof LoginModule.Auth>> = lazyScreen(
 const LanguageSelect: LazyScreen<ComponentProps<typeof LanguageModule.LanguageSelect>> = lazyScreen(
   (): typeof LanguageModule => require('../screens/account/LanguageSelect'),
   'LanguageSelect',
+);
+// The signed-in shell and everything it draws: on the web a file of its own, which a player who
+// signs in fetches under the splash or the sign-in screen.
+const Shell: LazyScreen<ComponentProps<typeof ShellModule.Shell>> = lazyScreen(
+  (): typeof ShellModule => require('./Shell'),
+  'Shell',
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 
