@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, startTransition, useEffect, useState, type ComponentType } from 'react';
 
 export type LazyScreen<P> = ComponentType<P> & {
   /** Evaluates (on the web: fetches) the screen's module now, so that its first draw doesn't have to. */
@@ -49,7 +49,8 @@ export function lazyScreen<K extends string, P extends object>(
       if (ready) return;
       let live = true;
       Promise.resolve(found).then(
-        () => live && arrived((n) => n + 1),
+        // The screen's first draw, often a large one, gives way to input in slices.
+        () => live && startTransition(() => arrived((n) => n + 1)),
         () => undefined,
       );
       return () => {
