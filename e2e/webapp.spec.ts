@@ -139,6 +139,18 @@ test('the page draws the splash before any script, and the app starts and takes 
   await page.getByPlaceholder('Mobile Number').fill('9000000000');
 });
 
+test('a screen file that fails to arrive is asked for again: the sign-in screen still opens', async ({
+  page,
+}) => {
+  let asked = 0;
+  await page.route(/\/Login-[0-9a-f]{32}\.js$/, (route) =>
+    asked++ === 0 ? route.abort() : route.continue(),
+  );
+  await openApp(page, 'Create Account');
+  // Refused once, asked for again on a later draw (the service worker may answer that one).
+  expect(asked).toBeGreaterThanOrEqual(1);
+});
+
 test('after one visit, a reload with the network cut shows the app and the last home board', async ({
   page,
   context,

@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen, type LazyScreen } from './lazyScreen.web';
+import { lazyScreen, RETRY_MS, type LazyScreen } from './lazyScreen.web';
 
 describe('lazyScreen with a fetched module (the web build)', () => {
   function fetchedModule() {
@@ -43,5 +43,24 @@ describe('lazyScreen with a fetched module (the web build)', () => {
     expect(m.runs.count).toBe(2);
     m.arrive();
     expect(await screen.findByText('hello Asha')).toBeTruthy();
+  });
+
+  test('a drawn screen whose module failed asks again by itself, once per wait', async () => {
+    jest.useFakeTimers();
+    try {
+      const m = fetchedModule();
+      const Greeting: LazyScreen<{ name: string }> = lazyScreen(m.load, 'Greeting');
+      render(<Greeting name="Asha" />);
+      expect(m.runs.count).toBe(1);
+      await act(async () => m.fail());
+      await act(async () => jest.advanceTimersByTime(RETRY_MS - 1));
+      expect(m.runs.count).toBe(1);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(m.runs.count).toBe(2);
+      await act(async () => m.arrive());
+      expect(screen.getByText('hello Asha')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

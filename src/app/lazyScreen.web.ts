@@ -13,6 +13,9 @@ export type LazyScreen<P> = ComponentType<P> & {
  */
 export type ModuleLoader<M> = () => M | PromiseLike<M>;
 
+/** How long a screen whose file failed to arrive waits before asking for it again. */
+export const RETRY_MS = 2000;
+
 const isPending = <M>(value: M | PromiseLike<M>): value is PromiseLike<M> =>
   typeof (value as { then?: unknown } | null)?.then === 'function';
 
@@ -48,13 +51,19 @@ export function lazyScreen<K extends string, P extends object>(
     useEffect(() => {
       if (ready) return;
       let live = true;
+      let retry: ReturnType<typeof setTimeout> | null = null;
       Promise.resolve(found).then(
         // The screen's first draw, often a large one, gives way to input in slices.
         () => live && startTransition(() => arrived((n) => n + 1)),
-        () => undefined,
+        // A drawn screen whose file failed (the gate's shell, say, with nothing around it to tap)
+        // asks again by itself a little later.
+        () => {
+          if (live) retry = setTimeout(() => arrived((n) => n + 1), RETRY_MS);
+        },
       );
       return () => {
         live = false;
+        if (retry) clearTimeout(retry);
       };
     }, [found, ready]);
     return ready ? createElement(ready, props) : null;
