@@ -13,6 +13,7 @@ import {
   register,
   shot,
 } from './helpers';
+import { openMarket } from './market';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -72,13 +73,6 @@ async function fromMenu(page: Page, item: string) {
   await visible(page, item).first().click();
 }
 
-/** "HH:MM" on the India clock, `minutes` from now, held before midnight. */
-function istClock(minutes: number): string {
-  const d = new Date(Date.now() + 19800000 + minutes * 60000);
-  const mins = Math.min(d.getUTCHours() * 60 + d.getUTCMinutes(), 23 * 60 + 59);
-  return `${String(Math.floor(mins / 60)).padStart(2, '0')}:${String(mins % 60).padStart(2, '0')}`;
-}
-
 test('after the admin settles a won bid, the win history shows it with its payout and multiple', async ({
   page,
 }) => {
@@ -86,7 +80,7 @@ test('after the admin settles a won bid, the win history shows it with its payou
   const token = await tokenOf(phone);
   await admin('/bonus', { phone, amount: 1000, note: 'e2e stake' });
 
-  // A market of its own, opened for the next hour: the others' draws belong to other tests.
+  // A market of its own, its draws put ahead of now: the others' draws belong to other tests.
   const boss = await adminToken();
   const id = `wins-${Date.now() % 1_000_000}`;
   await call('/admin/markets', boss, {
@@ -96,12 +90,7 @@ test('after the admin settles a won bid, the win history shows it with its payou
     close: '11:00',
     active: true,
   });
-  await admin(`/markets/${id}`, {
-    open: istClock(60),
-    close: istClock(120),
-    active: true,
-    holidays: [],
-  });
+  await openMarket(id);
 
   await call('/bets', token, {
     marketId: id,
