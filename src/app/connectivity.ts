@@ -15,12 +15,22 @@ export const REACHABLE_RECHECK_MS = 15 * 60000;
 NetInfo.configure({
   reachabilityUrl: `${API_URL}/sync/version`,
   reachabilityMethod: 'GET',
-  reachabilityTest: async (response) => response.status >= 200 && response.status <= 299,
+  reachabilityTest: async (response) => answered(response),
   reachabilityShortTimeout: 5000,
   reachabilityLongTimeout: REACHABLE_RECHECK_MS,
   reachabilityRequestTimeout: PROBE_TIMEOUT_MS,
   useNativeReachability: false,
 });
+
+/**
+ * Whether the probe's answer says the server is there. Its short body is read to the end
+ * without waiting for it: an answer left unread keeps its request, and the connection under
+ * it, open.
+ */
+function answered(res: Response): boolean {
+  res.text().catch(() => undefined);
+  return res.status >= 200 && res.status <= 299;
+}
 
 /**
  * Online unless the event says explicitly that the device isn't connected or the internet
@@ -58,7 +68,7 @@ export async function checkOnline(): Promise<boolean> {
       headers: { 'Cache-Control': 'no-cache' },
       signal: controller.signal,
     });
-    return res.status >= 200 && res.status <= 299;
+    return answered(res);
   } catch {
     return false;
   } finally {
