@@ -38,14 +38,14 @@ config.transformer.minifierConfig = {
   output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
 };
 
-// Benchmarks build the same entry with an empty root view in place of the app, so that both
-// bundles share one Metro configuration.
+// Benchmarks build the same entry with an empty root view in place of the app (registered at
+// once, as a new Expo app does), so that both bundles share one Metro configuration.
 if (process.env.BENCH_BLANK === '1') {
   const entry = path.resolve(__dirname, 'index.ts');
-  const blank = path.resolve(__dirname, 'bench/BlankApp.tsx');
+  const blank = path.resolve(__dirname, 'bench/blankStart.ts');
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (moduleName === './src/app/App' && context.originModulePath === entry) {
+    if (moduleName === './src/app/startApp' && context.originModulePath === entry) {
       return { type: 'sourceFile', filePath: blank };
     }
     return (upstream ?? context.resolveRequest)(context, moduleName, platform);
