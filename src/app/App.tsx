@@ -1,7 +1,7 @@
 import '../ui/monthNames';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -37,8 +37,9 @@ export default function App() {
     void hydrate()
       .catch(() => undefined)
       .then(initLanguage)
-      // The gate is built under the splash in slices that leave the page free for input.
-      .then(() => startTransition(() => setStoreReady(true)));
+      // At once, not as a transition: a transition waits for the splash's first paint, and the
+      // gate's first render is what asks for the signed-in shell (a file of its own on the web).
+      .then(() => setStoreReady(true));
   }, []);
 
   const ready = storeReady && (fontsReady || !GATE_WAITS_FOR_FONTS);
