@@ -110,6 +110,9 @@ async function audit(lighthouse, port, url, signedIn) {
     logLevel: 'error',
     onlyCategories: ['performance', 'seo'],
     disableStorageReset: signedIn,
+    // The board comes after the 4-second splash, and the page falls quiet before that: wait past
+    // it, so that the audit sees the board drawn and not only the splash.
+    ...(signedIn ? { pauseAfterLoadMs: 5000 } : {}),
   });
   const lhr = result?.lhr;
   if (!lhr) throw new Error('Lighthouse gave no result');
