@@ -11,6 +11,9 @@ export const istMinutes = () => {
   const d = new Date(Date.now() + IST_OFFSET);
   return d.getUTCHours() * 60 + d.getUTCMinutes();
 };
+/** "HH:MM" on the India clock `minutes` from now, wrapping round midnight (as the server's windows do). */
+export const istClock = (minutes: number) =>
+  hhmm((((istMinutes() + minutes) % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES);
 /** The India-time date of an instant, YYYY-MM-DD. */
 export const istDay = (at: number) => new Date(at + IST_OFFSET).toISOString().slice(0, 10);
 

@@ -12,7 +12,7 @@ import {
   shot,
 } from './helpers';
 import { NATIVE, say, type LangCode } from './a11yText';
-import { openMarket } from './market';
+import { istClock, openMarket } from './market';
 import { control, shown, walkHistoryScreens, walkPlayerScreens } from './walk';
 
 test.describe.configure({ mode: 'serial' });
@@ -226,13 +226,6 @@ for (const lang of LANGS) {
       .join('\n');
     expect(report, 'English words on translated screens').toBe('');
   });
-}
-
-/** "HH:MM" on the India clock, `minutes` from now, held inside today. */
-function istClock(minutes: number): string {
-  const d = new Date(Date.now() + 19800000 + minutes * 60000);
-  const mins = Math.min(d.getUTCHours() * 60 + d.getUTCMinutes(), 23 * 60 + 59);
-  return `${String(Math.floor(mins / 60)).padStart(2, '0')}:${String(mins % 60).padStart(2, '0')}`;
 }
 
 // The operator's own words (a refusal's reason, a notification) are the operator's: written here

@@ -4,6 +4,7 @@ import { PNG } from 'pngjs';
 
 import { fmt } from '../src/ui/format';
 import { admin, expectShellAtHome, newPhone, openApp, register, shot } from './helpers';
+import { istClock } from './market';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -15,14 +16,6 @@ const DEFAULTS = {
   merchantId: '',
   merchantName: 'Entertainment',
 };
-
-/** "HH:MM" on the India clock `minutes` from now, wrapping round midnight. */
-function istClock(minutes: number): string {
-  const day = 24 * 60;
-  const now = Math.floor((Date.now() + 19800000) / 60000) % day;
-  const m = (((now + minutes) % day) + day) % day;
-  return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
-}
 
 const visible = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
