@@ -1,19 +1,17 @@
 import { useMemo } from 'react';
 
 import { colors } from '../../../ui/theme';
-import { pathOf, qrMatrix, type QrCodeProps } from './qrMatrix';
+import { pathOf, qrMatrix, viewBoxOf, type QrCodeProps } from './qrMatrix';
 
 /** Black modules on white, `size` wide, with a white margin of `quietZone` around. */
 export function QrCode({ value, size = 100, quietZone = 0, ecl = 'M' }: QrCodeProps) {
   const matrix = useMemo(() => qrMatrix(value, ecl), [value, ecl]);
-  const n = matrix.size;
-  const margin = (quietZone * n) / size;
   const outer = size + quietZone * 2;
   return (
     <svg
       width={outer}
       height={outer}
-      viewBox={`${-margin} ${-margin} ${n + margin * 2} ${n + margin * 2}`}
+      viewBox={viewBoxOf(matrix.size, size, quietZone).viewBox}
       shapeRendering="crispEdges"
       style={{ flexShrink: 0, display: 'block', backgroundColor: colors.qrLight }}
       // The box around it carries the picture's name, on the phone as here.

@@ -13,6 +13,16 @@ export function qrMatrix(value: string, ecl: string): Matrix {
   return encoder.create(value, { errorCorrectionLevel: ecl }).modules;
 }
 
+/**
+ * The view box round `n` modules with a white margin that is `quietZone` wide where the modules
+ * take `size`: its corner (`-margin`) and side, in modules.
+ */
+export function viewBoxOf(n: number, size: number, quietZone: number) {
+  const margin = (quietZone * n) / size;
+  const side = n + margin * 2;
+  return { margin, side, viewBox: `${-margin} ${-margin} ${side} ${side}` };
+}
+
 /** One path of unit squares, a run of dark modules per segment. */
 export function pathOf({ size, data }: Matrix): string {
   let d = '';
