@@ -46,6 +46,33 @@ test('a new player registers, picks a language and reaches the shell at home', a
   await shot(page, 'drawer');
 });
 
+test('the home marquee moves, stands still under a pointer and goes on, and stops with reduced motion', async ({
+  page,
+}) => {
+  const at = () =>
+    page
+      .getByTestId('marquee-track')
+      .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+  const moves = async () => {
+    const before = await at();
+    await page.waitForTimeout(400);
+    return (await at()) !== before;
+  };
+  await openApp(page, 'Create Account');
+  await register(page, newPhone());
+  await page.getByText('Continue', { exact: true }).click();
+  await expectShellAtHome(page);
+  await expect.poll(moves).toBe(true);
+  await page.getByTestId('marquee').hover();
+  await expect.poll(moves).toBe(false);
+  await page.mouse.move(0, 0);
+  await expect.poll(moves).toBe(true);
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await expect.poll(at).toBe(0);
+  expect(await moves()).toBe(false);
+});
+
 test('on a wide window the app stands in a centred column of phone width', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await openApp(page, 'Create Account');
