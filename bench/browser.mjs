@@ -524,7 +524,18 @@ export async function runBrowserFigures({ root, work }) {
       ).jsonValue();
       const from = opened + IDLE_START_MS;
       const to = from + IDLE_WINDOW_MS;
+      // The main thread's busy time over the same window: what the page costs a phone at rest.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      const busy = async () =>
+        (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
+          ?.value ?? NaN;
+      await sleep(from - Date.now());
+      const busyFrom = await busy();
+      const busyAt = Date.now();
       await sleep(to - Date.now() + 200);
+      const busyMs = ((await busy()) - busyFrom) * 1000;
+      const busyWindow = (Date.now() - busyAt) / 1000;
       const fromPage = (r) => r.origin === webUrl;
       const inWindow = server.requests.filter((r) => fromPage(r) && r.at >= from && r.at < to);
       const checks = inWindow.filter((r) => r.method === 'GET' && r.url.endsWith('/sync/version'));
@@ -540,6 +551,16 @@ export async function runBrowserFigures({ root, work }) {
         goal: '= 1.0',
         ok: inWindow.length === expected,
         note: `${checks.length} revision checks${others.length ? `; also ${list(others)}` : ''}`,
+      });
+
+      rows.push({
+        figure: 'idle CPU: main thread busy at home, per second',
+        measured: `${(busyMs / busyWindow).toFixed(1)} ms/s`,
+        baseline: '—',
+        ratio: '—',
+        goal: '—',
+        ok: Number.isFinite(busyMs),
+        note: `${(busyMs / 1000).toFixed(2)} s of tasks in ${busyWindow.toFixed(0)} s`,
       });
 
       const rel = (r) => ({ ...r, at: r.at - opened });
