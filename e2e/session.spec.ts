@@ -28,6 +28,12 @@ test('a new player registers, picks a language and reaches the shell at home', a
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.waitForTimeout(2500); // the progress bar has reached its 92 %
+  const bar = page.getByTestId('splash-progress');
+  const [track, fill] = await Promise.all([
+    bar.boundingBox(),
+    bar.locator(':scope > *').boundingBox(),
+  ]);
+  expect((fill!.x + fill!.width - track!.x) / track!.width).toBeCloseTo(0.92, 1);
   await shot(page, 'splash');
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 20_000 });
   await expect(page.getByText('Create Account', { exact: true })).toBeVisible();

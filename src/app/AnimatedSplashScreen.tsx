@@ -1,25 +1,14 @@
 import { t } from '../i18n/i18n';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  ImageBackground,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ImageBackground, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { DEFAULT_SPLASH_TAGLINE, SPLASH_TAGLINE, SPLASH_WORDMARK } from '../core/config';
-import { NATIVE_DRIVER } from '../ui/nativeDriver';
 import { colors, fonts, textSize } from '../ui/theme';
 import { useScreenWidth } from '../ui/useScreenWidth';
+import { useSplashMotion } from './splashMotion';
+import { SPLASH_MS } from './splashTiming';
 
-export const SPLASH_MS = 4000;
-export const PROGRESS_MS = 2200;
-export const PROGRESS_END = 0.92;
-const FADE_MS = 500;
-const ROCK_LEG_MS = 1333;
 const ACCENT = colors.brandGlow;
 const WORD_MARK = SPLASH_WORDMARK;
 // The last word in the accent colour ("MATKA" of the default); a single word has none.
@@ -47,64 +36,14 @@ export function AnimatedSplashScreen({ onFinish }: { onFinish: () => void }) {
   const width = useScreenWidth();
   const { height } = useWindowDimensions();
   const sizes = splashSizes(width, height);
-  const [barWidth, setBarWidth] = useState(0);
   const finish = useRef(onFinish);
   finish.current = onFinish;
-
-  const v = useRef({
-    column: new Animated.Value(0),
-    icon: new Animated.Value(0),
-    scale: new Animated.Value(0.75),
-    letters: new Animated.Value(0),
-    tagline: new Animated.Value(0),
-    divider: new Animated.Value(0),
-    progress: new Animated.Value(0),
-    rock: new Animated.Value(0),
-  }).current;
+  const m = useSplashMotion();
 
   useEffect(() => {
-    const fade = (value: Animated.Value) =>
-      Animated.timing(value, { toValue: 1, duration: FADE_MS, useNativeDriver: NATIVE_DRIVER });
-    const leg = (toValue: number) =>
-      Animated.timing(v.rock, {
-        toValue,
-        duration: ROCK_LEG_MS,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: NATIVE_DRIVER,
-      });
-    const intro = Animated.parallel([
-      fade(v.column),
-      fade(v.icon),
-      Animated.spring(v.scale, {
-        toValue: 1,
-        friction: 7,
-        tension: 45,
-        useNativeDriver: NATIVE_DRIVER,
-      }),
-      fade(v.letters),
-      fade(v.tagline),
-      fade(v.divider),
-      Animated.timing(v.progress, {
-        toValue: PROGRESS_END,
-        duration: PROGRESS_MS,
-        useNativeDriver: NATIVE_DRIVER,
-      }),
-    ]);
-    const rocking = Animated.loop(Animated.sequence([leg(-20), leg(20), leg(0)]));
-    intro.start();
-    rocking.start();
     const timer = setTimeout(() => finish.current(), SPLASH_MS);
-    return () => {
-      clearTimeout(timer);
-      intro.stop();
-      rocking.stop();
-    };
-  }, [v]);
-
-  const rotate = v.rock.interpolate({ inputRange: [-20, 20], outputRange: ['-20deg', '20deg'] });
-  // The fill slides in from the left rather than growing: a moving transform needs no layout
-  // of the screen at each frame.
-  const fill = v.progress.interpolate({ inputRange: [0, 1], outputRange: [-barWidth, 0] });
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
     <ImageBackground
@@ -114,56 +53,50 @@ export function AnimatedSplashScreen({ onFinish }: { onFinish: () => void }) {
       imageStyle={styles.picture}
     >
       <StatusBar hidden />
-      <Animated.View style={[styles.column, { opacity: v.column }]}>
-        <Animated.Image
+      <m.View style={[styles.column, m.column]}>
+        <m.Image
           source={ICON}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
-          style={{
-            width: sizes.icon,
-            height: sizes.icon,
-            opacity: v.icon,
-            transform: [{ scale: v.scale }, { rotate }],
-          }}
+          style={[{ width: sizes.icon, height: sizes.icon }, m.icon]}
         />
         <View style={styles.wordMark} accessible accessibilityLabel={WORD_MARK}>
           {Array.from(WORD_MARK).map((ch, i) => (
-            <Animated.Text
+            <m.Text
               key={i}
               allowFontScaling={false}
               style={[
                 styles.letter,
-                { fontSize: sizes.wordMark, opacity: v.letters },
+                { fontSize: sizes.wordMark },
                 { color: i >= ACCENT_FROM ? ACCENT : colors.onBrand },
+                m.letters,
               ]}
             >
               {ch === ' ' ? '\u00a0' : ch}
-            </Animated.Text>
+            </m.Text>
           ))}
         </View>
         {SPLASH_TAGLINE ? (
-          <Animated.Text
+          <m.Text
             allowFontScaling={false}
             numberOfLines={1}
             adjustsFontSizeToFit
-            style={[styles.tagline, { fontSize: sizes.tagline, opacity: v.tagline }]}
+            style={[styles.tagline, { fontSize: sizes.tagline }, m.tagline]}
           >
             {taglineText()}
-          </Animated.Text>
+          </m.Text>
         ) : null}
-        <Animated.View style={[styles.divider, { opacity: v.divider }]}>
+        <m.View style={[styles.divider, m.divider]}>
           <View style={styles.line} />
-          <Animated.Text allowFontScaling={false} style={styles.diamond}>
+          <m.Text allowFontScaling={false} style={styles.diamond}>
             ◆
-          </Animated.Text>
+          </m.Text>
           <View style={styles.line} />
-        </Animated.View>
-        <View style={styles.bar} onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}>
-          {barWidth > 0 ? (
-            <Animated.View style={[styles.barFill, { transform: [{ translateX: fill }] }]} />
-          ) : null}
+        </m.View>
+        <View testID="splash-progress" style={styles.bar} onLayout={m.onBarLayout}>
+          {m.fill ? <m.View style={[styles.barFill, m.fill]} /> : null}
         </View>
-      </Animated.View>
+      </m.View>
     </ImageBackground>
   );
 }
