@@ -6,6 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { pageScripts } from '../scripts/pageScripts.mjs';
+
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const work = path.join(root, '.tmp', 'bench');
 const outDir = path.join(root, 'bench', 'out');
@@ -56,11 +58,7 @@ if (wants('bundles')) {
   // languages fetched later are counted apart.
   const gz = (dir) => {
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-    const listed = /<script id="app-scripts" type="application\/json">([^<]+)<\/script>/.exec(html);
-    const srcs = listed
-      ? JSON.parse(listed[1])
-      : [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
-    const first = srcs.map((src) => path.join(dir, src.replace(/^\//, '')));
+    const first = pageScripts(html).map((src) => path.join(dir, src.replace(/^\//, '')));
     const later = filesUnder(dir, '.js').filter((f) => !first.includes(f));
     return {
       first: first.reduce((n, f) => n + gzip(f), 0),

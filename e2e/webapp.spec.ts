@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { pageScripts } from '../scripts/pageScripts.mjs';
 import { API_URL, expectShellAtHome, newPhone, openApp, PASSWORD, register, shot } from './helpers';
 
 // The web app as an operator serves it: installable, open offline, and a new build taken in.
@@ -16,12 +17,6 @@ const deploy = async (which: 'next' | 'first') => {
 /** The width and height written in a PNG's header. */
 function pngSize(bytes: Buffer) {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-}
-
-/** The app's scripts that the page's loader starts, in order. */
-function pageScripts(html: string): string[] {
-  const list = /<script id="app-scripts" type="application\/json">([^<]+)<\/script>/.exec(html);
-  return list ? (JSON.parse(list[1]) as string[]) : [];
 }
 
 /** The served page's main script, as the browser gets it. */

@@ -14,6 +14,7 @@ import zlib from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
+import { APP_SCRIPTS_ID } from './pageScripts.mjs';
 import { COMPRESSIBLE } from './serve-web.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,8 +24,6 @@ const { publicConfig, publicConfigKey } = require('./publicConfigKey.cjs');
 /** The page's own splash layer (src/app/bootSplash.web.ts takes it away). */
 export const BOOT_SPLASH_ID = 'boot-splash';
 const BOOT_ICON_ID = 'boot-icon';
-/** Where the page lists the app's scripts, in order, for its loader. */
-export const APP_SCRIPTS_ID = 'app-scripts';
 
 /** The file that tells `npm start` which settings a build was made with. */
 export const BUILD_INFO = '.build-info.json';
