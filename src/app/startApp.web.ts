@@ -12,6 +12,9 @@ export const STEPS: readonly (() => unknown)[] = [
   () => require('../ui/monthNames'),
   () => require('../ui/toast'),
   () => require('./AnimatedSplashScreen'),
+  // The splash moves by CSS here, but the shell's drawer, shimmer and tickers use Animated: run
+  // it in a step of its own rather than inside the task that runs the shell's file.
+  () => require('react-native-web/dist/exports/Animated'),
   () => require('./NativeApp'),
 ];
 
