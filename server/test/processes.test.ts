@@ -382,6 +382,9 @@ describe('WORKERS', () => {
         Array.from({ length: 8 }, () => call(base, 'GET', '/me', reg.body.token)),
       );
       expect(seen.map((r) => r.status)).toEqual(seen.map(() => 200));
+      // A fresh database's first revision read rolls its India day, a public change that lands
+      // just after its commit: take it first, so that the reads below all come after it.
+      expect((await call(base, 'GET', '/sync/version', reg.body.token)).status).toBe(200);
       const revisions = await Promise.all(
         Array.from({ length: 8 }, () => call(base, 'GET', '/sync/version', reg.body.token)),
       );
