@@ -130,7 +130,10 @@ const LOADER = `(function () {
     // The browser reports the paint itself where it can; else wait for the frame after the load.
     var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
     if (types.indexOf('largest-contentful-paint') >= 0) {
-      new PerformanceObserver(start).observe({ type: 'largest-contentful-paint', buffered: true });
+      new PerformanceObserver(function (list, observer) {
+        observer.disconnect();
+        start();
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
     } else {
       requestAnimationFrame(function () { setTimeout(start, 0); });
     }
