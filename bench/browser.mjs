@@ -185,18 +185,36 @@ async function newPage(browser, session) {
   return { context, page };
 }
 
+// Resolves with the mark's time once it is set. Not waitForFunction: the selector script that
+// Playwright injects for it costs about 10 ms of the page's main thread, and on a page still
+// starting after its load event (the app's is; the blank's is done by then) it would be counted.
+const markTime = (name) =>
+  new Promise((resolve) => {
+    const found = () => performance.getEntriesByName(name)[0];
+    if (found()) return resolve(found().startTime);
+    new PerformanceObserver((list, observer) => {
+      const entry = list.getEntriesByName(name)[0];
+      if (!entry) return;
+      observer.disconnect();
+      resolve(entry.startTime);
+    }).observe({ type: 'mark' });
+  });
+
 /** ms from navigation start to the named mark, in a fresh browser profile each time. */
 async function startupTimes(browser, url, mark, session, runs) {
   const out = [];
   for (let i = 0; i < runs; i++) {
     const { context, page } = await newPage(browser, session);
     await page.goto(url);
-    const at = await page.waitForFunction(
-      (name) => performance.getEntriesByName(name)[0]?.startTime ?? false,
-      mark,
-      { timeout: 30000, polling: 50 },
-    );
-    out.push(await at.jsonValue());
+    let timer;
+    const late = new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${url}: no "${mark}" mark in 30 s`)), 30000);
+    });
+    try {
+      out.push(await Promise.race([page.evaluate(markTime, mark), late]));
+    } finally {
+      clearTimeout(timer);
+    }
     await context.close();
   }
   return out;
