@@ -5,14 +5,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { hydrate } from '../core/store';
-import { initLanguage } from '../i18n/i18n';
+import { hydrate, hydrateNow } from '../core/store';
+import { initLanguage, initLanguageNow } from '../i18n/i18n';
 import { ToastHost } from '../ui/toast';
 import { AnimatedSplashScreen } from './AnimatedSplashScreen';
 import { dismissBootSplash } from './bootSplash';
 import { NativeApp } from './NativeApp';
 import { PhoneFrame } from './PhoneFrame';
 import { setForegroundPresentation } from './push';
+import { safeAreaStart } from './safeAreaStart';
 import { useDocumentLanguage } from './useDocumentLanguage';
 import { GATE_WAITS_FOR_FONTS, useAppFonts } from './useAppFonts';
 import { colors } from '../ui/theme';
@@ -22,8 +23,14 @@ export const BRAND_DARK = colors.brandNight;
 setForegroundPresentation();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
+// Where the store reads synchronously and the chosen language's texts are at hand (on the web,
+// English or a language fetched before), the gate is built in the app's first render rather
+// than in a render of its own after the store's answer.
+const readyAtOnce = () => hydrateNow() && initLanguageNow();
+
 export default function App() {
-  const [storeReady, setStoreReady] = useState(false);
+  const [storeReady, setStoreReady] = useState(readyAtOnce);
+  const [safeArea] = useState(safeAreaStart);
   const fontsReady = useAppFonts();
   useDocumentLanguage();
   const [splashDone, setSplashDone] = useState(false);
@@ -31,6 +38,7 @@ export default function App() {
   const laidOut = useRef(false);
 
   useEffect(() => {
+    if (storeReady) return;
     // The gate reads the token and the cached user synchronously, and every screen
     // translates: both need the store's memory and the language first.
     // On the web the chosen language's texts may have to be fetched first (columns.web.ts).
@@ -40,7 +48,7 @@ export default function App() {
       // At once, not as a transition: a transition waits for the splash's first paint, and the
       // gate's first render is what asks for the signed-in shell (a file of its own on the web).
       .then(() => setStoreReady(true));
-  }, []);
+  }, [storeReady]);
 
   const ready = storeReady && (fontsReady || !GATE_WAITS_FOR_FONTS);
   const splash = !splashDone || !ready || !fontsReady;
@@ -58,7 +66,7 @@ export default function App() {
 
   const background = splash ? BRAND_DARK : colors.surface;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <SafeAreaView
         edges={['top', 'bottom']}
         style={[styles.fill, { backgroundColor: background }]}

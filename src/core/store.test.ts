@@ -141,3 +141,57 @@ describe('store', () => {
     },
   );
 });
+
+describe('hydrateNow', () => {
+  // The browser's store: a synchronous reader and no keystore.
+  function browserStore(readNow: ((key: string) => string | null) | null): Store {
+    let s!: Store;
+    jest.isolateModules(() => {
+      jest.doMock('./storeNow', () => ({ readNow }));
+      jest.doMock('./secret', () => jest.requireActual('./secret.web'));
+      s = require('./store');
+    });
+    return s;
+  }
+  afterEach(() => {
+    jest.dontMock('./storeNow');
+    jest.dontMock('./secret');
+  });
+  const saved: Record<string, string> = {
+    userToken: 't1',
+    matkaLanguage: 'TA',
+    'matka.client.cachedUser': '{"phone":"1"}',
+    'matka.fcmToken': 'f',
+  };
+  const reader = (key: string) => saved[key] ?? null;
+
+  test('loads the start-up keys at once, and only those', () => {
+    const store = browserStore(reader);
+    expect(store.hydrateNow()).toBe(true);
+    expect(store.getSync('userToken')).toBe('t1');
+    expect(store.getSync('matkaLanguage')).toBe('TA');
+    expect(store.getSync('matka.client.cachedUser')).toBe('{"phone":"1"}');
+    expect(store.getSync('matka.fcmToken')).toBeNull();
+  });
+
+  test('keeps a write made before it', () => {
+    const store = browserStore(reader);
+    void store.set('matkaLanguage', 'HI');
+    expect(store.hydrateNow()).toBe(true);
+    expect(store.getSync('matkaLanguage')).toBe('HI');
+  });
+
+  test.each<[string, ((key: string) => string | null) | null]>([
+    ['no synchronous store (natively)', null],
+    [
+      'a store that refuses to be read',
+      () => {
+        throw new Error('SecurityError');
+      },
+    ],
+  ])('with %s it loads nothing and says so', (_, readNow) => {
+    const store = browserStore(readNow);
+    expect(store.hydrateNow()).toBe(false);
+    expect(store.getSync('userToken')).toBeNull();
+  });
+});

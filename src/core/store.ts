@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { deleteSecret, readSecret, SECRET_KEYS, writeSecret } from './secret';
+import { readNow } from './storeNow';
 
 /** Keys that start-up reads synchronously. */
 export const STARTUP_KEYS = ['userToken', 'matkaLanguage', 'matka.client.cachedUser'] as const;
@@ -39,6 +40,26 @@ export async function hydrate(): Promise<void> {
   };
   for (const [k, v] of pairs) keep(k, v);
   secret.forEach((k, i) => keep(k, secrets[i]));
+}
+
+/**
+ * Loads the start-up keys into the mirror at once where the platform's store reads
+ * synchronously. False where it can't (natively, or a browser that refuses its storage): then
+ * `hydrate` must be awaited.
+ */
+export function hydrateNow(): boolean {
+  if (!readNow || STARTUP_KEYS.some((k) => SECRET_KEYS.has(k))) return false;
+  const found: [string, string][] = [];
+  try {
+    for (const k of STARTUP_KEYS) {
+      const v = readNow(k);
+      if (typeof v === 'string') found.push([k, v]);
+    }
+  } catch {
+    return false;
+  }
+  for (const [k, v] of found) if (!mirror.has(k)) mirror.set(k, v);
+  return true;
 }
 
 export function getSync(key: string): string | null {

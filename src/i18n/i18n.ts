@@ -148,13 +148,14 @@ let wanted: LangCode = 'EN';
  * Switches to `code` once its texts are at hand: at once natively and for a column already
  * fetched; on the web the earlier language stays until the column arrives (or if it fails).
  */
-function choose(code: LangCode): Promise<void> {
+/** Null when the switch was made at once, else the arrival of the texts it waits for. */
+function choose(code: LangCode): Promise<void> | null {
   wanted = code;
   const pending = fetchTexts(code);
   if (!pending) {
     switchTo(code);
     notify();
-    return Promise.resolve();
+    return null;
   }
   return pending.then(() => {
     if (wanted !== code || !loaded.has(code)) return;
@@ -268,8 +269,20 @@ export function setLang(code: unknown): void {
  * promise resolves once the language's texts are at hand (on the web they may be fetched).
  */
 export function initLanguage(): Promise<void> {
+  return choose(savedCode()) ?? Promise.resolve();
+}
+
+/**
+ * Restores the saved language at once when its texts are at hand (natively always; on the web
+ * English, or a language fetched before); false when `initLanguage` must be awaited instead.
+ */
+export function initLanguageNow(): boolean {
+  return choose(savedCode()) === null;
+}
+
+function savedCode(): LangCode {
   const saved = getSync(STORE_KEY);
-  return choose(isCode(saved) ? saved : 'EN');
+  return isCode(saved) ? saved : 'EN';
 }
 
 export function hasSavedLanguage(): boolean {

@@ -1,5 +1,14 @@
 // The web build's table: rows hold only their keys, and a language's texts arrive as a column.
-import { getLang, languageReady, setLang, subscribeLang, t } from './i18n';
+import { set } from '../core/store';
+import {
+  getLang,
+  initLanguage,
+  initLanguageNow,
+  languageReady,
+  setLang,
+  subscribeLang,
+  t,
+} from './i18n';
 
 jest.mock('./table', () => ({
   ROWS: [['Wallet'], ['Retry'], ['AI answer: address']],
@@ -76,5 +85,31 @@ describe('a language whose texts are fetched', () => {
     expect(getLang()).toBe('HI');
     expect(pending.filter((p) => p.code === 'HI')).toHaveLength(before);
     expect(t('Wallet')).toBe('वॉलेट');
+  });
+});
+
+describe('initLanguageNow', () => {
+  test.each<[string, string, boolean]>([
+    ['English', 'EN', true],
+    ['a language fetched before', 'HI', true],
+    ['a language never fetched', 'GU', false],
+  ])('with %s saved: at once %s', async (_, saved, atOnce) => {
+    setLang('EN');
+    await set('matkaLanguage', saved);
+    expect(initLanguageNow()).toBe(atOnce);
+    expect(getLang()).toBe(atOnce ? saved : 'EN');
+  });
+
+  test('a language it could not switch to at once arrives through initLanguage', async () => {
+    setLang('EN');
+    await set('matkaLanguage', 'BN');
+    expect(initLanguageNow()).toBe(false);
+    const arrived = initLanguage();
+    const asked = pending.filter((p) => p.code === 'BN');
+    expect(asked).toHaveLength(1);
+    asked[0].ok({ Wallet: 'ওয়ালেট' });
+    await arrived;
+    expect(getLang()).toBe('BN');
+    expect(t('Wallet')).toBe('ওয়ালেট');
   });
 });
