@@ -1,4 +1,7 @@
-import { inTasks } from './startApp.web';
+import { render } from '@testing-library/react-native';
+import { createElement, useEffect } from 'react';
+
+import { inTasks, startedThen } from './startApp.web';
 
 describe('starting the web app in steps', () => {
   it('runs each step in a task of its own, in order, and the last after them', async () => {
@@ -17,5 +20,22 @@ describe('starting the web app in steps', () => {
     expect(seen).toEqual([]);
     await done;
     expect(seen).toEqual(['step 1', 'after 1', 'step 2', 'after 2', 'step 3', 'after 3', 'last']);
+  });
+});
+
+describe('the later steps of the web start', () => {
+  it('run after the effects of the app’s first render, once', async () => {
+    const seen: string[] = [];
+    function App() {
+      useEffect(() => {
+        seen.push('app effect');
+      });
+      seen.push('app render');
+      return null;
+    }
+    const Started = startedThen(App, [() => seen.push('later')]);
+    const view = render(createElement(Started));
+    view.rerender(createElement(Started));
+    expect(seen).toEqual(['app render', 'app effect', 'later', 'app render', 'app effect']);
   });
 });
