@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { ImageBackground, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { DEFAULT_SPLASH_TAGLINE, SPLASH_TAGLINE, SPLASH_WORDMARK } from '../core/config';
-import { colors, fonts, textSize } from '../ui/theme';
+import { colors, fonts } from '../ui/theme';
 import { useScreenWidth } from '../ui/useScreenWidth';
 import { useSplashMotion } from './splashMotion';
 import { SPLASH_MS } from './splashTiming';
@@ -88,9 +88,11 @@ export function AnimatedSplashScreen({ onFinish }: { onFinish: () => void }) {
         ) : null}
         <m.View style={[styles.divider, m.divider]}>
           <View style={styles.line} />
-          <m.Text allowFontScaling={false} style={styles.diamond}>
-            ◆
-          </m.Text>
+          {/* Drawn, not the "◆" glyph: no font of the page has it, and the browser's search of
+              the system's fonts for one cost the splash's first layout several milliseconds. */}
+          <View style={styles.diamondBox}>
+            <View style={styles.diamond} />
+          </View>
           <View style={styles.line} />
         </m.View>
         <View testID="splash-progress" style={styles.bar} onLayout={m.onBarLayout}>
@@ -122,7 +124,9 @@ const styles = StyleSheet.create({
   },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 10, width: '60%' },
   line: { flex: 1, height: 1.5, backgroundColor: colors.brandGlowLine },
-  diamond: { color: ACCENT, fontSize: textSize.base },
+  // The glyph's box at the size it had, so that nothing around it moves.
+  diamondBox: { width: 11, height: 16, alignItems: 'center', justifyContent: 'center' },
+  diamond: { width: 7, height: 7, backgroundColor: ACCENT, transform: [{ rotate: '45deg' }] },
   bar: {
     width: '62%',
     height: 6,
