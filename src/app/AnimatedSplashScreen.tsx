@@ -61,20 +61,16 @@ export function AnimatedSplashScreen({ onFinish }: { onFinish: () => void }) {
           style={[{ width: sizes.icon, height: sizes.icon }, m.icon]}
         />
         <View style={styles.wordMark} accessible accessibilityLabel={WORD_MARK}>
-          {Array.from(WORD_MARK).map((ch, i) => (
-            <m.Text
-              key={i}
-              allowFontScaling={false}
-              style={[
-                styles.letter,
-                { fontSize: sizes.wordMark },
-                { color: i >= ACCENT_FROM ? ACCENT : colors.onBrand },
-                m.letters,
-              ]}
-            >
-              {ch === ' ' ? '\u00a0' : ch}
-            </m.Text>
-          ))}
+          <m.Text
+            allowFontScaling={false}
+            numberOfLines={1}
+            style={[styles.letter, { fontSize: sizes.wordMark }, m.letters]}
+          >
+            {WORD_MARK.slice(0, ACCENT_FROM)}
+            {ACCENT_FROM < WORD_MARK.length ? (
+              <m.Text style={styles.accent}>{WORD_MARK.slice(ACCENT_FROM)}</m.Text>
+            ) : null}
+          </m.Text>
         </View>
         {SPLASH_TAGLINE ? (
           <m.Text
@@ -115,7 +111,8 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   wordMark: { flexDirection: 'row', flexWrap: 'nowrap', marginTop: 8 },
-  letter: { fontFamily: fonts.black, letterSpacing: 1 },
+  letter: { fontFamily: fonts.black, letterSpacing: 1, color: colors.onBrand },
+  accent: { color: ACCENT },
   tagline: {
     color: colors.splashTagline,
     fontFamily: fonts.heading,
