@@ -10,7 +10,7 @@ import { findChromium, serveStatic } from '../scripts/webHarness.mjs';
 
 const FRAME_MS = 16.7;
 const THROTTLE = 4;
-const STARTUP_RUNS = 9;
+const STARTUP_RUNS = 15;
 const SCREEN_RUNS = 7;
 const INPUT_RUNS = 12;
 const IDLE_START_MS = 10000;

@@ -16,10 +16,9 @@ export const STEPS: readonly (() => unknown)[] = [
 ];
 
 // The splash moves by CSS here, but the signed-in shell's drawer, shimmer and tickers use
-// Animated: it runs right after the app's own effects of its first render (the session check is
-// on its way by then), while the shell's file downloads, rather than before the first screen or
-// inside the task that runs that file. A task of its own would come too late: the browser runs
-// the arrived file first.
+// Animated: it runs in a task of its own after the app's own effects of its first render (the
+// session check is on its way by then), while the shell's file downloads, rather than before the
+// first screen or inside the task that runs that file.
 export const AFTER_FIRST_RENDER: readonly (() => unknown)[] = [
   () => require('react-native-web/dist/exports/Animated'),
 ];
@@ -46,15 +45,31 @@ export function inTasks(steps: readonly (() => unknown)[], last: () => void): vo
   channel.port2.postMessage(null);
 }
 
+type PostTask = (run: () => void, options: { priority: 'user-blocking' }) => Promise<unknown>;
+
+/**
+ * Runs `steps` in a task of their own ahead of the page's ordinary tasks where the browser can
+ * (a script that has just arrived would otherwise run first), else as the next message.
+ */
+export function soon(steps: readonly (() => unknown)[]): void {
+  const run = () => {
+    for (const step of steps) step();
+  };
+  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    void scheduler.postTask(run, { priority: 'user-blocking' });
+  } else {
+    inTasks([], run);
+  }
+}
+
 /**
  * `App` under a root that runs `later` after the app's own effects of its first render (a
  * parent's effects run after its children's).
  */
 export function startedThen(App: ComponentType, later = AFTER_FIRST_RENDER): ComponentType {
   function Started() {
-    useEffect(() => {
-      for (const step of later) step();
-    }, []);
+    useEffect(() => soon(later), []);
     return createElement(App);
   }
   return Started;
