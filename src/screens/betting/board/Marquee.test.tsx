@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated } from 'react-native';
 
-import { Marquee, MARQUEE_GAP } from './Marquee';
+import { Marquee } from './Marquee';
+import { MARQUEE_GAP } from './marqueeTiming';
 
 const TEXT = 'Kalyan result at 6 PM';
 const WIDTH = 200;

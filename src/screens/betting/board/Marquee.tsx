@@ -7,8 +7,6 @@ import { Txt } from '../../../ui/Txt';
 import { MarqueeTrack } from './MarqueeTrack';
 import { MARQUEE_COPIES, MARQUEE_GAP } from './marqueeTiming';
 
-export { MARQUEE_GAP, MARQUEE_SPEED, marqueeMs } from './marqueeTiming';
-
 const COPIES = Array.from({ length: MARQUEE_COPIES }, (_, i) => i);
 
 /**
