@@ -1,7 +1,8 @@
 // App code runs under the Expo preset; the reference server under plain Node.
 module.exports = {
-  // First renders of the big screens are slow on a loaded machine; no test measures time.
-  testTimeout: 30000,
+  // First renders of the big screens are slow on a loaded machine, and a property test renders
+  // the app for each of its cases (25–31 s on a loaded machine): the limit only catches a hang.
+  testTimeout: 90000,
   projects: [
     {
       displayName: 'app',
