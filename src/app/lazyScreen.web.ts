@@ -45,28 +45,34 @@ export function lazyScreen<K extends string, P extends object>(
     return pending;
   };
   function Lazy(props: P) {
-    const [, arrived] = useState(0);
-    const found = screen ?? preload();
-    const ready = found instanceof Promise ? null : found;
+    // A module at hand draws at once; one that arrives later draws only from this instance's
+    // own transition: a redraw of the parent in between would otherwise draw the screen's
+    // large first frame in one long task.
+    const [drawn, setDrawn] = useState<ComponentType<P> | null>(() => {
+      const found = preload();
+      return found instanceof Promise ? null : found;
+    });
+    const [, retried] = useState(0);
+    const found = drawn ?? preload();
     useEffect(() => {
-      if (ready) return;
+      if (drawn) return;
       let live = true;
       let retry: ReturnType<typeof setTimeout> | null = null;
       Promise.resolve(found).then(
         // The screen's first draw, often a large one, gives way to input in slices.
-        () => live && startTransition(() => arrived((n) => n + 1)),
+        (arrived) => live && startTransition(() => setDrawn(() => arrived)),
         // A drawn screen whose file failed (the gate's shell, say, with nothing around it to tap)
         // asks again by itself a little later.
         () => {
-          if (live) retry = setTimeout(() => arrived((n) => n + 1), RETRY_MS);
+          if (live) retry = setTimeout(() => retried((n) => n + 1), RETRY_MS);
         },
       );
       return () => {
         live = false;
         if (retry) clearTimeout(retry);
       };
-    }, [found, ready]);
-    return ready ? createElement(ready, props) : null;
+    }, [found, drawn]);
+    return drawn ? createElement(drawn, props) : null;
   }
   return Object.assign(Lazy, {
     preload: () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { onForeground } from './appState';
 import { subscribeRealtime } from './realtime';
@@ -60,7 +60,9 @@ export function useRemote<T>(resource: Resource<T>, options: RemoteOptions = {})
         return;
       }
       s.snap = next;
-      setSnap(next);
+      // An answer may redraw a whole screen (the board's cards for the skeletons): drawn as a
+      // transition, that work gives way to input in slices instead of one long task.
+      startTransition(() => setSnap(next));
     };
     e.listeners.add(show);
     void readStored(e);
