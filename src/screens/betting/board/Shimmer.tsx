@@ -3,9 +3,7 @@ import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
 import { NATIVE_DRIVER } from '../../../ui/nativeDriver';
 import { colors } from '../../../ui/theme';
-
-const LOW = 0.45;
-const HALF_MS = 700;
+import { HALF_MS, LOW } from './shimmerTiming';
 
 // One pulse for every block on screen: they start together and so pulse in step anyway, and
 // a board of placeholder cards then runs one animation instead of six per card.
