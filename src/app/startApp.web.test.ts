@@ -1,4 +1,7 @@
-import { inTasks } from './startApp.web';
+import { render } from '@testing-library/react-native';
+import { createElement, useEffect } from 'react';
+
+import { inTasks, soon, startedThen } from './startApp.web';
 
 describe('starting the web app in steps', () => {
   it('runs each step in a task of its own, in order, and the last after them', async () => {
@@ -17,5 +20,43 @@ describe('starting the web app in steps', () => {
     expect(seen).toEqual([]);
     await done;
     expect(seen).toEqual(['step 1', 'after 1', 'step 2', 'after 2', 'step 3', 'after 3', 'last']);
+  });
+});
+
+describe('the later steps of the web start', () => {
+  afterEach(() => {
+    delete (globalThis as { scheduler?: unknown }).scheduler;
+  });
+
+  it('run once, in a task after the effects of the app’s first render', async () => {
+    const seen: string[] = [];
+    function App() {
+      useEffect(() => {
+        seen.push('app effect');
+        queueMicrotask(() => seen.push('microtask of that effect'));
+      });
+      return null;
+    }
+    let ran!: () => void;
+    const later = new Promise<void>((ok) => (ran = ok));
+    const Started = startedThen(App, [() => seen.push('later'), ran]);
+    const view = render(createElement(Started));
+    await later;
+    expect(seen).toEqual(['app effect', 'microtask of that effect', 'later']);
+    view.rerender(createElement(Started));
+    await new Promise((ok) => setTimeout(ok, 10));
+    expect(seen.filter((s) => s === 'later')).toHaveLength(1);
+  });
+
+  it('ask the browser to run them ahead of its ordinary tasks where it can', () => {
+    const postTask = jest.fn((run: () => void) => {
+      run();
+      return Promise.resolve();
+    });
+    (globalThis as { scheduler?: unknown }).scheduler = { postTask };
+    const step = jest.fn();
+    soon([step]);
+    expect(postTask).toHaveBeenCalledWith(expect.any(Function), { priority: 'user-blocking' });
+    expect(step).toHaveBeenCalledTimes(1);
   });
 });

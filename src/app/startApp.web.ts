@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { createElement, useEffect, type ComponentType } from 'react';
 
 type Expo = typeof import('expo');
 
@@ -12,16 +12,20 @@ export const STEPS: readonly (() => unknown)[] = [
   () => require('../ui/monthNames'),
   () => require('../ui/toast'),
   () => require('./AnimatedSplashScreen'),
-  // The splash moves by CSS here, but the shell's drawer, shimmer and tickers use Animated: run
-  // it in a step of its own rather than inside the task that runs the shell's file.
-  () => require('react-native-web/dist/exports/Animated'),
   () => require('./NativeApp'),
+];
+
+// The splash moves by CSS here, but the signed-in shell's drawer, shimmer and tickers use
+// Animated: it runs in a task of its own after the app's own effects of its first render (the
+// session check is on its way by then), while the shell's file downloads, rather than before the
+// first screen or inside the task that runs that file.
+export const AFTER_FIRST_RENDER: readonly (() => unknown)[] = [
+  () => require('react-native-web/dist/exports/Animated'),
 ];
 
 function register(): void {
   const { registerRootComponent } = require('expo') as Expo;
-  const App = (require('./App') as { default: ComponentType }).default;
-  registerRootComponent(App);
+  registerRootComponent(startedThen((require('./App') as { default: ComponentType }).default));
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -39,6 +43,36 @@ export function inTasks(steps: readonly (() => unknown)[], last: () => void): vo
     last();
   };
   channel.port2.postMessage(null);
+}
+
+type PostTask = (run: () => void, options: { priority: 'user-blocking' }) => Promise<unknown>;
+
+/**
+ * Runs `steps` in a task of their own ahead of the page's ordinary tasks where the browser can
+ * (a script that has just arrived would otherwise run first), else as the next message.
+ */
+export function soon(steps: readonly (() => unknown)[]): void {
+  const run = () => {
+    for (const step of steps) step();
+  };
+  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    void scheduler.postTask(run, { priority: 'user-blocking' });
+  } else {
+    inTasks([], run);
+  }
+}
+
+/**
+ * `App` under a root that runs `later` after the app's own effects of its first render (a
+ * parent's effects run after its children's).
+ */
+export function startedThen(App: ComponentType, later = AFTER_FIRST_RENDER): ComponentType {
+  function Started() {
+    useEffect(() => soon(later), []);
+    return createElement(App);
+  }
+  return Started;
 }
 
 export function startApp(): void {
