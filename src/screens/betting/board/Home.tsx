@@ -224,7 +224,10 @@ export const Home = memo(function Home({
           ListHeaderComponent={header}
           contentContainerStyle={s.content}
           refreshControl={refreshControl}
-          initialNumToRender={8}
+          // A phone's screen shows four cards under the tiles; the rest follow in small
+          // batches, so that no one long task draws the whole board.
+          initialNumToRender={5}
+          maxToRenderPerBatch={4}
           windowSize={7}
         />
       </BoardActive.Provider>
