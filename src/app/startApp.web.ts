@@ -15,7 +15,7 @@ export const STEPS: readonly (() => unknown)[] = [
   () => require('./NativeApp'),
 ];
 
-// The splash moves by CSS here, but the signed-in shell's drawer, shimmer and tickers use
+// The splash moves by CSS here, but the signed-in shell's drawer and the wallet's ticker use
 // Animated: it runs in a task of its own after the app's own effects of its first render (the
 // session check is on its way by then), while the shell's file downloads, rather than before the
 // first screen or inside the task that runs that file.
