@@ -1,9 +1,9 @@
 // Metro's Babel transformer, plus two steps for the web build, so that the first screen fetches
 // only its own code and its own language:
 // - in the shell's table of screens (src/app/screens.tsx) and in the gate (src/app/NativeApp.tsx)
-//   each screen's `require('../screens/…')`, and the gate's `require('./Shell')`, becomes an
-//   `import()`, so that the web export puts each of those in a file of its own, fetched when
-//   first needed (src/app/lazyScreen.web.ts takes the promise);
+//   each screen's `require('../screens/…')` becomes an `import()`, so that the web export puts
+//   each of those in a file of its own, fetched when first needed (src/app/lazyScreen.web.ts
+//   takes the promise; the gate's shell has its own loader, src/app/loadShell.web.ts);
 // - the language table's rows (src/i18n/rows/*.ts, as reviewers edit them) keep only their
 //   English keys, and each language's column (src/i18n/columns/XX.ts) becomes that language's
 //   texts as data, fetched when the language is chosen (src/i18n/columns.web.ts).
@@ -20,7 +20,7 @@ const upstream = require('@expo/metro-config/babel-transformer');
 const TABLE = path.join('src', 'app', 'screens.tsx');
 // The gate reaches the sign-in screens and the signed-in shell the same way.
 const GATE = path.join('src', 'app', 'NativeApp.tsx');
-const SCREEN_REQUIRE = /\brequire\((['"])(\.\.\/screens\/[^'"]+|\.\/Shell)\1\)/g;
+const SCREEN_REQUIRE = /\brequire\((['"])(\.\.\/screens\/[^'"]+)\1\)/g;
 
 /** The table's source with its screens reached by `import()`. */
 function splitScreens(src) {

@@ -12,9 +12,8 @@ describe("the web build's table of screens", () => {
       "(): typeof W => import('../screens/wallet/Wallet')",
     ],
     ['() => require("../screens/help/How")', '() => import("../screens/help/How")'],
-    // the gate's signed-in shell
-    ["(): typeof S => require('./Shell')", "(): typeof S => import('./Shell')"],
-    // only the screens and the shell: other modules stay required
+    // only the screens: other modules stay required, the shell too (it has a loader of its own)
+    ["(): typeof S => require('./Shell')", "(): typeof S => require('./Shell')"],
     ["require('./lazyScreen')", "require('./lazyScreen')"],
     ["require('./ShellParts')", "require('./ShellParts')"],
     ["require('../nav/afterInteractions')", "require('../nav/afterInteractions')"],

@@ -19,6 +19,7 @@ import { Txt } from '../ui/Txt';
 import type * as LanguageModule from '../screens/account/LanguageSelect';
 import type * as LoginModule from '../screens/account/Login';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { loadShell } from './loadShell';
 import type * as ShellModule from './Shell';
 import type { UserSetter } from '../nav/types';
 import { FCM_TOKEN_KEY } from './usePush';
@@ -35,13 +36,10 @@ const LanguageSelect: LazyScreen<ComponentProps<typeof LanguageModule.LanguageSe
   (): typeof LanguageModule => require('../screens/account/LanguageSelect'),
   'LanguageSelect',
 );
+/* eslint-enable @typescript-eslint/no-require-imports */
 // The signed-in shell and everything it draws: on the web a file of its own, which a player who
 // signs in fetches under the splash or the sign-in screen.
-const Shell: LazyScreen<ComponentProps<typeof ShellModule.Shell>> = lazyScreen(
-  (): typeof ShellModule => require('./Shell'),
-  'Shell',
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
+const Shell: LazyScreen<ComponentProps<typeof ShellModule.Shell>> = lazyScreen(loadShell, 'Shell');
 
 const ignore = () => undefined;
 

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { createElement, useEffect } from 'react';
 
-import { inTasks, soon, startedThen } from './startApp.web';
+import { inStepsThen, inTasks, soon, startedThen } from './startApp.web';
 
 describe('starting the web app in steps', () => {
   it('runs each step in a task of its own, in order, and the last after them', async () => {
@@ -20,6 +20,29 @@ describe('starting the web app in steps', () => {
     expect(seen).toEqual([]);
     await done;
     expect(seen).toEqual(['step 1', 'after 1', 'step 2', 'after 2', 'step 3', 'after 3', 'last']);
+  });
+});
+
+describe('running a file’s modules in steps', () => {
+  it('resolves with what the last returns, once every step has run', async () => {
+    const seen: number[] = [];
+    const steps = [1, 2].map((n) => () => seen.push(n));
+    await expect(inStepsThen(steps, () => seen.join())).resolves.toBe('1,2');
+  });
+
+  it.each([
+    ['a step', 1],
+    ['the last', 3],
+  ])('rejects when %s throws, and runs nothing after it', async (_, at) => {
+    const seen: number[] = [];
+    const run = (n: number) => () => {
+      if (n === at) throw new Error(`module ${n} failed`);
+      seen.push(n);
+    };
+    await expect(inStepsThen([run(0), run(1), run(2)], run(3))).rejects.toThrow(
+      `module ${at} failed`,
+    );
+    expect(seen).toEqual([0, 1, 2].filter((n) => n < at));
   });
 });
 

@@ -45,6 +45,26 @@ export function inTasks(steps: readonly (() => unknown)[], last: () => void): vo
   channel.port2.postMessage(null);
 }
 
+/** `inTasks` as a promise of what `last` returns; the first step that throws rejects it. */
+export function inStepsThen<M>(steps: readonly (() => unknown)[], last: () => M): Promise<M> {
+  return new Promise((resolve, reject) => {
+    let failed = false;
+    const guarded = (run: () => unknown) => () => {
+      if (failed) return;
+      try {
+        run();
+      } catch (e) {
+        failed = true;
+        reject(e);
+      }
+    };
+    inTasks(
+      steps.map(guarded),
+      guarded(() => resolve(last())),
+    );
+  });
+}
+
 type PostTask = (run: () => void, options: { priority: 'user-blocking' }) => Promise<unknown>;
 
 /**
