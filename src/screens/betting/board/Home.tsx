@@ -224,10 +224,12 @@ export const Home = memo(function Home({
           ListHeaderComponent={header}
           contentContainerStyle={s.content}
           refreshControl={refreshControl}
-          // A phone's screen shows four cards under the tiles; the rest follow in small
-          // batches, so that no one long task draws the whole board.
+          // A phone's screen shows four cards under the tiles; the rest follow two at a time,
+          // so that no one long task draws the whole board. After the placeholders the list
+          // draws as many cards as there were of them and, finding the screen short, one batch
+          // more in the same task: a small batch keeps that task short too.
           initialNumToRender={5}
-          maxToRenderPerBatch={4}
+          maxToRenderPerBatch={2}
           windowSize={7}
         />
       </BoardActive.Provider>
