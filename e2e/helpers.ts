@@ -86,3 +86,12 @@ export async function expectShellAtHome(page: Page) {
   await expect(page.getByRole('heading', { name: 'KORVANTEL', exact: true })).toBeVisible();
   await expect(page.getByText('My Bids', { exact: true })).toBeVisible();
 }
+
+/** A new player registered through the app, in English, at home; returns the phone. */
+export async function newPlayerAtHome(page: Page, phone = newPhone()): Promise<string> {
+  await openApp(page, 'Create Account');
+  await register(page, phone);
+  await page.getByText('Continue', { exact: true }).click();
+  await expectShellAtHome(page);
+  return phone;
+}

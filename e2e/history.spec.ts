@@ -8,6 +8,7 @@ import {
   EARLY,
   expectShellAtHome,
   newPhone,
+  newPlayerAtHome,
   openApp,
   PASSWORD,
   register,
@@ -54,12 +55,12 @@ const adminToken = () =>
 
 /** A new player signed in through the app, at home; returns the phone. */
 async function signedIn(page: Page, language?: string): Promise<string> {
+  if (!language) return newPlayerAtHome(page);
   const phone = newPhone();
   await openApp(page, 'Create Account');
   await register(page, phone);
-  if (language) await page.getByText(language, { exact: true }).click();
-  await page.getByText(language ? hindi('Continue') : 'Continue', { exact: true }).click();
-  if (!language) await expectShellAtHome(page);
+  await page.getByText(language, { exact: true }).click();
+  await page.getByText(hindi('Continue'), { exact: true }).click();
   return phone;
 }
 

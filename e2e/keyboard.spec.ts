@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectShellAtHome, gameCard, newPhone, openApp, register, shot } from './helpers';
+import { gameCard, newPlayerAtHome, openApp, shot } from './helpers';
 import { openMarket } from './market';
 
 // The web build used with a keyboard alone: Tab walks the controls in the order the screen
@@ -145,10 +145,7 @@ test('the home board: Tab walks header, board and bottom bar in order, with a vi
   page,
 }) => {
   await openMarket('milan_day');
-  await openApp(page, 'Create Account');
-  await register(page, newPhone());
-  await page.getByText('Continue', { exact: true }).click();
-  await expectShellAtHome(page);
+  await newPlayerAtHome(page);
   await page.waitForTimeout(500);
   await startFresh(page);
   const stops = await tabAround(page, 200);
@@ -170,10 +167,7 @@ test('a bid form: Tab walks header, form and bottom bar in order, with a visible
   page,
 }) => {
   await openMarket('milan_day');
-  await openApp(page, 'Create Account');
-  await register(page, newPhone());
-  await page.getByText('Continue', { exact: true }).click();
-  await expectShellAtHome(page);
+  await newPlayerAtHome(page);
   await page.getByRole('button', { name: 'Play MILAN DAY', exact: true }).click();
   await gameCard(page, 'Single Digit').click();
   await expect(page.getByRole('button', { name: 'Add bid', exact: true })).toBeVisible();
@@ -197,10 +191,7 @@ for (const overlay of ['drawer', 'assistant'] as const) {
   test(`the ${overlay} holds the focus, Escape closes it and the focus goes back to its button`, async ({
     page,
   }) => {
-    await openApp(page, 'Create Account');
-    await register(page, newPhone());
-    await page.getByText('Continue', { exact: true }).click();
-    await expectShellAtHome(page);
+    await newPlayerAtHome(page);
     const opener = overlay === 'drawer' ? 'Menu' : 'AI Support';
     await startFresh(page);
     let stop: Stop | null = null;

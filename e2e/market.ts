@@ -1,6 +1,6 @@
 import { test, type Page } from '@playwright/test';
 
-import { admin, expectShellAtHome, newPhone, openApp, register } from './helpers';
+import { admin, newPhone, newPlayerAtHome } from './helpers';
 
 export const IST_OFFSET = 19800000;
 export const DAY_MS = 86400000;
@@ -41,10 +41,7 @@ export async function openMarket(marketId: string) {
 /** A new player at home with the given points. */
 export async function playerWithPoints(page: Page, points: number) {
   const phone = newPhone();
-  await openApp(page, 'Create Account');
-  await register(page, phone);
-  await page.getByText('Continue', { exact: true }).click();
-  await expectShellAtHome(page);
+  await newPlayerAtHome(page, phone);
   await admin('/bonus', { phone, amount: points, note: 'browser test' });
   return phone;
 }

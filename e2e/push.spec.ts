@@ -1,16 +1,7 @@
 import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
 
 import { startFakeWebPush, type FakeWebPush } from '../server/test/fakePush';
-import {
-  admin,
-  API_URL,
-  expectShellAtHome,
-  newPhone,
-  openApp,
-  PASSWORD,
-  register,
-  shot,
-} from './helpers';
+import { admin, API_URL, newPlayerAtHome, PASSWORD, shot } from './helpers';
 
 // Web push in the installed web app, end to end: the player switches notifications on, the
 // browser subscribes through the service worker with the server's key, the server sends an
@@ -103,12 +94,9 @@ async function pushContext(
   return sub;
 }
 
-async function newPlayerAtHome(page: Page): Promise<string> {
-  await openApp(page, 'Create Account');
-  const phone = newPhone();
-  await register(page, phone);
-  await page.getByText('Continue', { exact: true }).click();
-  await expectShellAtHome(page);
+/** A new player at home, once the first visit has installed the service worker. */
+async function playerWithWorker(page: Page): Promise<string> {
+  const phone = await newPlayerAtHome(page);
   // The first visit installs the service worker: the switch subscribes through it.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   return phone;
@@ -254,7 +242,7 @@ test.describe('web push', () => {
         registered.push({ subscription, status: r.status() });
       }
     });
-    const phone = await newPlayerAtHome(page);
+    const phone = await playerWithWorker(page);
 
     // On load nothing is asked and nothing subscribed: the switch shows off.
     await openDrawer(page);
@@ -329,7 +317,7 @@ test.describe('web push', () => {
     page.on('request', (r) => {
       if (r.url() === `${API_URL}/push/web/register`) registered.push(r.url());
     });
-    await newPlayerAtHome(page);
+    await playerWithWorker(page);
     await openDrawer(page);
     await notificationSwitch(page).click();
     await expect(page.getByText('The browser did not allow notifications.')).toBeVisible();

@@ -4,6 +4,7 @@ import {
   admin,
   expectShellAtHome,
   newPhone,
+  newPlayerAtHome,
   openApp,
   PASSWORD,
   register,
@@ -64,10 +65,7 @@ test('the home marquee moves, stands still under a pointer and goes on, and stop
     await page.waitForTimeout(400);
     return (await at()) !== before;
   };
-  await openApp(page, 'Create Account');
-  await register(page, newPhone());
-  await page.getByText('Continue', { exact: true }).click();
-  await expectShellAtHome(page);
+  await newPlayerAtHome(page);
   await expect.poll(moves).toBe(true);
   await page.getByTestId('marquee').hover();
   await expect.poll(moves).toBe(false);
@@ -93,10 +91,7 @@ test('on a wide window the app stands in a centred column of phone width', async
 
 test('logout ends at login; logging in shows the language picker again', async ({ page }) => {
   const phone = newPhone();
-  await openApp(page, 'Create Account');
-  await register(page, phone);
-  await page.getByText('Continue', { exact: true }).click();
-  await expectShellAtHome(page);
+  await newPlayerAtHome(page, phone);
 
   await page.getByLabel('Menu').click();
   await page.getByText('⎋ Logout', { exact: true }).click();
@@ -136,10 +131,7 @@ test('a wrong password shows the server text and stays on login', async ({ page 
 });
 
 test('a reload with a stored session shows the shell from the cache at once', async ({ page }) => {
-  await openApp(page, 'Create Account');
-  await register(page, newPhone());
-  await page.getByText('Continue', { exact: true }).click();
-  await expectShellAtHome(page);
+  await newPlayerAtHome(page);
 
   // Hold the session check and the feed: what shows meanwhile can only come from the store.
   let release: () => void = () => {};
@@ -160,10 +152,7 @@ test('a reload with a stored session shows the shell from the cache at once', as
 test('with the server stopped: the offline line and popup, Retry, and the cached home', async ({
   page,
 }) => {
-  await openApp(page, 'Create Account');
-  await register(page, newPhone());
-  await page.getByText('Continue', { exact: true }).click();
-  await expectShellAtHome(page);
+  await newPlayerAtHome(page);
 
   await server('stop');
   try {
@@ -194,10 +183,7 @@ test('with the server stopped: the offline line and popup, Retry, and the cached
 });
 
 test('Retry once the server is back hides the popup and the offline line', async ({ page }) => {
-  await openApp(page, 'Create Account');
-  await register(page, newPhone());
-  await page.getByText('Continue', { exact: true }).click();
-  await expectShellAtHome(page);
+  await newPlayerAtHome(page);
 
   await server('stop');
   try {
@@ -219,10 +205,7 @@ test('a token revoked on the server brings back the login with the session keys 
   page,
 }) => {
   const phone = newPhone();
-  await openApp(page, 'Create Account');
-  await register(page, phone);
-  await page.getByText('Continue', { exact: true }).click();
-  await expectShellAtHome(page);
+  await newPlayerAtHome(page, phone);
   expect(await storedKeys(page)).toEqual(
     expect.arrayContaining(['userToken', 'matka.client.cachedUser']),
   );
