@@ -18,7 +18,7 @@ const ts = require('typescript');
 const upstream = require('@expo/metro-config/babel-transformer');
 
 const TABLE = path.join('src', 'app', 'screens.tsx');
-// The gate reaches the sign-in screens and the signed-in shell the same way.
+// The gate reaches the sign-in screens the same way.
 const GATE = path.join('src', 'app', 'NativeApp.tsx');
 const SCREEN_REQUIRE = /\brequire\((['"])(\.\.\/screens\/[^'"]+)\1\)/g;
 
