@@ -42,6 +42,8 @@ describe('running a file’s modules in steps', () => {
     await expect(inStepsThen([run(0), run(1), run(2)], run(3))).rejects.toThrow(
       `module ${at} failed`,
     );
+    // The rest would come in later tasks, one each: let them have their turn first.
+    await new Promise<void>((ok) => inTasks([() => undefined, () => undefined], ok));
     expect(seen).toEqual([0, 1, 2].filter((n) => n < at));
   });
 });
