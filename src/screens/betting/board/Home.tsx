@@ -19,6 +19,7 @@ import { digitsOf, openWhatsApp } from '../../../ui/links';
 import { colors, fonts, textSize, touch, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import { cardView, type CardView } from './board';
+import { CARDS_PER_BATCH } from './boardBatch';
 import { MarketCard } from './MarketCard';
 import { Marquee } from './Marquee';
 import { SkeletonCard } from './SkeletonCard';
@@ -224,12 +225,10 @@ export const Home = memo(function Home({
           ListHeaderComponent={header}
           contentContainerStyle={s.content}
           refreshControl={refreshControl}
-          // A phone's screen shows four cards under the tiles; the rest follow two at a time,
-          // so that no one long task draws the whole board. After the placeholders the list
-          // draws as many cards as there were of them and, finding the screen short, one batch
-          // more in the same task: a small batch keeps that task short too.
+          // A phone's screen shows four cards under the tiles; the rest follow in small
+          // batches, so that no one long task draws the whole board.
           initialNumToRender={5}
-          maxToRenderPerBatch={2}
+          maxToRenderPerBatch={CARDS_PER_BATCH}
           windowSize={7}
         />
       </BoardActive.Provider>
