@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { pageScripts } from '../scripts/pageScripts.mjs';
-import { API_URL, expectShellAtHome, newPhone, openApp, PASSWORD, register, shot } from './helpers';
+import { API_URL, expectShellAtHome, newPlayerAtHome, openApp, PASSWORD, shot } from './helpers';
 
 // The web app as an operator serves it: installable, open offline, and a new build taken in.
 
@@ -33,15 +33,6 @@ async function controlled(page: Page) {
   if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   }
-}
-
-async function newPlayerAtHome(page: Page) {
-  await openApp(page, 'Create Account');
-  const phone = newPhone();
-  await register(page, phone);
-  await page.getByText('Continue', { exact: true }).click();
-  await expectShellAtHome(page);
-  return phone;
 }
 
 async function firstMarketName(phone: string): Promise<string> {
