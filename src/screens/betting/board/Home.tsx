@@ -19,7 +19,7 @@ import { digitsOf, openWhatsApp } from '../../../ui/links';
 import { colors, fonts, textSize, touch, type } from '../../../ui/theme';
 import { Txt } from '../../../ui/Txt';
 import { cardView, type CardView } from './board';
-import { CARDS_PER_BATCH } from './boardBatch';
+import { CARDS_PER_BATCH, FIRST_CARDS } from './boardList';
 import { MarketCard } from './MarketCard';
 import { Marquee } from './Marquee';
 import { SkeletonCard } from './SkeletonCard';
@@ -225,9 +225,7 @@ export const Home = memo(function Home({
           ListHeaderComponent={header}
           contentContainerStyle={s.content}
           refreshControl={refreshControl}
-          // A phone's screen shows four cards under the tiles; the rest follow in small
-          // batches, so that no one long task draws the whole board.
-          initialNumToRender={5}
+          initialNumToRender={FIRST_CARDS}
           maxToRenderPerBatch={CARDS_PER_BATCH}
           windowSize={7}
         />
