@@ -64,6 +64,14 @@ export const SETTING_SPEC: Record<string, { kind: Kind; fallback: SettingValue }
     fallback: 'Payment will be added within 2 minutes.',
   },
   activityTicker: { kind: { type: 'boolean' }, fallback: true },
+  // The support assistant names these hours; empty says nothing about hours.
+  supportHours: { kind: { type: 'string', max: 100 }, fallback: '' },
+  // The largest points an operator may give in one go: a slipped zero can't become a fortune.
+  maxBonus: { kind: whole(1), fallback: 100000 },
+  // Bonus points stay out of a withdrawal until this many times them have been staked; 0: off.
+  bonusTurnover: { kind: whole(0, 100), fallback: 0 },
+  // Accounts one address may register in a day; 0: no limit (a carrier's address is shared).
+  signupsPerAddress: { kind: whole(0, 100000), fallback: 0 },
 };
 
 /** The spec of a known setting; inherited names such as "constructor" are none. */
