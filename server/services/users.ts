@@ -132,9 +132,12 @@ export function revokeAllTokens(db: DB, userId: number): Promise<number> {
 export type LoginFrom = { scope?: 'api' | 'page'; address?: string };
 
 const DAY_MS = 86400000;
-// Many players may share one address (a carrier's gateway): it takes more failures to lock it.
-const ADDRESS_FACTOR = 4;
-// How long one password check may hold its phone's turn before another process takes it over.
+// Many players may share one address (a carrier's gateway), so one of them guessing must not shut
+// out the rest: an address holds this many times a phone's limit of failures before it is refused,
+// and from there it gets one more try each time ADDRESS_DRAIN_MS passes (its count drains).
+const ADDRESS_FACTOR = 20;
+const ADDRESS_DRAIN_MS = 5 * 60000;
+// How long one password check may hold its turn before another process takes it over.
 const CHECK_LEASE_MS = 15000;
 
 function lockMessage(ms: number): string {
@@ -142,61 +145,102 @@ function lockMessage(ms: number): string {
   return `Too many failed attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
 }
 
-type Counter = { key: string; max: number };
-
-function countersOf(ctx: Ctx, phone: string, from: LoginFrom): Counter[] {
+/**
+ * The counters a login is checked under. A phone's failures count per address it is tried from,
+ * so that guessing from one place never locks the owner out elsewhere; only a caller without an
+ * address (a command on the server) counts on the phone alone. The address's own count bounds
+ * how many phones it may try.
+ */
+function countersOf(phone: string, from: LoginFrom): { pair: string; address: string | null } {
   const scope = from.scope ?? 'api';
-  const max = ctx.config.loginMaxFailures;
-  const out: Counter[] = [{ key: `${scope}:phone:${phone}`, max }];
-  if (from.address) out.push({ key: `${scope}:addr:${from.address}`, max: max * ADDRESS_FACTOR });
-  return out;
+  if (!from.address) return { pair: `${scope}:phone:${phone}`, address: null };
+  const address = `${scope}:addr:${from.address}`;
+  return { pair: `${address}:phone:${phone}`, address };
 }
 
-async function refuseWhenLocked(ctx: Ctx, counters: Counter[]): Promise<void> {
+async function refuseWhenLocked(ctx: Ctx, key: string): Promise<void> {
   const now = ctx.now();
-  for (const c of counters) {
-    const row = await ctx.db.get<{ locked_until: number }>(
-      'SELECT locked_until FROM login_failures WHERE key = ?',
-      c.key,
-    );
-    if (row && row.locked_until > now) throw tooMany(lockMessage(row.locked_until - now));
-  }
+  const row = await ctx.db.get<{ locked_until: number }>(
+    'SELECT locked_until FROM login_failures WHERE key = ?',
+    key,
+  );
+  if (row && row.locked_until > now) throw tooMany(lockMessage(row.locked_until - now));
 }
 
-/** Counts one wrong password on each counter; reaching its limit locks it, doubling each time. */
-async function recordFailure(ctx: Ctx, counters: Counter[]): Promise<void> {
+/** Counts one wrong password of a phone; reaching the limit locks it, doubling each time. */
+async function recordFailure(ctx: Ctx, key: string): Promise<void> {
   const now = ctx.now();
-  const { loginBaseLockMs: base, loginMaxLockMs: cap } = ctx.config;
+  const { loginMaxFailures: max, loginBaseLockMs: base, loginMaxLockMs: cap } = ctx.config;
   await inTx(ctx.db, async () => {
-    for (const c of counters) {
-      const row = await ctx.db.get<{ failures: number; last_at: number }>(
-        'SELECT failures, last_at FROM login_failures WHERE key = ?',
-        c.key,
-      );
-      // A quiet day forgives old failures.
-      const failures = (row && now - row.last_at < DAY_MS ? row.failures : 0) + 1;
-      const lockedUntil =
-        failures >= c.max ? now + Math.min(cap, base * 2 ** Math.min(20, failures - c.max)) : 0;
-      await ctx.db.run(
-        `INSERT INTO login_failures (key, failures, last_at, locked_until) VALUES (?, ?, ?, ?)
-         ON CONFLICT (key) DO UPDATE SET failures = excluded.failures, last_at = excluded.last_at,
-           locked_until = excluded.locked_until`,
-        c.key,
-        failures,
-        now,
-        lockedUntil,
-      );
-    }
+    const row = await ctx.db.get<{ failures: number; last_at: number }>(
+      'SELECT failures, last_at FROM login_failures WHERE key = ?',
+      key,
+    );
+    // A quiet day forgives old failures.
+    const failures = (row && now - row.last_at < DAY_MS ? row.failures : 0) + 1;
+    const lockedUntil =
+      failures >= max ? now + Math.min(cap, base * 2 ** Math.min(20, failures - max)) : 0;
+    await ctx.db.run(
+      `INSERT INTO login_failures (key, failures, last_at, locked_until) VALUES (?, ?, ?, ?)
+       ON CONFLICT (key) DO UPDATE SET failures = excluded.failures, last_at = excluded.last_at,
+         locked_until = excluded.locked_until`,
+      key,
+      failures,
+      now,
+      lockedUntil,
+    );
     await ctx.db.run('DELETE FROM login_failures WHERE last_at < ?', now - DAY_MS);
   });
+}
+
+/**
+ * Takes one try from an address's count before its password is checked, in one statement, so
+ * that guesses sent at once (to any process) can't all pass a count none of them has raised yet.
+ * The count is a draining bucket: `locked_until` is when it would be empty, each try moves it
+ * ADDRESS_DRAIN_MS on, and a try is refused while that would carry it past the bucket's size.
+ */
+async function takeAddressTry(ctx: Ctx, key: string): Promise<void> {
+  const now = ctx.now();
+  const size = ctx.config.loginMaxFailures * ADDRESS_FACTOR;
+  const full = now + (size - 1) * ADDRESS_DRAIN_MS;
+  const taken = await ctx.db.get(
+    `INSERT INTO login_failures (key, failures, last_at, locked_until) VALUES (?, 1, ?, ?)
+     ON CONFLICT (key) DO UPDATE SET failures = login_failures.failures + 1,
+       last_at = excluded.last_at,
+       locked_until = CASE WHEN login_failures.locked_until > excluded.last_at
+         THEN login_failures.locked_until ELSE excluded.last_at END + ?
+     WHERE login_failures.locked_until <= ?
+     RETURNING failures`,
+    key,
+    now,
+    now + ADDRESS_DRAIN_MS,
+    ADDRESS_DRAIN_MS,
+    full,
+  );
+  if (taken) return;
+  const row = await ctx.db.get<{ locked_until: number }>(
+    'SELECT locked_until FROM login_failures WHERE key = ?',
+    key,
+  );
+  throw tooMany(lockMessage((row?.locked_until ?? full) - full));
+}
+
+/** A right password was no guess: its try goes back to the address. */
+async function giveBackAddressTry(ctx: Ctx, key: string): Promise<void> {
+  await ctx.db.run(
+    'UPDATE login_failures SET failures = failures - 1, locked_until = locked_until - ? WHERE key = ?',
+    ADDRESS_DRAIN_MS,
+    key,
+  );
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * Runs one password check of a phone at a time, across every server process sharing the
- * database: parallel guesses queue up behind each other, so the failures they make are counted
- * before the next one is checked, while right passwords sent at once simply wait their turn.
+ * Runs one password check of a phone from one address at a time, across every server process
+ * sharing the database: parallel guesses queue up behind each other, so the failures they make
+ * are counted before the next one is checked, while right passwords sent at once simply wait
+ * their turn.
  */
 async function oneAtATime<T>(ctx: Ctx, key: string, fn: () => Promise<T>): Promise<T> {
   const claim = () =>
@@ -220,8 +264,9 @@ async function oneAtATime<T>(ctx: Ctx, key: string, fn: () => Promise<T>): Promi
 }
 
 /**
- * Checks a password against a stored hash under the failure counters of the phone (and of the
- * address): refused while locked; only a wrong password counts; a right one wipes the phone's count.
+ * Checks a password against a stored hash under the failure counters of the phone and of the
+ * address: refused while locked; only a wrong password counts; a right one wipes the phone's
+ * count from that address and gives the address its try back.
  */
 async function guarded(
   ctx: Ctx,
@@ -230,16 +275,17 @@ async function guarded(
   check: () => Promise<boolean>,
   onWrong: () => never,
 ): Promise<void> {
-  const counters = countersOf(ctx, phone, from);
-  await refuseWhenLocked(ctx, counters);
-  await oneAtATime(ctx, counters[0].key, async () => {
-    await refuseWhenLocked(ctx, counters);
+  const { pair, address } = countersOf(phone, from);
+  await refuseWhenLocked(ctx, pair);
+  await oneAtATime(ctx, pair, async () => {
+    await refuseWhenLocked(ctx, pair);
+    if (address) await takeAddressTry(ctx, address);
     if (!(await check())) {
-      await recordFailure(ctx, counters);
+      await recordFailure(ctx, pair);
       onWrong();
     }
-    // Only the phone's count: a right password of one account says nothing of the address.
-    await ctx.db.run('DELETE FROM login_failures WHERE key = ?', counters[0].key);
+    await ctx.db.run('DELETE FROM login_failures WHERE key = ?', pair);
+    if (address) await giveBackAddressTry(ctx, address);
   });
 }
 

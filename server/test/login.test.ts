@@ -52,8 +52,12 @@ describe('the admin page keeps its own count', () => {
 
 test('many phones failing from one address lock that address, a success elsewhere does not clear it', async () => {
   await s.register('9740000100', 'Own', 'own-pass-1');
-  // Three per phone, four times that per address: twelve phones guessed once each.
-  for (let i = 0; i < 11; i++) await login(`97400002${String(i).padStart(2, '0')}`, 'guess-guess');
+  // Three per phone, twenty times that per address: sixty phones guessed once each.
+  await Promise.all(
+    Array.from({ length: 59 }, (_, i) =>
+      login(`97400002${String(i).padStart(2, '0')}`, 'guess-guess'),
+    ),
+  );
   expect((await login('9740000100', 'own-pass-1')).status).toBe(200);
   expect((await login('9740000299', 'guess-guess')).status).toBe(401);
   const locked = await login('9740000100', 'own-pass-1');
