@@ -214,8 +214,12 @@ test('the assistant answers "What is minimum deposit?" in Hindi with the server 
     await expect(visible(page, hindi('Online · Ready to help'), false)).toBeVisible();
     await page.getByText(hindi('What is minimum deposit?'), { exact: true }).click();
     await expect(page.getByText(hindi('Typing....'), { exact: true })).toBeVisible();
-    const answer = hindi('AI FAQ answer: minimum deposit', { amount: '321' });
-    await expect(page.getByText(answer, { exact: true })).toBeVisible();
+    const answer = hindi(
+      'The minimum deposit amount is ₹{min}, and one payment can be up to ₹{max}.',
+      { min: '321', max: String(before.maxDeposit) },
+    );
+    // The operator's deposit promise follows the limits in the same bubble.
+    await expect(page.getByText(answer, { exact: false })).toBeVisible();
     await shot(page, 'assistant-hindi');
   } finally {
     await admin('/settings', { minDeposit: before.minDeposit ?? 100 });

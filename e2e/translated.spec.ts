@@ -192,7 +192,7 @@ for (const lang of LANGS) {
       check,
       market: playable,
       atAssistant: async () => {
-        await shown(page, s('What is max withdrawal per day?')).click();
+        await shown(page, s('What is maximum withdrawal?')).click();
         await expect(shown(page, s('Typing....'))).toHaveCount(0, { timeout: 5_000 });
         await page
           .getByRole('textbox')

@@ -7,14 +7,6 @@ import { ADDRESS_KEY, ADDRESS_TOKEN, joinAreas, ROWS, type Key } from './table';
 // Fixtures here are short or broken on purpose; the areas' own rows are held to ten cells by tsc.
 type Row = readonly string[];
 
-// The assistant passes {amount} to these answers although their keys have no placeholder.
-const WITH_AMOUNT = new Set([
-  'AI FAQ answer: minimum deposit',
-  'AI FAQ answer: minimum withdrawal',
-  'AI FAQ answer: max withdrawal',
-  'AI FAQ answer: minimum bid',
-]);
-
 const SCRIPT: Record<string, RegExp> = {
   HI: /\p{Script=Devanagari}/u,
   MR: /\p{Script=Devanagari}/u,
@@ -78,8 +70,6 @@ function cellProblems(rows: readonly Row[]): string[] {
     const key = row[0];
     const keyLetters = letters(key).length;
     const wanted = placeholders(key);
-    if (WITH_AMOUNT.has(key)) wanted.push('amount');
-    wanted.sort();
     for (let i = 1; i < ORDER.length; i++) {
       const code = ORDER[i];
       const cell = row[i];
@@ -157,13 +147,6 @@ describe('cellProblems', () => {
     ['a placeholder dropped', 'Won {n}', '{n}', 'जीते', '{} instead of {n}'],
     ['a placeholder renamed', 'Won {n}', '{n}', 'जीते {N}', '{N} instead of {n}'],
     ['a placeholder added', 'Back', '', 'वापस {n}', '{n} instead of {}'],
-    [
-      '{amount} missing',
-      'AI FAQ answer: minimum bid',
-      '{amount}',
-      'न्यूनतम',
-      '{} instead of {amount}',
-    ],
   ])('%s', (_name, key, names, hi, expected) => {
     const row = [key, hi, ...good.slice(2).map((c) => `${c} ${names}`.trim())];
     expect(cellProblems([row])).toEqual([expect.stringContaining(`HI: placeholders ${expected}`)]);

@@ -18,6 +18,8 @@ export const DEFAULT_SETTINGS = {
   homeText: '',
   phone: '',
   whatsapp: '',
+  // Empty: the assistant says nothing about support hours.
+  supportHours: '',
 };
 
 export type FeedCfg = Pick<MarketFeed, 'rates' | 'sliders' | 'notifications'> & {

@@ -11,7 +11,9 @@ const WELCOME = 'Welcome to {brand} Support! Choose a common question below or t
 // As the default build shows it, the brand filled in.
 const WELCOME_SHOWN =
   'Welcome to Korvantel Matka Support! Choose a common question below or type your message.';
-const DEPOSIT_ANSWER = 'The minimum deposit amount is ₹250.';
+const DEPOSIT = 'The minimum deposit amount is ₹{min}, and one payment can be up to ₹{max}.';
+const PROMISE = 'Payment will be added within 2 minutes.';
+const DEPOSIT_ANSWER = `The minimum deposit amount is ₹250, and one payment can be up to ₹1000000. ${PROMISE}`;
 
 function open() {
   const onClose = jest.fn();
@@ -66,7 +68,9 @@ describe('Assistant', () => {
     expect(screen.getByText('how long does withdrawal take')).toBeTruthy();
     tick(900);
     expect(
-      screen.getByText('Withdrawals are processed immediately within 5 minutes.'),
+      screen.getByText(
+        'Withdrawal requests are taken from 9:00 AM to 9:00 PM (India time). Our team checks each request and then pays it out.',
+      ),
     ).toBeTruthy();
 
     fireEvent.changeText(input(), 'zzz');
@@ -101,7 +105,9 @@ describe('Assistant', () => {
 
     fireEvent.press(screen.getByText(t('What is minimum deposit?')));
     tick(900);
-    expect(screen.getByText(t('AI FAQ answer: minimum deposit', { amount: 250 }))).toBeTruthy();
+    expect(
+      screen.getByText(`${t(DEPOSIT, { min: 250, max: 1000000 })} ${t(PROMISE)}`),
+    ).toBeTruthy();
   });
 
   test('leaving while an answer is pending drops it', () => {

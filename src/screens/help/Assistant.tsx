@@ -143,11 +143,11 @@ export function Assistant({ cfg, onClose }: AssistantProps) {
 
         <Txt style={s.commonTitle}>{`💡 ${t('Common Questions')}`}</Txt>
         <View style={[s.questions, c?.questions]}>
-          {assistant.AI_FAQ.map((f) => {
-            const label = t(f.q);
+          {assistant.questions.map((q) => {
+            const label = t(q);
             return (
               <Pressable
-                key={f.q}
+                key={q}
                 onPress={() => send(label)}
                 disabled={busy}
                 accessibilityRole="button"

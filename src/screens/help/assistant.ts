@@ -2,11 +2,11 @@
 // keywords. Nothing leaves the device.
 
 import { OFFICIAL_ADDRESS } from '../../core/config';
-import { setting, type Settings } from '../../core/records';
-import { amountWords } from '../../i18n/amount';
+import { num, setting, str, type Settings } from '../../core/records';
 import { getLang, t, type Key } from '../../i18n/i18n';
-
-export type FaqPair = { q: Question; a: string };
+import { MIN_BET } from '../../rules';
+import { depositSettings } from '../wallet/add/upi';
+import { formatTime12, withdrawLimits } from '../wallet/withdraw/withdrawal';
 
 // The reply to a text that matches nothing, in the player's language.
 export const FALLBACK: Key =
@@ -18,10 +18,10 @@ export const QUESTIONS = [
   'What is minimum withdrawal?',
   'How long does withdrawal take?',
   'Is this game trusted?',
-  'What is max withdrawal per day?',
+  'What is maximum withdrawal?',
   'How many withdrawals can we make?',
   'What is your address?',
-  'Is support available 24/7?',
+  'When is support available?',
   'What is minimum bid amount?',
 ] as const satisfies readonly Key[];
 
@@ -182,81 +182,113 @@ export function keywordIndex(text: string): number {
   return -1;
 }
 
-type Amounts = {
-  minDeposit: unknown;
-  minWithdrawal: unknown;
-  maxWithdrawal: unknown;
-  minBid: unknown;
+/** What the answers state, as this deployment's screens and server apply it. */
+type Facts = {
+  minDeposit: number;
+  maxDeposit: number;
+  /** The `depositPromise` setting as it stands: its default is told in the language of the call. */
+  promise: unknown;
+  minWithdrawal: number;
+  maxWithdrawal: number;
+  /** The withdrawal window as the withdraw form writes it ("9:00 AM"). */
+  start: string;
+  end: string;
+  minBid: number;
+  /** As the operator wrote them; '' says nothing about hours. */
+  supportHours: string;
 };
 
-const amountOf = (s: Settings | null | undefined, fallback: unknown, ...names: string[]) => {
-  const v = setting(s, ...names);
-  return v === undefined ? fallback : v;
-};
+// The operator's `depositPromise`, read as the Add Money QR tab reads it: its default in the
+// player's language, another text as written, none when empty.
+const DEFAULT_PROMISE: Key = 'Payment will be added within 2 minutes.';
+const promiseText = (v: unknown): string =>
+  v === undefined || v === DEFAULT_PROMISE
+    ? t(DEFAULT_PROMISE)
+    : typeof v === 'string'
+      ? v.trim()
+      : '';
 
-/**
- * The text of a setting without grouping ("1005" stays "1005"); a round lakh or crore amount
- * ("25 Lakh") in the words of the player's language.
- */
-const plain = (v: unknown): string => amountWords(v);
-const plainEnglish = (v: unknown): string => amountWords(v, true);
-
-function faqFor(a: Amounts): FaqPair[] {
-  const answers = [
-    RATES_ANSWER,
-    `The minimum deposit amount is ₹${plainEnglish(a.minDeposit)}.`,
-    `The minimum withdrawal amount is ₹${plainEnglish(a.minWithdrawal)}.`,
-    'Withdrawals are processed immediately within 5 minutes.',
-    'Yes, this is a 100% trusted and secure platform with fast automated deposits and withdrawals.',
-    `The maximum withdrawal limit per day is ₹${plainEnglish(a.maxWithdrawal)}.`,
-    'You can take a withdrawal whenever you win.',
-    `Our official address is ${OFFICIAL_ADDRESS}.`,
-    'Yes, our customer support team is available 24/7 to assist you.',
-    `The minimum bid amount starts from ₹${plainEnglish(a.minBid)}.`,
-  ];
-  return QUESTIONS.map((q, i) => ({ q, a: answers[i] }));
+// The limits come from the readers of the forms that apply them, so that the assistant never
+// names a bound the forms don't hold (a missing setting takes the same default in both).
+function factsOf(settings: Settings | null): Facts {
+  const deposit = depositSettings(settings);
+  const withdraw = withdrawLimits(settings);
+  return {
+    minDeposit: deposit.min,
+    maxDeposit: deposit.max,
+    promise: settings?.depositPromise,
+    minWithdrawal: withdraw.minW,
+    maxWithdrawal: withdraw.maxW,
+    start: formatTime12(withdraw.start),
+    end: formatTime12(withdraw.end),
+    minBid: num(setting(settings, 'minBid'), MIN_BET),
+    supportHours: str(settings?.supportHours).trim(),
+  };
 }
 
-export type Assistant = { AI_FAQ: readonly FaqPair[]; answerFor: (text: string) => string };
+// Amounts are written without grouping ("1005" stays "1005"), as players type them.
+const ANSWERS: readonly ((f: Facts) => string)[] = [
+  () => (getLang() === 'EN' ? RATES_ANSWER : t('AI answer: market rates')),
+  (f) =>
+    [
+      t('The minimum deposit amount is ₹{min}, and one payment can be up to ₹{max}.', {
+        min: f.minDeposit,
+        max: f.maxDeposit,
+      }),
+      promiseText(f.promise),
+    ]
+      .filter((s) => s !== '')
+      .join(' '),
+  (f) => t('The minimum withdrawal amount is ₹{amount}.', { amount: f.minWithdrawal }),
+  (f) =>
+    t(
+      'Withdrawal requests are taken from {start} to {end} (India time). Our team checks each request and then pays it out.',
+      { start: f.start, end: f.end },
+    ),
+  () =>
+    t(
+      'A deposit is added to your wallet only once the payment is confirmed, and our team checks every withdrawal before paying it out.',
+    ),
+  (f) => t('The maximum amount for one withdrawal is ₹{amount}.', { amount: f.maxWithdrawal }),
+  (f) =>
+    t(
+      'There is no fixed number: you can request a withdrawal whenever you like between {start} and {end} (India time).',
+      { start: f.start, end: f.end },
+    ),
+  // The address row holds the deployment's address in every language but English.
+  () =>
+    getLang() === 'EN' ? `Our official address is ${OFFICIAL_ADDRESS}.` : t('AI answer: address'),
+  (f) =>
+    f.supportHours === ''
+      ? t('To reach our support team, call or message us on WhatsApp from Support in the menu.')
+      : t(
+          'Support hours: {hours}. To reach our support team, call or message us on WhatsApp from Support in the menu.',
+          { hours: f.supportHours },
+        ),
+  (f) => t('The minimum bid amount starts from ₹{amount}.', { amount: f.minBid }),
+];
+
+export type Assistant = {
+  questions: readonly Question[];
+  /** The answer to the question at `index`, in the current language. */
+  answerAt: (index: number) => string;
+  /** The answer to a question or a typed text, in the current language. */
+  answerFor: (text: string) => string;
+};
 
 /** The matcher over the configuration's settings; answers come in the language of the call. */
 export function createAssistant(cfg: { settings?: Settings | null } | null | undefined): Assistant {
-  const settings = cfg?.settings ?? null;
-  const amounts: Amounts = {
-    minDeposit: amountOf(settings, 100, 'minDeposit'),
-    minWithdrawal: amountOf(settings, 1005, 'minWithdrawal', 'minWithdraw'),
-    maxWithdrawal: amountOf(settings, '25 Lakh', 'maxWithdrawal', 'maxWithdraw'),
-    minBid: amountOf(settings, 10, 'minBid'),
-  };
-  const AI_FAQ = faqFor(amounts);
-  // Identifier keys of the other languages' answers, by index, with their parameter.
-  const keys: readonly [Key, unknown?][] = [
-    ['AI answer: market rates'],
-    ['AI FAQ answer: minimum deposit', amounts.minDeposit],
-    ['AI FAQ answer: minimum withdrawal', amounts.minWithdrawal],
-    ['AI answer: withdrawal time'],
-    ['AI answer: trusted'],
-    ['AI FAQ answer: max withdrawal', amounts.maxWithdrawal],
-    ['AI answer: withdrawal count'],
-    ['AI answer: address'],
-    ['AI FAQ answer: support 24/7'],
-    ['AI FAQ answer: minimum bid', amounts.minBid],
-  ];
-
-  const answerAt = (index: number): string => {
-    if (getLang() === 'EN') return AI_FAQ[index].a;
-    const [key, amount] = keys[index];
-    return amount === undefined ? t(key) : t(key, { amount: plain(amount) });
-  };
+  const facts = factsOf(cfg?.settings ?? null);
+  const answerAt = (index: number): string => ANSWERS[index](facts);
 
   const answerFor = (text: string): string => {
     const lower = text.toLocaleLowerCase();
-    let index = AI_FAQ.findIndex(
-      (f) => f.q.toLocaleLowerCase() === lower || t(f.q).toLocaleLowerCase() === lower,
+    let index = QUESTIONS.findIndex(
+      (q) => q.toLocaleLowerCase() === lower || t(q).toLocaleLowerCase() === lower,
     );
     if (index < 0) index = keywordIndex(lower);
     return index < 0 ? t(FALLBACK) : answerAt(index);
   };
 
-  return { AI_FAQ, answerFor };
+  return { questions: QUESTIONS, answerAt, answerFor };
 }
