@@ -200,8 +200,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
     });
   });
 
-  await app.register(cors, {
-    origin: (origin, cb) => {
+  const corsOptions = {
+    origin: (origin: string | undefined, cb: (err: Error | null, allow: boolean) => void) => {
       if (!origin) return cb(null, false);
       const o = origin.replace(/\/+$/, '');
       const allowed =
@@ -212,6 +212,12 @@ export async function buildApp(options: AppOptions): Promise<App> {
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Cache-Control'],
     maxAge: 600,
+  };
+  await app.register(cors, {
+    // The admin page is never called across origins: its forms post from its own origin, which
+    // it checks itself, so they neither get CORS headers nor count as refused origins.
+    delegator: (req, cb) =>
+      cb(null, req.url.startsWith('/admin') ? { origin: false } : corsOptions),
   });
 
   app.addHook('onSend', async (_req, reply) => {

@@ -38,6 +38,7 @@ import {
   creditOrder,
   decideWithdrawal,
   giveBonus,
+  takeBackPoints,
   listOrders,
   listWithdrawals,
   rejectOrder,
@@ -72,7 +73,7 @@ const HELP = `Commands (npm run admin -- <command> ...):
   credit-deposit <orderId> [--amount N] [--reason TEXT] [--override]
                                      confirm a payment: credits the amount received (default:
                                      the order's); --override credits a UTR already credited
-  reject-deposit <orderId> [--reason TEXT]   mark an order failed
+  reject-deposit <orderId> --reason TEXT     mark an order failed (the player sees the reason)
   reverse-deposit <orderId> --reason TEXT    take back a wrong credit
   withdrawals [status] [--q TEXT]    withdrawals (pending, approved, rejected)
   approve-withdrawal <id> [--ref PAYOUT_REF] [--reason TEXT]   paid out
@@ -82,7 +83,12 @@ const HELP = `Commands (npm run admin -- <command> ...):
   find <text>                        orders and withdrawals by UTR, reference, id or phone
   decided                            decided withdrawals and credited deposits, with dates
   audit [--target T] [--flagged] [--limit N]   who did what, newest first
-  bonus <phone> <amount> [note ...]  give points ("Points from admin: note")
+  bonus <phone> <amount> --reason TEXT [note ...]
+                                     give points ("Points from admin: note"; the reason when
+                                     no note), at most the maxBonus setting at once
+  take-back <phone> <amount> --reason TEXT [--force]
+                                     take points back by a ledger line; below zero only with
+                                     --force; flagged for a second look
   notify <title> <message ...>       add a notification
   push-stats                         push deliveries per notification and per event, devices
   push-test <phone>                  a test push to every device of one player
@@ -398,7 +404,7 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
     }
     case 'reject-deposit': {
       const { rest, opts } = flags(args);
-      need(rest, 1, 'reject-deposit <orderId> [--reason TEXT]');
+      need(rest, 1, 'reject-deposit <orderId> --reason TEXT');
       show(await rejectOrder(ctx, actor, rest[0], opts.reason ?? ''));
       return;
     }
@@ -490,15 +496,29 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
       return;
     }
     case 'bonus': {
-      need(args, 2, 'bonus <phone> <amount> [note]');
-      const r = await giveBonus(
-        ctx,
-        actor,
-        checkPhone(args[0]),
-        Number(args[1]),
-        args.slice(2).join(' '),
-      );
+      const { rest, opts } = flags(args);
+      need(rest, 2, 'bonus <phone> <amount> --reason TEXT [note ...]');
+      const note = rest.slice(2).join(' ');
+      const r = await giveBonus(ctx, actor, {
+        phone: checkPhone(rest[0]),
+        amount: Number(rest[1]),
+        reason: opts.reason ?? note,
+        note,
+      });
       say(`Given; balance now ${r.balance}.`);
+      return;
+    }
+    case 'take-back': {
+      const { rest, opts } = flags(args);
+      need(rest, 2, 'take-back <phone> <amount> --reason TEXT [--force]');
+      const r = await takeBackPoints(ctx, actor, {
+        phone: checkPhone(rest[0]),
+        amount: Number(rest[1]),
+        reason: opts.reason ?? '',
+        force: opts.force === 'true',
+      });
+      say(`Taken back; balance now ${r.balance}.`);
+      if (r.flag) say(`WARNING: ${r.flag}`);
       return;
     }
     case 'notify':

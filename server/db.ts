@@ -5,10 +5,104 @@ import Database from 'better-sqlite3';
 
 import { PostgresDB, type PostgresOptions } from './storage/postgres';
 import { POSTGRES_SCHEMA } from './storage/postgresSchema';
+import { paymentRefKey, payoutKey } from './services/paymentRef';
 import { SqliteDB } from './storage/sqlite';
 import type { DB } from './storage/types';
 
 export type { DB } from './storage/types';
+
+// A payment reference is compared in one canonical form (`utr_key`), so that one bank payment
+// typed with dashes or a leading zero can't be credited twice; references of credited orders that
+// turn out to be one payment are flagged for the operator, never dropped. A draw remembers that
+// its result was shown, so that a withdrawn result doesn't reopen it to bids. Sign-ups, orders and
+// withdrawals keep what lets the operator see one person behind many accounts. The audit log
+// refuses INSERT OR REPLACE, which would otherwise rewrite an entry without an UPDATE.
+const MONEY_RULES_SQLITE = `
+  ALTER TABLE deposit_orders ADD COLUMN utr_key TEXT;
+  UPDATE deposit_orders SET utr_key = payment_ref_key(utr) WHERE utr IS NOT NULL;
+  DROP INDEX deposit_orders_one_credit_per_utr;
+  DROP INDEX deposit_orders_by_utr;
+  INSERT INTO audit_log (at, actor, via, action, target, before, after, reason, flag)
+    SELECT CAST(unixepoch('now') AS INTEGER) * 1000, 'server', 'start', 'deposit-utr-same-payment',
+           'order:' || o.id, NULL, json_object('utr', o.utr, 'key', o.utr_key), '',
+           'UTR ' || o.utr || ' is the same payment as a reference credited before'
+      FROM deposit_orders o
+     WHERE o.status = 'success' AND o.utr_key IS NOT NULL AND o.utr_override = 0
+       AND o.id <> (SELECT o2.id FROM deposit_orders o2
+                     WHERE o2.status = 'success' AND o2.utr_key = o.utr_key AND o2.utr_override = 0
+                     ORDER BY o2.credited_at, o2.id LIMIT 1);
+  UPDATE deposit_orders SET utr_override = 1
+   WHERE status = 'success' AND utr_key IS NOT NULL AND utr_override = 0
+     AND id <> (SELECT o2.id FROM deposit_orders o2
+                 WHERE o2.status = 'success' AND o2.utr_key = deposit_orders.utr_key
+                   AND o2.utr_override = 0
+                 ORDER BY o2.credited_at, o2.id LIMIT 1);
+  CREATE UNIQUE INDEX deposit_orders_one_credit_per_ref ON deposit_orders(utr_key)
+    WHERE status = 'success' AND utr_key IS NOT NULL AND utr_override = 0;
+  CREATE INDEX deposit_orders_by_ref ON deposit_orders(utr_key);
+  ALTER TABLE deposit_orders ADD COLUMN address TEXT;
+  CREATE INDEX deposit_orders_by_address ON deposit_orders(address, at);
+
+  ALTER TABLE results ADD COLUMN open_shown_at INTEGER;
+  ALTER TABLE results ADD COLUMN close_shown_at INTEGER;
+  UPDATE results SET open_shown_at = updated_at WHERE open_panna IS NOT NULL;
+  UPDATE results SET close_shown_at = updated_at WHERE close_panna IS NOT NULL;
+
+  ALTER TABLE users ADD COLUMN signup_address TEXT;
+  CREATE INDEX users_by_signup_address ON users(signup_address, created_at);
+  ALTER TABLE withdrawals ADD COLUMN payout_key TEXT;
+  ALTER TABLE withdrawals ADD COLUMN flag TEXT NOT NULL DEFAULT '';
+  UPDATE withdrawals SET payout_key = payout_key(account_info);
+  CREATE INDEX withdrawals_by_payout ON withdrawals(payout_key, user_id);
+
+  CREATE TRIGGER audit_log_no_replace BEFORE INSERT ON audit_log
+    WHEN NEW.id IS NOT NULL AND EXISTS (SELECT 1 FROM audit_log WHERE id = NEW.id)
+    BEGIN SELECT RAISE(ABORT, 'The audit log can only grow.'); END;
+`;
+
+/** The canonical payment reference of a stored column, in PostgreSQL. */
+export const PG_PAYMENT_REF_KEY = (col: string) => {
+  const bare = `regexp_replace(upper(${col}), '[^A-Z0-9]', '', 'g')`;
+  return `(CASE WHEN ${bare} ~ '^[0-9]+$' THEN regexp_replace(${bare}, '^0+([0-9])', '\\1') ELSE ${bare} END)`;
+};
+
+const MONEY_RULES_POSTGRES = `
+  ALTER TABLE deposit_orders ADD COLUMN utr_key TEXT;
+  UPDATE deposit_orders SET utr_key = ${PG_PAYMENT_REF_KEY('utr')} WHERE utr IS NOT NULL;
+  DROP INDEX deposit_orders_one_credit_per_utr;
+  DROP INDEX deposit_orders_by_utr;
+  INSERT INTO audit_log (at, actor, via, action, target, before, after, reason, flag)
+    SELECT (extract(epoch FROM now()) * 1000)::bigint, 'server', 'start', 'deposit-utr-same-payment',
+           'order:' || o.id, NULL, json_build_object('utr', o.utr, 'key', o.utr_key)::text, '',
+           'UTR ' || o.utr || ' is the same payment as a reference credited before'
+      FROM deposit_orders o
+     WHERE o.status = 'success' AND o.utr_key IS NOT NULL AND o.utr_override = 0
+       AND o.id <> (SELECT o2.id FROM deposit_orders o2
+                     WHERE o2.status = 'success' AND o2.utr_key = o.utr_key AND o2.utr_override = 0
+                     ORDER BY o2.credited_at, o2.id LIMIT 1);
+  UPDATE deposit_orders o SET utr_override = 1
+   WHERE o.status = 'success' AND o.utr_key IS NOT NULL AND o.utr_override = 0
+     AND o.id <> (SELECT o2.id FROM deposit_orders o2
+                   WHERE o2.status = 'success' AND o2.utr_key = o.utr_key AND o2.utr_override = 0
+                   ORDER BY o2.credited_at, o2.id LIMIT 1);
+  CREATE UNIQUE INDEX deposit_orders_one_credit_per_ref ON deposit_orders(utr_key)
+    WHERE status = 'success' AND utr_key IS NOT NULL AND utr_override = 0;
+  CREATE INDEX deposit_orders_by_ref ON deposit_orders(utr_key);
+  ALTER TABLE deposit_orders ADD COLUMN address TEXT;
+  CREATE INDEX deposit_orders_by_address ON deposit_orders(address, at);
+
+  ALTER TABLE results ADD COLUMN open_shown_at BIGINT;
+  ALTER TABLE results ADD COLUMN close_shown_at BIGINT;
+  UPDATE results SET open_shown_at = updated_at WHERE open_panna IS NOT NULL;
+  UPDATE results SET close_shown_at = updated_at WHERE close_panna IS NOT NULL;
+
+  ALTER TABLE users ADD COLUMN signup_address TEXT;
+  CREATE INDEX users_by_signup_address ON users(signup_address, created_at);
+  ALTER TABLE withdrawals ADD COLUMN payout_key TEXT;
+  ALTER TABLE withdrawals ADD COLUMN flag TEXT NOT NULL DEFAULT '';
+  UPDATE withdrawals SET payout_key = lower(regexp_replace(account_info, '[[:space:]-]+', '', 'g'));
+  CREATE INDEX withdrawals_by_payout ON withdrawals(payout_key, user_id);
+`;
 
 // Each entry moves the schema one version on; entries are never edited once shipped.
 export const MIGRATIONS: readonly string[] = [
@@ -271,6 +365,7 @@ export const MIGRATIONS: readonly string[] = [
   -- existed are not told of.
   INSERT INTO meta (key, value) SELECT 'pushedWinTxn', COALESCE(MAX(id), 0) FROM txns;
   `,
+  MONEY_RULES_SQLITE,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -284,6 +379,13 @@ function privateFile(file: string): void {
 const stamp = (t: number) => new Date(t).toISOString().replace(/[:.]/g, '-');
 
 function migrateSqlite(db: Database.Database, file: string): void {
+  // The steps compute canonical keys of stored rows with the same code the services use.
+  db.function('payment_ref_key', { deterministic: true }, (v: unknown) =>
+    typeof v === 'string' ? paymentRefKey(v) : null,
+  );
+  db.function('payout_key', { deterministic: true }, (v: unknown) =>
+    typeof v === 'string' ? payoutKey(v) : null,
+  );
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > MIGRATIONS.length) {
     throw new Error(`Database schema ${current} is newer than this server (${MIGRATIONS.length}).`);
@@ -310,6 +412,7 @@ const POSTGRES_SCHEMA_AT = 6;
 const POSTGRES_MIGRATIONS: readonly string[] = [
   POSTGRES_SCHEMA,
   ...Array<string>(POSTGRES_SCHEMA_AT - 1).fill(''),
+  MONEY_RULES_POSTGRES,
 ];
 if (POSTGRES_MIGRATIONS.length !== MIGRATIONS.length) {
   throw new Error('Each schema step needs its PostgreSQL form in POSTGRES_MIGRATIONS.');

@@ -53,3 +53,20 @@ export const obj = (
   required,
   additionalProperties: !strict,
 });
+
+// What an operator's request acts on, for the log: never its free texts, passwords or account
+// details, only the fields that name a record.
+const TARGET_FIELDS = ['do', 'marketId', 'orderId', 'id', 'phone', 'session', 'day', 'game'];
+
+/** The record an operator action names: its path's parameters and the body's naming fields. */
+export function actionTarget(params: unknown, body: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const source of [body, params]) {
+    if (!source || typeof source !== 'object') continue;
+    for (const name of TARGET_FIELDS) {
+      const v = (source as Record<string, unknown>)[name];
+      if (typeof v === 'string' || typeof v === 'number') out[name] = String(v).slice(0, 64);
+    }
+  }
+  return out;
+}

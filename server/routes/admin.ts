@@ -40,11 +40,13 @@
  *   POST /api/admin/results/withdraw {marketId, day?, session, reason}  clears a result; its bids wait again, wins taken back
  *   GET  /api/admin/settings  ·  POST /api/admin/settings {any settings fields}   partial update
  *   GET  /api/admin/rates     ·  POST /api/admin/rates {game: {bid, win}, …}     partial update; bid ≥ 1
- *   POST /api/admin/bonus          {phone, amount, note?}               "bonus" entry with the note "Points from admin: …"
+ *   POST /api/admin/bonus          {phone, amount, reason, note?}       "bonus" entry with the note "Points from admin: …" (note, else
+ *                                  the reason); at most the maxBonus setting at once
+ *   POST /api/admin/bonus/takeback {phone, amount, reason, force?}     "bonus_takeback" entry; below zero only with force; flagged
  *   GET  /api/admin/deposits?status=pending|submitted|success|failed&q=   q: order id, reference, UTR or phone
  *   POST /api/admin/deposits/:orderId/credit  {amount?, reason?, override?}   amount: what arrived (default the order's);
  *                                  a UTR already on a credited order is refused (409) unless override with a reason
- *   POST /api/admin/deposits/:orderId/reject {reason?}  ·  POST /api/admin/deposits/:orderId/reverse {reason}
+ *   POST /api/admin/deposits/:orderId/reject {reason}  ·  POST /api/admin/deposits/:orderId/reverse {reason}
  *   GET  /api/admin/withdrawals?status=pending|approved|rejected&q=&decided=1
  *   POST /api/admin/withdrawals/:id/approve {payoutRef?, reason?}  ·  POST /api/admin/withdrawals/:id/reject {reason?} (refunds)
  *   POST /api/admin/withdrawals/:id/reverse {reason}                  a wrong approval: refunds, status rejected
@@ -79,13 +81,14 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
 import { badRequest } from '../errors';
-import { obj, requireAdmin, requireUser, sessionOf, str } from '../http';
+import { actionTarget, obj, requireAdmin, requireUser, sessionOf, str } from '../http';
 import {
   addMarket,
   changeRates,
   changeSettings,
   editMarket,
   listAudit,
+  MAX_REASON,
   retireMarketAs,
   type Actor,
 } from '../services/audit';
@@ -114,6 +117,7 @@ import {
   creditOrder,
   decideWithdrawal,
   giveBonus,
+  takeBackPoints,
   listOrders,
   listWithdrawals,
   rejectOrder,
@@ -195,7 +199,11 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
       {
         actor: req.session.user.phone,
         action: `POST ${req.routeOptions.url ?? req.url}`,
-        target: req.params,
+        target: actionTarget(req.params, req.body),
+        ...(req.routeOptions.url === '/api/admin/settings' ||
+        req.routeOptions.url === '/api/admin/rates'
+          ? { changed: Object.keys(loose(req.body)).slice(0, 50) }
+          : {}),
         status: reply.statusCode,
       },
       'operator action',
@@ -310,25 +318,32 @@ export async function adminRoutes(app: FastifyInstance, ctx: Ctx) {
     changeRates(ctx, actor(req), req.body as Record<string, unknown>),
   );
 
-  app.post(
-    '/bonus',
-    {
-      schema: {
-        body: obj(
-          {
-            phone: { type: 'string', pattern: '^[0-9]{10}$' },
-            amount: { type: 'integer' },
-            note: str(200),
-          },
-          ['phone', 'amount'],
-          true,
-        ),
+  const pointsBody = (extra: Record<string, object> = {}) =>
+    obj(
+      {
+        phone: { type: 'string', pattern: '^[0-9]{10}$' },
+        amount: { type: 'integer' },
+        reason: str(MAX_REASON + 50),
+        note: str(200),
+        ...extra,
       },
-    },
-    async (req) => {
-      const b = req.body as { phone: string; amount: number; note?: string };
-      return giveBonus(ctx, actor(req), b.phone, b.amount, b.note ?? '');
-    },
+      ['phone', 'amount'],
+      true,
+    );
+  // A reason is needed; a client that sends only the note has it taken as the reason.
+  app.post('/bonus', { schema: { body: pointsBody() } }, async (req) => {
+    const b = req.body as { phone: string; amount: number; note?: string; reason?: string };
+    return giveBonus(ctx, actor(req), { ...b, reason: b.reason ?? b.note ?? '' });
+  });
+  app.post(
+    '/bonus/takeback',
+    { schema: { body: pointsBody({ force: { type: 'boolean' } }) } },
+    async (req) =>
+      takeBackPoints(
+        ctx,
+        actor(req),
+        req.body as { phone: string; amount: number; reason: string; force?: boolean },
+      ),
   );
 
   app.get(

@@ -11,6 +11,8 @@ import type { Ctx } from '../context';
 import { HttpError, lostRace, unstorableText } from '../errors';
 import { reportFailure } from '../health';
 import { safeEqual } from '../security';
+import { termSafeLines } from '../text';
+import { actionTarget } from '../http';
 import { isUniqueViolation, isUnstorableText } from '../storage/types';
 import {
   addMarket,
@@ -43,6 +45,7 @@ import {
   creditOrder,
   decideWithdrawal,
   giveBonus,
+  takeBackPoints,
   listOrders,
   listWithdrawals,
   rejectOrder,
@@ -66,7 +69,8 @@ function render(v: unknown): string {
   if (v instanceof Html) return v.text;
   if (Array.isArray(v)) return v.map(render).join('');
   if (v === null || v === undefined || v === false) return '';
-  return esc(String(v));
+  // Old player text may hold marks that reorder what sits beside it (a balance's digits).
+  return esc(termSafeLines(String(v)));
 }
 
 /** A template whose interpolations are escaped unless they are Html already. */
@@ -120,17 +124,6 @@ function field(body: unknown, name: string, max = 2000): string {
   if (!body || typeof body !== 'object') return '';
   const v = (body as Record<string, unknown>)[name];
   return typeof v === 'string' ? v.slice(0, max) : '';
-}
-
-// What a form acts on, for the log; never its free texts, passwords or account details.
-const TARGET_FIELDS = ['do', 'marketId', 'orderId', 'id', 'phone', 'session', 'day'];
-function targetOf(body: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const name of TARGET_FIELDS) {
-    const v = field(body, name, 64);
-    if (v !== '') out[name] = v;
-  }
-  return out;
 }
 
 /** A cross-site post is refused even before the token is looked at. */
@@ -240,7 +233,7 @@ function orderRow(o: OrderItem) {
 
 function withdrawalRow(w: WithdrawalItem) {
   return h`<tr><td>${w.id}</td><td>${w.phone}<br>${w.name}</td><td>₹${fmt(w.amount)}</td><td>${w.method}<br>${w.accountInfo}</td>
-    <td>${w.status}${w.payoutRef ? h`<br>paid ref ${w.payoutRef}` : ''}${w.reason ? h`<br><span class="muted">${w.reason}</span>` : ''}</td>
+    <td>${w.status}${w.flag ? h`<br><b class="flag">⚠ ${w.flag}</b>` : ''}${w.payoutRef ? h`<br>paid ref ${w.payoutRef}` : ''}${w.reason ? h`<br><span class="muted">${w.reason}</span>` : ''}</td>
     <td>${istTime(w.at)}${w.decidedAt ? h`<br>decided ${istTime(w.decidedAt)}` : ''}</td>
     <td>${w.status === 'pending' ? h`${confirmButton('approve', 'id', w.id, 'Approve (paid)…')}${confirmButton('reject', 'id', w.id, 'Reject & refund…', true)}` : ''}${w.status === 'approved' ? confirmButton('reverse-approval', 'id', w.id, 'Reverse…', true) : ''}</td></tr>`;
 }
@@ -372,7 +365,12 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
         location = flashUrl(session, 'err', outcome);
       }
       req.log.info(
-        { actor: session.user.phone, action: path, target: targetOf(req.body), outcome },
+        {
+          actor: session.user.phone,
+          action: path,
+          target: actionTarget(undefined, req.body),
+          outcome,
+        },
         'operator action',
       );
       return reply.code(303).header('Location', location).send();
@@ -481,9 +479,28 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
 
   action('/bonus', async (req, session) => {
     const phone = checkPhone(field(req.body, 'phone', 20).trim());
-    const amount = Number(field(req.body, 'amount', 12));
-    const r = await giveBonus(ctx, actorOf(session), phone, amount, field(req.body, 'note', 200));
-    return `${fmt(amount)} points given to ${phone}; balance ${fmt(r.balance)}.`;
+    const typed = field(req.body, 'amount', 12).trim();
+    confirmed(req, typed, 'amount');
+    const r = await giveBonus(ctx, actorOf(session), {
+      phone,
+      amount: Number(typed),
+      reason: reasonOf(req),
+      note: field(req.body, 'note', 200),
+    });
+    return `${fmt(Number(typed))} points given to ${phone}; balance ${fmt(r.balance)}.`;
+  });
+
+  action('/takeback', async (req, session) => {
+    const phone = checkPhone(field(req.body, 'phone', 20).trim());
+    const typed = field(req.body, 'amount', 12).trim();
+    confirmed(req, typed, 'amount');
+    const r = await takeBackPoints(ctx, actorOf(session), {
+      phone,
+      amount: Number(typed),
+      reason: reasonOf(req),
+      force: field(req.body, 'force', 5) === 'on',
+    });
+    return `${fmt(Number(typed))} points taken back from ${phone}; balance ${fmt(r.balance)}. ${r.flag}.`;
   });
 
   action('/deposit', async (req, session) => {
@@ -623,7 +640,7 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
       if (kind === 'reject-deposit') {
         return show(
           'Mark an order failed',
-          h`${facts}${form('reject', reasonField('Reason', false), 'Mark failed', true)}`,
+          h`${facts}${form('reject', reasonField('Reason (the player is shown it)', true), 'Mark failed', true)}`,
         );
       }
       return show(
@@ -665,6 +682,35 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
         'Reverse an approval',
         h`${facts}<p>Use this when the payment was never made: the ₹${fmt(w.amount)} return to the player's balance and the withdrawal becomes rejected.</p>
         ${form('reverse', reasonField('Reason (the player is shown it)', true), 'Reverse the approval', true)}`,
+      );
+    }
+    if (kind === 'bonus' || kind === 'takeback') {
+      const phone = text('phone', 20).trim();
+      const player = await ctx.db.get<{ name: string; balance: number }>(
+        'SELECT name, balance FROM users WHERE phone = ?',
+        phone,
+      );
+      if (!player) return missing('No user with that mobile number.');
+      const amount = text('amount', 12).trim();
+      const who = h`<b>${phone}</b> (${player.name}, balance ${fmt(player.balance)})`;
+      const repeat = h`<div><label>Type the points again<br><input name="confirm" inputmode="numeric" maxlength="9" class="w8" required autocomplete="off"></label></div>`;
+      const fields = h`${csrf}${hidden('phone', phone)}${hidden('amount', amount)}${repeat}`;
+      if (kind === 'bonus') {
+        return show(
+          'Give points',
+          h`<p>Give <b>${amount}</b> points to ${who}? At most ${fmt(Number((await getSettings(ctx.db)).maxBonus))} at once.</p>
+          <form method="post" action="/admin/bonus">${fields}${hidden('note', text('note', 200))}
+          ${reasonField('Reason', true)}<button type="submit">Give points</button></form>`,
+        );
+      }
+      const short = Number(amount) > player.balance;
+      return show(
+        'Take back points',
+        h`<p>Take back <b>${amount}</b> points from ${who}? A new ledger line takes them; nothing is deleted.</p>
+        ${short ? h`<div class="err">The balance is below ${amount}: taking them back leaves it below zero. Only with "Force" and a reason.</div>` : ''}
+        <form method="post" action="/admin/takeback">${fields}
+        ${short ? h`<div><label><input type="checkbox" name="force"> Force: take back below zero</label></div>` : ''}
+        ${reasonField('Reason', true)}<button type="submit" class="danger">Take back points</button></form>`,
       );
     }
     return missing('Unknown action.');
@@ -797,11 +843,17 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
       <section id="decided"><h2>Decided withdrawals and credited deposits</h2>
         ${decided.withdrawals.length ? h`<table>${WITHDRAWAL_HEAD}${decided.withdrawals.map(withdrawalRow)}</table>` : h`<p>No decided withdrawals.</p>`}
         ${decided.deposits.length ? h`<table>${ORDER_HEAD}${decided.deposits.map(orderRow)}</table>` : h`<p>No credited deposits.</p>`}</section>
-      <section id="bonus"><h2>Give points</h2><form method="post" action="/admin/bonus">${csrf}
-        <input name="phone" placeholder="Mobile number" maxlength="10" inputmode="numeric">
-        <input name="amount" placeholder="Points" inputmode="numeric">
-        <input name="note" placeholder="Note" maxlength="200" class="w18">
-        <button type="submit">Give</button></form></section>
+      <section id="bonus"><h2>Give points</h2><form method="get" action="/admin/confirm">
+        <input type="hidden" name="kind" value="bonus">
+        <input name="phone" placeholder="Mobile number" maxlength="10" inputmode="numeric" aria-label="Mobile number">
+        <input name="amount" placeholder="Points" inputmode="numeric" maxlength="9" aria-label="Points">
+        <input name="note" placeholder="Note the player reads" maxlength="200" class="w18" aria-label="Note the player reads">
+        <button type="submit">Give…</button></form>
+        <h2>Take back points</h2><form method="get" action="/admin/confirm">
+        <input type="hidden" name="kind" value="takeback">
+        <input name="phone" placeholder="Mobile number" maxlength="10" inputmode="numeric" aria-label="Mobile number">
+        <input name="amount" placeholder="Points" inputmode="numeric" maxlength="9" aria-label="Points">
+        <button type="submit" class="danger">Take back…</button></form></section>
       <section id="notifications"><h2>Notifications</h2><form method="post" action="/admin/notification">${csrf}
         <input name="title" placeholder="Title" maxlength="120" class="w16">
         <input name="message" placeholder="Message" maxlength="2000" class="w30">

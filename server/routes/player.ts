@@ -27,7 +27,7 @@ import {
   type WebSubscription,
 } from '../services/notifications';
 import { readPushConfig } from '../push/config';
-import { getRates, getSettings } from '../services/settings';
+import { getRates, publicSettings } from '../services/settings';
 import {
   changePassword,
   findUserById,
@@ -72,7 +72,7 @@ export async function publicRoutes(app: FastifyInstance, ctx: Ctx) {
       // The answer carries a token: no cache may keep it, refusals included.
       noStore(reply);
       const b = req.body as { name: string; phone: string; password: string };
-      return await register(ctx, b);
+      return await register(ctx, b, req.ip);
     },
   );
 
@@ -164,7 +164,7 @@ export async function playerRoutes(app: FastifyInstance, ctx: Ctx) {
       return out;
     });
     const rates = await publicPart('rates', version, () => getRates(ctx.db));
-    const settings = await publicPart('settings', version, () => getSettings(ctx.db));
+    const settings = await publicPart('settings', version, () => publicSettings(ctx.db));
     const notifications = await notificationsOf(user, version);
     return sendJson(
       reply,
@@ -318,7 +318,7 @@ export async function playerRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post(
     '/wallet/add-money/create',
     { schema: { body: obj({ amount: { type: 'number' } }, ['amount']) } },
-    async (req) => createOrder(ctx, await me(req), (req.body as { amount: number }).amount),
+    async (req) => createOrder(ctx, await me(req), (req.body as { amount: number }).amount, req.ip),
   );
   app.post(
     '/wallet/add-money/callback',

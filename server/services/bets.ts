@@ -34,7 +34,13 @@ export async function placeBets(ctx: Ctx, user: UserRow, marketId: string, items
     const state = await drawState(ctx.db, market, now);
     if (!state.active) throw badRequest('This market is closed.');
     if (state.holiday) throw badRequest('This market is on holiday today.');
-    if (state.phase === 'closed') throw badRequest('Betting is closed for this market.');
+    if (state.phase === 'closed') {
+      throw badRequest(
+        state.shown.close && !state.result.closePanna
+          ? "This draw's result was already shown: it takes no new bids."
+          : 'Betting is closed for this market.',
+      );
+    }
     let total = 0;
     items.forEach((item, i) => {
       const message = validateBet(item);

@@ -19,6 +19,8 @@ export type ResultRow = {
   day: string;
   open_panna: string | null;
   close_panna: string | null;
+  open_shown_at?: number | null;
+  close_shown_at?: number | null;
 };
 
 export const DRAW_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
@@ -81,7 +83,7 @@ export function dayBefore(day: string): string {
 
 export function readResult(db: DB, marketId: string, day: string): Promise<ResultRow | undefined> {
   return db.get<ResultRow>(
-    'SELECT market_id, day, open_panna, close_panna FROM results WHERE market_id = ? AND day = ?',
+    'SELECT market_id, day, open_panna, close_panna, open_shown_at, close_shown_at FROM results WHERE market_id = ? AND day = ?',
     marketId,
     day,
   );
@@ -96,11 +98,16 @@ export async function drawState(db: DB, row: MarketRow, now: number) {
     { open: row.open_time, close: row.close_time },
     now,
   );
-  const result = resultOf(await readResult(db, row.id, cycleKey));
+  const stored = await readResult(db, row.id, cycleKey);
+  const result = resultOf(stored);
   const holiday = holidaysOf(row).includes(weekdayOf(cycleKey));
   const active = row.active === 1;
-  const phase = holiday ? 'closed' : phaseOf({ openAt, closeAt, result, active }, now);
-  return { openAt, closeAt, cycleKey, result, holiday, active, phase };
+  let phase = holiday ? 'closed' : phaseOf({ openAt, closeAt, result, active }, now);
+  // A result once shown and then withdrawn leaves its draw closed: players have seen it.
+  const shown = { open: stored?.open_shown_at != null, close: stored?.close_shown_at != null };
+  if (shown.close) phase = 'closed';
+  else if (shown.open && phase === 'open') phase = 'close_only';
+  return { openAt, closeAt, cycleKey, result, holiday, active, phase, shown };
 }
 
 /** One Market record of the feed; the phase is left to the app. */

@@ -2,6 +2,7 @@ import { isPanna, isWin, payoutFor, SESSION_GAMES } from '../../src/rules';
 import { bumpRevision, chunks, marks, type DB } from '../db';
 import { inTx, type Ctx } from '../context';
 import { badRequest, conflict } from '../errors';
+import { addNotification } from './notifications';
 import { audit, cleanReason, negativeFlag, requireReason, type Actor } from './audit';
 import { pushDeclared } from '../push/outbox';
 import { addTxn } from './ledger';
@@ -194,12 +195,16 @@ export async function declareResult(ctx: Ctx, actor: Actor, d: Declaration) {
     const previous = current ? current[column] : null;
     const corrected = previous !== null && previous !== d.panna;
     if (previous !== d.panna) {
+      // The first time a draw's result is shown is kept for good: players have seen it.
+      const shown = d.session === 'open' ? 'open_shown_at' : 'close_shown_at';
       await ctx.db.run(
-        `INSERT INTO results (market_id, day, ${column}, updated_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (market_id, day) DO UPDATE SET ${column} = excluded.${column}, updated_at = excluded.updated_at`,
+        `INSERT INTO results (market_id, day, ${column}, updated_at, ${shown}) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (market_id, day) DO UPDATE SET ${column} = excluded.${column},
+           updated_at = excluded.updated_at, ${shown} = COALESCE(results.${shown}, excluded.${shown})`,
         market.id,
         day,
         d.panna,
+        now,
         now,
       );
     }
@@ -257,6 +262,13 @@ export async function withdrawResult(
     );
     const { users, ...outcome } = await settleDay(ctx.db, market.id, day, now);
     const flag = await negativeFlag(ctx.db, users);
+    // Players saw the result: they are told it is gone, and the draw stays closed to new bids.
+    const label = d.session === 'open' ? 'Open' : 'Close';
+    await addNotification(
+      ctx,
+      `${market.name} ${label} result withdrawn`,
+      `The ${label} result ${previous} of ${market.name} for ${day} was withdrawn: ${reason}. A new result will be declared; bids already placed wait for it, and no new bids are taken on this draw.`,
+    );
     await audit(ctx, actor, {
       action: 'result-withdraw',
       target: `result:${market.id}:${day}:${d.session}`,

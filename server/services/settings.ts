@@ -21,7 +21,10 @@ const MAX_POINTS = 100_000_000;
 const whole = (min: number, max = MAX_POINTS): Kind => ({ type: 'integer', min, max });
 
 /** Every setting the feed carries, with its type and its default. */
-export const SETTING_SPEC: Record<string, { kind: Kind; fallback: SettingValue }> = {
+export const SETTING_SPEC: Record<
+  string,
+  { kind: Kind; fallback: SettingValue; operatorOnly?: boolean }
+> = {
   minBid: { kind: whole(1), fallback: Number(DEFAULT_SETTINGS.minBid) },
   maxBid: { kind: whole(1), fallback: Number(DEFAULT_SETTINGS.maxBid) },
   homeText: { kind: { type: 'string', max: 500 }, fallback: String(DEFAULT_SETTINGS.homeText) },
@@ -67,11 +70,13 @@ export const SETTING_SPEC: Record<string, { kind: Kind; fallback: SettingValue }
   // The support assistant names these hours; empty says nothing about hours.
   supportHours: { kind: { type: 'string', max: 100 }, fallback: '' },
   // The largest points an operator may give in one go: a slipped zero can't become a fortune.
-  maxBonus: { kind: whole(1), fallback: 100000 },
+  maxBonus: { kind: whole(1), fallback: 100000, operatorOnly: true },
   // Bonus points stay out of a withdrawal until this many times them have been staked; 0: off.
-  bonusTurnover: { kind: whole(0, 100), fallback: 0 },
+  bonusTurnover: { kind: whole(0, 100), fallback: 0, operatorOnly: true },
   // Accounts one address may register in a day; 0: no limit (a carrier's address is shared).
-  signupsPerAddress: { kind: whole(0, 100000), fallback: 0 },
+  signupsPerAddress: { kind: whole(0, 100000), fallback: 0, operatorOnly: true },
+  // Payments waiting at once from one address, whatever the accounts; 0: no limit.
+  openOrdersPerAddress: { kind: whole(0, 100000), fallback: 20, operatorOnly: true },
 };
 
 /** The spec of a known setting; inherited names such as "constructor" are none. */
@@ -99,6 +104,15 @@ export async function getSettings(db: DB): Promise<Settings> {
     if (specOf(key)) out[key] = JSON.parse(value) as SettingValue;
   }
   return out;
+}
+
+/** The settings every app reads in the feed: the operator's fraud limits stay on the server. */
+export async function publicSettings(db: DB): Promise<Settings> {
+  const all = await getSettings(db);
+  for (const [key, { operatorOnly }] of Object.entries(SETTING_SPEC)) {
+    if (operatorOnly) delete all[key];
+  }
+  return all;
 }
 
 /** Reads one setting value from loose input (a form field, a command-line word). */

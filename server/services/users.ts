@@ -6,6 +6,7 @@ import { dummyPasswordHash, hashPassword, hashToken, newToken, verifyPassword } 
 import { hasControl, isInvisible } from '../text';
 import { audit, type Actor } from './audit';
 import { addTxn } from './ledger';
+import { isLoopback } from './paymentRef';
 import { getSettings } from './settings';
 
 export type UserRow = {
@@ -319,9 +320,43 @@ export async function checkLogin(
 
 // ---- Accounts ----
 
+// Accounts from one address in a day from which each new one is flagged for the operator.
+const SIGNUPS_FLAGGED_AT = 3;
+const SIGNUP_WINDOW_MS = 86400000;
+
+/**
+ * Many accounts from one address in a day is how a welcome bonus is farmed, and also what a
+ * carrier's shared address looks like: flagged for a look, refused only past the operator's limit.
+ */
+async function checkSignupAddress(ctx: Ctx, phone: string, address: string, now: number) {
+  const { n } = (await ctx.db.get<{ n: number }>(
+    'SELECT COUNT(*) AS n FROM users WHERE signup_address = ? AND created_at > ?',
+    address,
+    now - SIGNUP_WINDOW_MS,
+  ))!;
+  const limit = Number((await getSettings(ctx.db)).signupsPerAddress) || 0;
+  if (limit > 0 && n >= limit) {
+    throw tooMany(
+      'Too many accounts were opened from your network today. Please try again tomorrow.',
+    );
+  }
+  if (n + 1 >= SIGNUPS_FLAGGED_AT) {
+    await audit(
+      ctx,
+      { who: phone, via: 'api' },
+      {
+        action: 'signup-shared-address',
+        target: `user:${phone}`,
+        after: { address, accountsToday: n + 1 },
+        flag: `${n + 1} accounts registered from ${address} within a day`,
+      },
+    );
+  }
+}
+
 export async function createUser(
   ctx: Ctx,
-  input: { phone: string; name: string; password: string; isAdmin?: boolean },
+  input: { phone: string; name: string; password: string; isAdmin?: boolean; address?: string },
   actor?: Actor,
 ): Promise<UserRow> {
   const phone = checkPhone(input.phone);
@@ -336,13 +371,16 @@ export async function createUser(
       throw conflict('This mobile number is already registered. Please login.');
     }
     const now = ctx.now();
+    const address = (input.address ?? '').slice(0, 64);
+    if (address !== '' && !isLoopback(address)) await checkSignupAddress(ctx, phone, address, now);
     const { id } = (await ctx.db.get<{ id: number }>(
-      'INSERT INTO users (phone, name, password_hash, is_admin, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+      'INSERT INTO users (phone, name, password_hash, is_admin, created_at, signup_address) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
       phone,
       name,
       hash,
       input.isAdmin ? 1 : 0,
       now,
+      address === '' ? null : address,
     ))!;
     const bonus = Number((await getSettings(ctx.db)).welcomeBonus) || 0;
     if (bonus > 0) {
@@ -365,8 +403,12 @@ export async function createUser(
   });
 }
 
-export async function register(ctx: Ctx, body: { name: string; phone: string; password: string }) {
-  const user = await createUser(ctx, body);
+export async function register(
+  ctx: Ctx,
+  body: { name: string; phone: string; password: string },
+  address = '',
+) {
+  const user = await createUser(ctx, { ...body, address });
   const { token } = await issueToken(ctx, user.id, 'api');
   return { token, user: userView(user) };
 }

@@ -8,6 +8,7 @@ import { randomId } from '../security';
 import { hasControl, isInvisible } from '../text';
 import { audit, cleanReason, negativeFlag, requireReason, type Actor } from './audit';
 import { addTxn } from './ledger';
+import { isLoopback, paymentRefKey, payoutKey } from './paymentRef';
 import { getSettings, type Settings } from './settings';
 import type { UserRow } from './users';
 
@@ -131,6 +132,7 @@ type WithdrawalRow = {
   decided_at: number | null;
   payout_ref: string;
   reason: string;
+  flag?: string;
 };
 
 export function withdrawalView(w: WithdrawalRow) {
@@ -176,15 +178,48 @@ export async function createWithdrawal(
     throw badRequest('Account details hold characters that are not allowed.');
   }
   if (account.length > 120) throw badRequest('Account details can be at most 120 characters.');
+  const key = payoutKey(account);
   return inTx(ctx.db, async () => {
+    const turnover = Number(s.bonusTurnover);
+    if (turnover > 0) await holdUnplayedBonus(ctx.db, user.id, body.amount, turnover);
+    // One payout account behind several players is how sign-up bonuses are farmed.
+    const others = await ctx.db.all<{ phone: string }>(
+      `SELECT DISTINCT u.phone FROM withdrawals w JOIN users u ON u.id = w.user_id
+        WHERE w.payout_key = ? AND w.user_id <> ? ORDER BY u.phone LIMIT 20`,
+      key,
+      user.id,
+    );
+    const flag =
+      others.length > 0
+        ? `Payout account also used by ${others.map((o) => o.phone).join(', ')}`
+        : '';
     const { id } = (await ctx.db.get<{ id: number }>(
-      'INSERT INTO withdrawals (user_id, amount, method, account_info, at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+      `INSERT INTO withdrawals (user_id, amount, method, account_info, at, payout_key, flag)
+       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       user.id,
       body.amount,
       body.method,
       account,
       now,
+      key,
+      flag,
     ))!;
+    if (flag !== '') {
+      await audit(
+        ctx,
+        { who: user.phone, via: 'api' },
+        {
+          action: 'withdrawal-shared-payout',
+          target: `withdrawal:${id}`,
+          after: {
+            amount: body.amount,
+            method: body.method,
+            sharedWith: others.map((o) => o.phone),
+          },
+          flag,
+        },
+      );
+    }
     await addTxn(ctx.db, {
       userId: user.id,
       type: 'withdrawal',
@@ -197,6 +232,32 @@ export async function createWithdrawal(
     await bumpPlayerRevision(ctx.db, user.id);
     return withdrawalView(await getWithdrawal(ctx.db, id));
   });
+}
+
+/**
+ * With a turnover set, bonus points leave only once the player has staked that many times them:
+ * the part of the balance that is still unplayed bonus can't be withdrawn.
+ */
+async function holdUnplayedBonus(db: DB, userId: number, amount: number, turnover: number) {
+  const r = (await db.get<{ bonus: number; staked: number; balance: number }>(
+    `SELECT
+       (SELECT COALESCE(SUM(amount), 0) FROM txns
+         WHERE user_id = ? AND (type = 'bonus' OR type = 'bonus_takeback')) AS bonus,
+       (SELECT COALESCE(SUM(points), 0) FROM bets WHERE user_id = ?) AS staked,
+       (SELECT balance FROM users WHERE id = ?) AS balance`,
+    userId,
+    userId,
+    userId,
+  ))!;
+  const bonus = Math.max(0, Number(r.bonus));
+  const short = bonus * turnover - Number(r.staked);
+  if (bonus === 0 || short <= 0) return;
+  const free = Number(r.balance) - bonus;
+  if (amount > free) {
+    throw badRequest(
+      `Bonus points can be withdrawn after ₹${short} more in bids. You can withdraw up to ₹${Math.max(0, free)} now.`,
+    );
+  }
 }
 
 async function getWithdrawal(db: DB, id: number): Promise<WithdrawalRow> {
@@ -240,7 +301,12 @@ export async function listWithdrawals(db: DB, status?: string, filter: Withdrawa
     ...args,
     filter.limit ?? 500,
   );
-  return rows.map((w) => ({ ...withdrawalView(w), phone: w.phone, name: w.name }));
+  return rows.map((w) => ({
+    ...withdrawalView(w),
+    phone: w.phone,
+    name: w.name,
+    flag: w.flag ?? '',
+  }));
 }
 
 export type Decision = { reason?: string; payoutRef?: string };
@@ -365,6 +431,7 @@ type OrderRow = {
   transaction_ref: string;
   status: 'pending' | 'submitted' | 'success' | 'failed';
   utr: string | null;
+  utr_key: string | null;
   callback: string | null;
   callback_at: number | null;
   credited_at: number | null;
@@ -404,7 +471,7 @@ export const MAX_ORDERS_PER_MINUTE = 3;
 // An order nobody paid within a day no longer counts as open.
 const OPEN_ORDER_MS = 86400000;
 
-export async function createOrder(ctx: Ctx, user: UserRow, amount: number) {
+export async function createOrder(ctx: Ctx, user: UserRow, amount: number, address = '') {
   const s = await getSettings(ctx.db);
   // Without a UPI address the order could never be paid.
   if (String(s.merchantId).trim() === '') {
@@ -434,15 +501,31 @@ export async function createOrder(ctx: Ctx, user: UserRow, amount: number) {
     if (recent >= MAX_ORDERS_PER_MINUTE) {
       throw tooMany('Please wait a minute before starting another payment.');
     }
+    // Many accounts from one address could bury real payments all the same.
+    const perAddress = Number(s.openOrdersPerAddress);
+    if (address !== '' && !isLoopback(address) && perAddress > 0) {
+      const { n } = (await ctx.db.get<{ n: number }>(
+        `SELECT COUNT(*) AS n FROM deposit_orders
+          WHERE address = ? AND at > ? AND status IN ('pending', 'submitted')`,
+        address,
+        now - OPEN_ORDER_MS,
+      ))!;
+      if (n >= perAddress) {
+        throw tooMany(
+          'Too many payments are waiting for confirmation from your network. Please try again later.',
+        );
+      }
+    }
     const id = `ORD${randomId(8)}`;
     const ref = `TR${randomId(8)}`;
     await ctx.db.run(
-      'INSERT INTO deposit_orders (id, user_id, amount, transaction_ref, at) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO deposit_orders (id, user_id, amount, transaction_ref, at, address) VALUES (?, ?, ?, ?, ?, ?)',
       id,
       user.id,
       amount,
       ref,
       now,
+      address === '' ? null : address.slice(0, 64),
     );
     await bumpPlayerRevision(ctx.db, user.id);
     return orderView(await getOrder(ctx.db, id), ctx.db);
@@ -512,19 +595,23 @@ export async function submitOrder(
   user: UserRow,
   body: { orderId: string; txnId: string },
 ) {
-  // Kept as typed; references are compared without regard to case.
-  const utr = body.txnId.trim();
-  if (!/^[A-Za-z0-9-]{6,40}$/.test(utr)) throw badRequest('Please enter a valid transaction ID.');
+  // Kept as typed for display; compared in its canonical form, whatever the separators.
+  const utr = body.txnId.trim().replace(/\s+/g, ' ');
+  const key = paymentRefKey(utr);
+  if (!/^[\p{L}\p{N} ./_-]{6,60}$/u.test(utr) || !/^[A-Z0-9]{6,40}$/.test(key)) {
+    throw badRequest('Please enter a valid transaction ID.');
+  }
   return inTx(ctx.db, async () => {
     const o = await ownOrder(ctx.db, user.id, body.orderId);
     // The reference of a credited payment is what the credit was checked against.
-    if (o.status === 'success' && o.utr?.toUpperCase() !== utr.toUpperCase()) {
+    if (o.status === 'success' && o.utr_key !== key) {
       throw conflict('This order is already credited.');
     }
     const status = o.status === 'pending' || o.status === 'failed' ? 'submitted' : o.status;
     await ctx.db.run(
-      'UPDATE deposit_orders SET utr = ?, status = ? WHERE id = ?',
+      'UPDATE deposit_orders SET utr = ?, utr_key = ?, status = ? WHERE id = ?',
       utr,
+      key,
       status,
       o.id,
     );
@@ -561,9 +648,9 @@ export async function listOrders(db: DB, status?: string, filter: OrderFilter = 
   const q = (filter.q ?? '').trim();
   if (q !== '') {
     where.push(
-      '(upper(o.id) = upper(?) OR upper(o.transaction_ref) = upper(?) OR upper(o.utr) = upper(?) OR u.phone = ?)',
+      '(upper(o.id) = upper(?) OR upper(o.transaction_ref) = upper(?) OR o.utr_key = ? OR u.phone = ?)',
     );
-    args.push(q, q, q, q);
+    args.push(q, q, paymentRefKey(q), q);
   }
   const order = filter.credited
     ? 'o.credited_at DESC'
@@ -580,10 +667,10 @@ export async function listOrders(db: DB, status?: string, filter: OrderFilter = 
   const out = [];
   for (const o of rows) {
     // Other orders quoting the same bank reference: one payment may be credited only once.
-    const others = o.utr
+    const others = o.utr_key
       ? await db.all<{ id: string; status: string }>(
-          'SELECT id, status FROM deposit_orders WHERE upper(utr) = upper(?) AND id <> ? ORDER BY at',
-          o.utr,
+          'SELECT id, status FROM deposit_orders WHERE utr_key = ? AND id <> ? ORDER BY at',
+          o.utr_key,
           o.id,
         )
       : [];
@@ -622,10 +709,10 @@ export async function creditOrder(ctx: Ctx, actor: Actor, id: string, c: Credit 
     if (amount !== o.amount && reason === '') {
       throw badRequest(`The amount received differs from the order's ₹${o.amount}: give a reason.`);
     }
-    const credited = o.utr
+    const credited = o.utr_key
       ? await ctx.db.all<{ id: string }>(
-          "SELECT id FROM deposit_orders WHERE upper(utr) = upper(?) AND status = 'success' AND id <> ? ORDER BY credited_at",
-          o.utr,
+          "SELECT id FROM deposit_orders WHERE utr_key = ? AND status = 'success' AND id <> ? ORDER BY credited_at",
+          o.utr_key,
           o.id,
         )
       : [];
@@ -674,10 +761,11 @@ export async function creditOrder(ctx: Ctx, actor: Actor, id: string, c: Credit 
 }
 
 export async function rejectOrder(ctx: Ctx, actor: Actor, id: string, reasonText = '') {
-  const reason = cleanReason(reasonText);
   return inTx(ctx.db, async () => {
     const o = await getOrder(ctx.db, id);
     if (o.status === 'success') throw conflict('This order is already credited.');
+    // The player reads it beside the order in the wallet.
+    const reason = requireReason(reasonText, 'Give a reason for marking the payment failed.');
     await ctx.db.run(
       "UPDATE deposit_orders SET status = 'failed', reason = ? WHERE id = ?",
       reason,
@@ -741,33 +829,112 @@ export async function reverseCredit(ctx: Ctx, actor: Actor, id: string, reasonTe
 
 // ---- Bonus ----
 
-export async function giveBonus(ctx: Ctx, actor: Actor, phone: string, amount: number, note = '') {
-  if (!Number.isSafeInteger(amount) || amount < 1 || amount > 10_000_000) {
-    throw badRequest('Bonus must be a whole number of points from 1 to 1,00,00,000.');
-  }
-  const clean = note.trim().replace(/\s+/g, ' ').slice(0, 200);
+/** What an operator types when giving or taking back points: who, how many, and why. */
+export type PointsChange = {
+  phone: string;
+  amount: number;
+  /** Why, for the audit log; required. */
+  reason: string;
+  /** What the player reads in the wallet after "Points from admin"; the reason when absent. */
+  note?: string;
+};
+
+function pointsNote(text: string | undefined): string {
+  const clean = (text ?? '').trim().replace(/\s+/g, ' ').slice(0, 200);
   if (hasControl(clean)) throw badRequest('The note holds characters that are not allowed.');
+  return clean;
+}
+
+async function playerOf(db: DB, phone: string): Promise<{ id: number }> {
+  const user = await db.get<{ id: number }>('SELECT id FROM users WHERE phone = ?', phone);
+  if (!user) throw notFound('No user with that mobile number.');
+  return user;
+}
+
+async function balanceOf(db: DB, userId: number): Promise<number> {
+  return (await db.get<{ balance: number }>('SELECT balance FROM users WHERE id = ?', userId))!
+    .balance;
+}
+
+export async function giveBonus(ctx: Ctx, actor: Actor, c: PointsChange) {
+  const s = await getSettings(ctx.db);
+  const max = Number(s.maxBonus);
+  if (!Number.isSafeInteger(c.amount) || c.amount < 1) {
+    throw badRequest('Bonus must be a whole number of points from 1.');
+  }
+  if (c.amount > max) {
+    throw badRequest(
+      `At most ${max} points can be given at once (the maxBonus setting). Give less, or change the setting first.`,
+    );
+  }
+  const note = pointsNote(c.note ?? c.reason);
   return inTx(ctx.db, async () => {
-    const user = await ctx.db.get<{ id: number }>('SELECT id FROM users WHERE phone = ?', phone);
-    if (!user) throw notFound('No user with that mobile number.');
+    const user = await playerOf(ctx.db, c.phone);
+    const reason = requireReason(c.reason, 'Give a reason for giving points.');
     const id = await addTxn(ctx.db, {
       userId: user.id,
       type: 'bonus',
-      amount,
-      note: clean ? `Points from admin: ${clean}` : 'Points from admin',
+      amount: c.amount,
+      note: note ? `Points from admin: ${note}` : 'Points from admin',
       at: ctx.now(),
     });
     await audit(ctx, actor, {
       action: 'bonus',
-      target: `user:${phone}`,
-      after: { amount, txnId: id },
-      reason: clean,
+      target: `user:${c.phone}`,
+      after: { amount: c.amount, txnId: id },
+      reason,
     });
     await bumpPlayerRevision(ctx.db, user.id);
-    const { balance } = (await ctx.db.get<{ balance: number }>(
-      'SELECT balance FROM users WHERE id = ?',
-      user.id,
-    ))!;
-    return { txnId: id, balance };
+    return { txnId: id, balance: await balanceOf(ctx.db, user.id) };
   });
 }
+
+/**
+ * Takes points back that were given by mistake, as a ledger line of its own: nothing given is
+ * deleted. A take-back that would leave the balance below zero (the player spent them) needs
+ * `force`; either way it is flagged for a second look.
+ */
+export async function takeBackPoints(
+  ctx: Ctx,
+  actor: Actor,
+  c: PointsChange & { force?: boolean },
+) {
+  if (!Number.isSafeInteger(c.amount) || c.amount < 1 || c.amount > MAX_TAKE_BACK) {
+    throw badRequest('Points must be a whole number from 1 to 1,00,00,000.');
+  }
+  return inTx(ctx.db, async () => {
+    const user = await playerOf(ctx.db, c.phone);
+    const reason = requireReason(c.reason, 'Give a reason for taking points back.');
+    const before = await balanceOf(ctx.db, user.id);
+    if (before < c.amount && !c.force) {
+      throw conflict(
+        `The balance is ${before} points: taking back ${c.amount} would leave it below zero. To take them back anyway, force it with a reason.`,
+      );
+    }
+    const id = await addTxn(
+      ctx.db,
+      {
+        userId: user.id,
+        type: 'bonus_takeback',
+        amount: -c.amount,
+        note: `Points taken back by admin: ${reason}`,
+        at: ctx.now(),
+      },
+      true,
+    );
+    const negative = await negativeFlag(ctx.db, [user.id]);
+    const flag = negative || `${c.amount} points taken back from ${c.phone}`;
+    await audit(ctx, actor, {
+      action: 'bonus-takeback',
+      target: `user:${c.phone}`,
+      before: { balance: before },
+      after: { amount: -c.amount, txnId: id, balance: before - c.amount, forced: c.force === true },
+      reason,
+      flag,
+    });
+    await bumpPlayerRevision(ctx.db, user.id);
+    return { txnId: id, balance: await balanceOf(ctx.db, user.id), flag };
+  });
+}
+
+const MAX_TAKE_BACK = 100_000_000;

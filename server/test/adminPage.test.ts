@@ -194,7 +194,9 @@ describe('forms', () => {
       _csrf: csrf,
       phone: '9810000002',
       amount: '750',
+      confirm: '750',
       note: 'festival',
+      reason: 'festival offer',
     }).toString();
     await s.call('POST', '/admin/bonus', { body, headers: { ...FORM, cookie } });
     const txns = (await s.call('GET', '/api/txns', { token })).body;

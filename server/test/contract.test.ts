@@ -146,6 +146,7 @@ describe('market feed', () => {
       welcomeBonus: 0,
       depositPromise: 'Payment will be added within 2 minutes.',
       activityTicker: true,
+      supportHours: '',
     });
   });
 

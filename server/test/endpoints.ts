@@ -12,7 +12,7 @@ import {
 import { addNotification } from '../services/notifications';
 import { createMarket } from '../services/markets';
 import { declareResult } from '../services/results';
-import { getRates } from '../services/settings';
+import { getRates, updateSettings } from '../services/settings';
 import { rowsOf, schemaOf } from './engine';
 import { BANK, type TestServer } from './helpers';
 
@@ -239,6 +239,10 @@ export const ENDPOINTS: Record<string, Endpoint> = {
     who: 'admin',
     prepare: (f) => ({ body: { phone: f.player.phone, amount: 100, note: 'thanks' } }),
   },
+  'POST /api/admin/bonus/takeback': {
+    who: 'admin',
+    prepare: (f) => ({ body: { phone: f.player.phone, amount: 10, reason: 'given twice' } }),
+  },
   'GET /api/admin/deposits': { who: 'admin', prepare: () => ({ query: { status: 'pending' } }) },
   'POST /api/admin/deposits/:orderId/credit': {
     who: 'admin',
@@ -246,7 +250,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   },
   'POST /api/admin/deposits/:orderId/reject': {
     who: 'admin',
-    prepare: async (f) => ({ params: { orderId: await order(f) } }),
+    prepare: async (f) => ({ params: { orderId: await order(f) }, body: { reason: 'no money' } }),
   },
   'POST /api/admin/deposits/:orderId/reverse': {
     who: 'admin',
@@ -339,7 +343,8 @@ export async function makeFixture(s: TestServer, phone: string): Promise<Fixture
   const prefix = phone.slice(0, 4);
   const nextPhone = () => `${prefix}${String(500000 + ++phones).padStart(6, '0')}`;
   const player = await createUser(ctx, { phone, name: 'Fixture', password: 'secret-123' });
-  await giveBonus(ctx, FIXTURE, phone, 10_000_000);
+  await updateSettings(ctx.db, { maxBonus: 10_000_000 });
+  await giveBonus(ctx, FIXTURE, { phone, amount: 10_000_000, reason: 'fixture' });
   const target = await createUser(ctx, {
     phone: nextPhone(),
     name: 'Target',

@@ -190,6 +190,7 @@ test('forty players, a thousand requests: no faults, no negative balance, a ledg
       const r = await op(
         'POST',
         `/api/admin/deposits/${o.orderId}/${credit ? 'credit' : 'reject'}`,
+        credit ? undefined : { reason: 'not in the statement' },
       );
       if (note(`deposit ${o.orderId}`, r) && credit)
         orderOwner.get(o.orderId)!.credited += o.amount;

@@ -48,8 +48,18 @@ describe('one line for each', () => {
   test('operator action on the admin page, with its outcome', async () => {
     const { post } = await pageLogin(s);
     raw.length = 0;
-    await post('/admin/bonus', { phone: '9000000008', amount: '25', note: 'thanks' });
-    await post('/admin/bonus', { phone: '9000000008', amount: '-5', note: 'oops' });
+    await post('/admin/bonus', {
+      phone: '9000000008',
+      amount: '25',
+      confirm: '25',
+      reason: 'thanks',
+    });
+    await post('/admin/bonus', {
+      phone: '9000000008',
+      amount: '-5',
+      confirm: '-5',
+      reason: 'oops',
+    });
     const actions = logged().filter((l) => l.msg === 'operator action');
     expect(actions).toEqual([
       expect.objectContaining({
@@ -78,6 +88,50 @@ describe('one line for each', () => {
       expect.objectContaining({ phone: '9000000008', ip: '127.0.0.1', level: 40 }),
     ]);
     expect(raw.join('')).not.toContain('not-the-password');
+  });
+
+  test.each([
+    [
+      'a result',
+      '/api/admin/results',
+      { marketId: 'kalyan', session: 'open', panna: '128', force: true, reason: 'test' },
+      { marketId: 'kalyan', session: 'open' },
+    ],
+    [
+      'a bonus',
+      '/api/admin/bonus',
+      { phone: '9000000008', amount: 5, reason: 'prize' },
+      { phone: '9000000008' },
+    ],
+    ['settings', '/api/admin/settings', { homeText: 'Hello' }, {}],
+    [
+      'a new market',
+      '/api/admin/markets',
+      { id: 'night-owl', name: 'NIGHT OWL', open: '21:00', close: '22:00' },
+      { id: 'night-owl' },
+    ],
+  ])('operator action on %s names what it acted on', async (_what, url, body, target) => {
+    await s.call('POST', url, { token: await s.adminToken(), body });
+    const [line] = logged().filter((l) => l.msg === 'operator action');
+    expect(line).toMatchObject({ status: 200, target });
+    if (url.endsWith('/settings')) expect(line.changed).toEqual(['homeText']);
+    else expect(line.target).not.toEqual({});
+  });
+
+  test("the admin page's own posts are no refused CORS origin", async () => {
+    // As in production: no loopback origin is allowed to call the API.
+    const lines: string[] = [];
+    const own = await makeServer({
+      config: { corsLoopback: false },
+      logger: { level: 'info', stream: { write: (line) => lines.push(line) } },
+    });
+    try {
+      const { post } = await pageLogin(own, { origin: own.base });
+      expect((await post('/admin/bonus', { phone: '9000000008', amount: '5' })).status).toBe(303);
+      expect(lines.filter((l) => l.includes('refused CORS origin'))).toEqual([]);
+    } finally {
+      await own.close();
+    }
   });
 
   test('refused CORS origin', async () => {

@@ -122,7 +122,9 @@ describe('three server processes writing to one database at once', () => {
       }),
     );
     await Promise.all(
-      players.map((p, i) => asAdmin(i, '/bonus', { phone: p.phone, amount: 3000 })),
+      players.map((p, i) =>
+        asAdmin(i, '/bonus', { phone: p.phone, amount: 3000, reason: 'stake' }),
+      ),
     );
 
     const items = (i: number) => [
@@ -146,7 +148,7 @@ describe('three server processes writing to one database at once', () => {
           }),
         );
       }
-      work.push(asAdmin(i + 1, '/bonus', { phone: p.phone, amount: 50 }));
+      work.push(asAdmin(i + 1, '/bonus', { phone: p.phone, amount: 50, reason: 'prize' }));
       work.push(
         call(via(i + 2), 'POST', '/wallet/withdrawals', p.token, {
           amount: 1003,
@@ -252,7 +254,9 @@ describe('two server processes racing for the same rows', () => {
       password: 'secret-123',
     });
     if (points > 0)
-      expect((await asAdmin(0, '/bonus', { phone, amount: points })).status).toBe(200);
+      expect((await asAdmin(0, '/bonus', { phone, amount: points, reason: 'stake' })).status).toBe(
+        200,
+      );
     return { phone, token: r.body.token as string };
   }
   const balance = async (token: string) =>

@@ -93,7 +93,7 @@ const CHANGES: [string, Step, Step, 'A' | 'everyone'][] = [
   [
     "the operator rejects A's order",
     async () => (pending.order = ((await order()) as any).orderId),
-    () => asAdmin(`/deposits/${pending.order}/reject`),
+    () => asAdmin(`/deposits/${pending.order}/reject`, { reason: 'no money' }),
     'A',
   ],
   ['A saves bank details', nothing, () => ok('POST', '/api/bank/add', a, BANK), 'A'],

@@ -142,7 +142,10 @@ describe('add-money orders', () => {
         body: { amount: 300 },
       })
     ).body;
-    await s.call('POST', `/api/admin/deposits/${orderId}/reject`, { token: admin });
+    await s.call('POST', `/api/admin/deposits/${orderId}/reject`, {
+      token: admin,
+      body: { reason: 'not in the statement' },
+    });
     expect(
       (await s.call('GET', `/api/wallet/add-money/status/${orderId}`, { token: p.token })).body
         .status,
