@@ -4,22 +4,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Ctx } from './context';
-import { storageFault, type DB } from './db';
-
-// Events are numbered rather than timed, so that two in one millisecond keep their order.
-type Storage = { failed: number; reason: string; wrote: number };
-let events = 0;
-
-const states = new WeakMap<DB, Storage>();
-
-function storageOf(db: DB): Storage {
-  let s = states.get(db);
-  if (!s) {
-    s = { failed: 0, reason: '', wrote: 0 };
-    states.set(db, s);
-  }
-  return s;
-}
+import { storageFault } from './db';
 
 // PostgreSQL failures of the disk, the server or the connection that `storageFault` doesn't
 // name by their code.
@@ -61,43 +46,59 @@ export function faultOf(err: unknown, depth = 0): string {
   return '';
 }
 
-/** Logs an unexpected error; one from the storage is noted and said in words. */
-export function reportFailure(ctx: Ctx, log: FastifyBaseLogger, err: unknown): void {
+/** Logs an unexpected error; one from the storage is said in words. */
+export function reportFailure(_ctx: Ctx, log: FastifyBaseLogger, err: unknown): void {
   const reason = faultOf(err);
   if (!reason) {
     log.error(err);
     return;
   }
-  const s = storageOf(ctx.db);
-  s.failed = ++events;
-  s.reason = reason;
   log.error({ err }, `Database write failed: ${reason}.`);
 }
 
-export function noteWrite(ctx: Ctx): void {
-  storageOf(ctx.db).wrote = ++events;
-}
+/**
+ * Called after each write request; nothing is kept. /health judges by its own write alone: a
+ * failure remembered until some player's write succeeded would keep a server that a balancer
+ * drained on 503 out for good, since no player's write reaches it there.
+ */
+export function noteWrite(_ctx: Ctx): void {}
 
 export type Health = {
   ok: boolean;
   database: { writable: boolean; reason?: string };
 };
 
-/** A small real write, and the outcome of the last real write since a failure. */
-export async function health(ctx: Ctx): Promise<Health> {
-  const s = storageOf(ctx.db);
-  try {
-    await ctx.db.run(
+// SQLite's probe adds and removes this much in one transaction: the file has to find room for
+// a few pages, as a bid or a notification does, where a one-row update would fit in the pages it
+// has even on a full disk.
+const PROBE_BYTES = 32 * 1024;
+
+async function probe(ctx: Ctx): Promise<void> {
+  const { db } = ctx;
+  const stamp = () =>
+    db.run(
       `INSERT INTO meta (key, value) VALUES ('healthAt', ?)
        ON CONFLICT(key) DO UPDATE SET value = excluded.value`,
       ctx.now(),
     );
+  if (db.engine !== 'sqlite') {
+    await stamp();
+    return;
+  }
+  await db.tx(async () => {
+    await stamp();
+    await db.run("INSERT INTO meta (key, value) VALUES ('healthProbe', zeroblob(?))", PROBE_BYTES);
+    await db.run("DELETE FROM meta WHERE key = 'healthProbe'");
+  });
+}
+
+/** Whether a write succeeds now: the probe's own outcome, every time. */
+export async function health(ctx: Ctx): Promise<Health> {
+  try {
+    await probe(ctx);
   } catch (e) {
     const reason = faultOf(e) || (e instanceof Error ? e.message : String(e));
     return { ok: false, database: { writable: false, reason } };
   }
-  // A probe fits where a bigger write may not (a disk with a few bytes left): the last real
-  // write's failure stands until a real write succeeds.
-  if (s.failed > s.wrote) return { ok: false, database: { writable: false, reason: s.reason } };
   return { ok: true, database: { writable: true } };
 }

@@ -39,7 +39,7 @@ sqliteOnly('storage faults of a SQLite file', () => {
     );
   });
 
-  test('Given a full disk, writes fail, /health reports it until a write succeeds again', async () => {
+  test('Given a full disk, writes fail and /health says so; once room is made, /health alone says it is back', async () => {
     const db = sqliteHandle(s.app.ctx.db)!;
     const admin = await s.adminToken();
     // The file may not grow: as on a disk with no room left.
@@ -62,11 +62,18 @@ sqliteOnly('storage faults of a SQLite file', () => {
     expect(h.status).toBe(503);
     expect(h.body.database).toEqual({ writable: false, reason: 'the disk is full (SQLITE_FULL)' });
 
+    // A balancer that drains on 503 sends no player here: the check must see the room itself.
     db.pragma('max_page_count = 1073741823');
+    const back = await s.call('GET', '/api/health');
+    expect(back.status).toBe(200);
+    expect(back.body).toEqual({ ok: true, database: { writable: true } });
     expect((await note(999)).status).toBe(200);
-    expect((await s.call('GET', '/api/health')).body).toEqual({
-      ok: true,
-      database: { writable: true },
-    });
+  });
+
+  test('the check leaves nothing of its probe behind', async () => {
+    expect((await s.call('GET', '/api/health')).status).toBe(200);
+    expect(
+      await s.app.ctx.db.all("SELECT key FROM meta WHERE key LIKE 'health%' ORDER BY key"),
+    ).toEqual([{ key: 'healthAt' }]);
   });
 });
