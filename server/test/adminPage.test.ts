@@ -207,6 +207,19 @@ describe('forms', () => {
     });
   });
 
+  test('old player text with direction marks is shown escaped, not turned around', async () => {
+    const { cookie } = await session();
+    await s.register('9810000003', 'Plain');
+    // Stored before names were checked on the way in.
+    await s.app.ctx.db.run(
+      "UPDATE users SET name = ? WHERE phone = '9810000003'",
+      'Ravi\u202e\u0007',
+    );
+    const page = String((await s.call('GET', '/admin?q=9810000003', { headers: { cookie } })).body);
+    expect(page).toContain('Ravi\\u{202e}\\u{7}');
+    expect(page).not.toMatch(/[\u202e\u0007]/);
+  });
+
   test('logging out ends the session', async () => {
     const { cookie, csrf } = await session();
     await s.call('POST', '/admin/logout', {

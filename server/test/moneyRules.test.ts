@@ -170,7 +170,7 @@ sqliteOnly('an upgraded database', () => {
 
 (onPostgres ? describe : describe.skip)('the key on PostgreSQL', () => {
   test('the upgrade computes the same key as the server', async () => {
-    const typed = ['4511-1051-2345', '0451110512345', 'axis-ab12cd', '000000', 'UTR-0012'];
+    const typed = ['4511-1051-2345', '0451110512345', 'axis-ab12cd', '000123456', 'UTR-0012'];
     const p = await player();
     const ids: string[] = [];
     for (const t of typed) ids.push(await paidOrder(p.token, t));
@@ -381,6 +381,18 @@ describe('a draw whose result was shown', () => {
     const feed = (await s.call('GET', '/api/markets', { token: p.token })).body;
     expect(feed.notifications[0].title).toMatch(/withdrawn/);
   });
+});
+
+test("marking a payment failed takes a reason, which the player's order carries", async () => {
+  const p = await player();
+  const id = await paidOrder(p.token, '660066006600');
+  expect((await asAdmin(`/deposits/${id}/reject`)).status).toBe(400);
+  expect(
+    (await asAdmin(`/deposits/${id}/reject`, { reason: 'No such payment in the statement' }))
+      .status,
+  ).toBe(200);
+  const mine = (await s.call('GET', `/api/wallet/add-money/status/${id}`, { token: p.token })).body;
+  expect(mine).toMatchObject({ status: 'failed', reason: 'No such payment in the statement' });
 });
 
 describe('orders from one address', () => {
