@@ -5,7 +5,7 @@ import { fmtResult, IST_OFFSET } from '../src/rules';
 import { databaseLabel, databaseOf, readConfig } from './config';
 import type { Ctx } from './context';
 import { copyDatabase } from './copyDb';
-import { backupDatabase, checkDatabaseFile, openDatabase, type DB } from './db';
+import { backupDatabase, checkDatabaseFile, MissingDatabase, openDatabase, type DB } from './db';
 import { HttpError } from './errors';
 import { adminMarketView } from './routes/admin';
 import {
@@ -94,12 +94,19 @@ const HELP = `Commands (npm run admin -- <command> ...):
   push-test <phone>                  a test push to every device of one player
   vapid-keys                         a new key pair for web push (VAPID_PUBLIC_KEY, VAPID_PRIVATE_KEY)
   check-ledger                       every balance against its ledger
-  backup <file>                      a consistent copy of the live database, checked after writing
-  check-backup <file>                whether a copy is a sound database of a known schema
+  backup <file>                      a consistent copy of the live database, checked after writing;
+                                     one file, with no -wal or -shm beside it
+  check-backup <file>                whether a copy is a sound database of a known schema (opens
+                                     no live database)
                                      (both SQLite only: back PostgreSQL up with its own tools)
-  copy-db --from <file> --to <postgres://…>   moves a SQLite deployment into an empty PostgreSQL
-                                     database, checked before it commits (servers stopped)
-Environment: DB_FILE (default .data/dev.db), or DATABASE_URL (postgres://…) for PostgreSQL.`;
+  copy-db --from <file>              moves a SQLite deployment into the empty PostgreSQL database
+                                     of DATABASE_URL, checked before it commits (servers stopped);
+                                     the file is only read. --to <postgres://…> instead takes an
+                                     address without a password (that goes in PGPASSWORD or ~/.pgpass)
+Environment: DB_FILE (the SQLite file, .data/dev.db when unset), or DATABASE_URL (postgres://…)
+for PostgreSQL. Commands open only a database that is there already; --create (anywhere on the
+line) makes a new one, as for the first create-admin of a deployment whose server has not run
+yet. DEBUG=1 adds the stack to an error.`;
 
 // Flags that stand alone, without a value.
 const SWITCHES = new Set(['--force', '--override', '--flagged']);
@@ -199,17 +206,54 @@ function sqliteOnly(db: DB): void {
   }
 }
 
-/** Copies a SQLite file into an empty PostgreSQL database; needs no database of its own. */
-async function copyDb(args: string[]): Promise<void> {
-  const { opts } = flags(args);
-  if (!opts.from || !opts.to) {
-    throw new HttpError(400, 'Usage: copy-db --from <SQLite file> --to <postgres://…>');
+/**
+ * Whether a SQLite copy is sound. It reads no database of its own: a restore checks its copy
+ * while the live file is broken or gone.
+ */
+function checkBackup(args: string[]): void {
+  need(args, 1, 'check-backup <file>');
+  const problem = checkDatabaseFile(args[0]);
+  if (problem) throw new HttpError(400, `${args[0]} is not a usable backup: ${problem}`);
+  console.log(`${args[0]} is a sound database.`);
+}
+
+type Env = Record<string, string | undefined>;
+
+/** True when a PostgreSQL address holds a password, in its user part or its parameters. */
+function holdsPassword(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return u.password !== '' || u.searchParams.has('password');
+  } catch {
+    return false;
   }
-  const r = await copyDatabase(opts.from, opts.to);
+}
+
+/**
+ * Copies a SQLite file into an empty PostgreSQL database; needs no database of its own. The
+ * target comes from DATABASE_URL: an address on the command line is seen by every user of the
+ * machine and kept in the shell's history, so one given with --to may hold no password.
+ */
+async function copyDb(args: string[], env: Env = process.env): Promise<void> {
+  const { opts } = flags(args);
+  const to = opts.to ?? (env.DATABASE_URL ?? '').trim();
+  if (!opts.from || !to) {
+    throw new HttpError(
+      400,
+      'Usage: copy-db --from <SQLite file>, with the PostgreSQL address in DATABASE_URL',
+    );
+  }
+  if (opts.to !== undefined && holdsPassword(opts.to)) {
+    throw new HttpError(
+      400,
+      '--to holds a password, which every user of this machine can see: put the address in DATABASE_URL instead, or the password in PGPASSWORD or ~/.pgpass.',
+    );
+  }
+  const r = await copyDatabase(opts.from, to);
   for (const [table, n] of Object.entries(r.rows)) say(`${table.padEnd(16)} ${n} rows`);
   // The target is named by its label only: the address may carry a password.
   say(
-    `Copied into ${databaseLabel({ dbFile: '', databaseUrl: opts.to })}: ${r.players} player${r.players === 1 ? '' : 's'}, balances ${r.balances} in all${r.drifting ? `, ${r.drifting} differing from their ledger as in the file` : ''}.`,
+    `Copied into ${databaseLabel({ dbFile: '', databaseUrl: to })}: ${r.players} player${r.players === 1 ? '' : 's'}, balances ${r.balances} in all${r.drifting ? `, ${r.drifting} differing from their ledger as in the file` : ''}.`,
   );
 }
 
@@ -324,14 +368,10 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
       console.log(`Backup written to ${r.file} (schema ${r.schema}); its integrity check passed.`);
       return;
     }
-    case 'check-backup': {
-      need(args, 1, 'check-backup <file>');
+    case 'check-backup':
       sqliteOnly(db);
-      const problem = checkDatabaseFile(args[0]);
-      if (problem) throw new HttpError(400, `${args[0]} is not a usable backup: ${problem}`);
-      console.log(`${args[0]} is a sound database.`);
+      checkBackup(args);
       return;
-    }
     case 'declare': {
       const { rest, opts } = flags(args);
       need(rest, 3, 'declare <marketId> <open|close> <panna> [--day YYYY-MM-DD]');
@@ -571,28 +611,73 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
   }
 }
 
+// Commands that use no database run on an empty one in memory: none is needed where they run.
+const NO_DATABASE = new Set([undefined, 'help', '--help', 'vapid-keys']);
+
+/** The line an operator sees for an error: its message, never a stack unless DEBUG is set. */
+function errorLine(e: unknown, env: Env): string {
+  if (env.DEBUG && e instanceof Error && e.stack) return e.stack;
+  // A host with several addresses refuses on each: the error is the list, with no words of its own.
+  if (e instanceof AggregateError && !e.message && e.errors.length > 0) {
+    return errorLine(e.errors[0], env);
+  }
+  const text = e instanceof Error ? e.message || e.name : String(e);
+  return termSafeLines(text.split('\n')[0]);
+}
+
+/**
+ * The command line: opens the configured database (only one that is there already, unless
+ * --create is given), runs the command and closes it. An error is said in one line; the
+ * answer is the exit code.
+ */
+export async function commandLine(argv: string[], env: Env = process.env): Promise<number> {
+  const create = argv.includes('--create');
+  const args = argv.filter((a) => a !== '--create');
+  try {
+    // The copy opens both databases itself; the configured one may be its empty target.
+    if (args[0] === 'copy-db') {
+      await copyDb(args.slice(1), env);
+      return 0;
+    }
+    const config = readConfig(env);
+    if (args[0] === 'check-backup' && !config.databaseUrl) {
+      checkBackup(args.slice(1));
+      return 0;
+    }
+    const scratch = NO_DATABASE.has(args[0]);
+    let db: DB;
+    try {
+      db = await openDatabase(scratch ? ':memory:' : databaseOf(config), {
+        poolSize: config.dbPoolSize,
+        create: create || scratch,
+      });
+    } catch (e) {
+      if (!(e instanceof MissingDatabase)) throw e;
+      throw new Error(
+        `${e.message} Give the server's database in DB_FILE (or DATABASE_URL), or add --create to make a new one.`,
+      );
+    }
+    try {
+      const ctx: Ctx = { db, now: Date.now, config };
+      await seedBase(ctx);
+      await run(ctx, args);
+    } finally {
+      await db.close();
+    }
+    return Number(process.exitCode ?? 0);
+  } catch (e) {
+    console.error(errorLine(e, env));
+    return 1;
+  }
+}
+
 if (require.main === module) {
   // A reader that stops early (`| head`) is no fault of the command: the rest of the output goes
   // nowhere and the command still finishes.
   process.stdout.on('error', (e: NodeJS.ErrnoException) => {
     if (e.code !== 'EPIPE') throw e;
   });
-  const main = async () => {
-    const argv = process.argv.slice(2);
-    // The copy opens both databases itself; the configured one may be its empty target.
-    if (argv[0] === 'copy-db') return copyDb(argv.slice(1));
-    const config = readConfig();
-    const db = await openDatabase(databaseOf(config), { poolSize: config.dbPoolSize });
-    try {
-      const ctx: Ctx = { db, now: Date.now, config };
-      await seedBase(ctx);
-      await run(ctx, argv);
-    } finally {
-      await db.close();
-    }
-  };
-  main().catch((e: unknown) => {
-    console.error(e instanceof HttpError ? e.message : e);
-    process.exitCode = 1;
+  void commandLine(process.argv.slice(2)).then((code) => {
+    process.exitCode = code;
   });
 }

@@ -1,6 +1,7 @@
 // Moves a SQLite deployment to PostgreSQL: every row of every table, in one transaction on the
-// target, then a check that both hold the same ledger. The SQLite file is only read.
-import { isPostgresUrl, openDatabase, type DB } from './db';
+// target, then a check that both hold the same ledger. The SQLite file is only read: a file of
+// an older schema is read through an upgraded copy of it.
+import { isPostgresUrl, openDatabase, readSqliteFile, type DB } from './db';
 import { POSTGRES_SCHEMA } from './storage/postgresSchema';
 
 // Tables in the order the schema creates them, which is the order their references allow.
@@ -41,7 +42,7 @@ async function count(db: DB, table: string): Promise<number> {
 export async function copyDatabase(from: string, to: string): Promise<CopyReport> {
   if (isPostgresUrl(from)) throw new Error('--from names the SQLite file to copy.');
   if (!isPostgresUrl(to)) throw new Error('--to must be a postgres:// address.');
-  const source = await openDatabase(from);
+  const { db: source, close } = await readSqliteFile(from);
   try {
     const target = await openDatabase(to);
     try {
@@ -101,6 +102,6 @@ export async function copyDatabase(from: string, to: string): Promise<CopyReport
       await target.close();
     }
   } finally {
-    await source.close();
+    await close();
   }
 }

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -378,7 +379,7 @@ function privateFile(file: string): void {
 
 const stamp = (t: number) => new Date(t).toISOString().replace(/[:.]/g, '-');
 
-function migrateSqlite(db: Database.Database, file: string): void {
+function migrateSqlite(db: Database.Database, file: string, saveCopy = file !== ':memory:'): void {
   // The steps compute canonical keys of stored rows with the same code the services use.
   db.function('payment_ref_key', { deterministic: true }, (v: unknown) =>
     typeof v === 'string' ? paymentRefKey(v) : null,
@@ -391,7 +392,7 @@ function migrateSqlite(db: Database.Database, file: string): void {
     throw new Error(`Database schema ${current} is newer than this server (${MIGRATIONS.length}).`);
   }
   // An upgrade that goes wrong half-way must leave a way back.
-  if (current > 0 && current < MIGRATIONS.length && file !== ':memory:') {
+  if (current > 0 && current < MIGRATIONS.length && saveCopy) {
     const copy = `${file}.schema-${current}-${stamp(Date.now())}.bak`;
     privateFile(copy);
     db.prepare('VACUUM INTO ?').run(copy);
@@ -459,14 +460,66 @@ async function migratePostgres(db: PostgresDB): Promise<void> {
 /** True when `where` names a PostgreSQL database rather than a SQLite file. */
 export const isPostgresUrl = (where: string) => /^postgres(ql)?:\/\//i.test(where);
 
+export type OpenOptions = PostgresOptions & {
+  /**
+   * Whether a database that isn't there yet is made (the default): a SQLite file, or this
+   * server's tables in an empty PostgreSQL schema. Without it, MissingDatabase is thrown.
+   */
+  create?: boolean;
+};
+
+/** There is no database where one was to be opened, and none was to be made. */
+export class MissingDatabase extends Error {}
+
 /**
- * Opens the database (a SQLite file, created when new, or a PostgreSQL URL) and brings its
- * schema up to date.
+ * Takes read and write rights of group and others off the database file and its -wal and -shm,
+ * at every open: SQLite gives a new -wal or -shm the main file's mode whatever the umask, so one
+ * file left readable by an older release, or copied in by hand, would pass it on to the others.
  */
-export async function openDatabase(where: string, options: PostgresOptions = {}): Promise<DB> {
+function ownerOnly(file: string): void {
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) {
+    let mode: number;
+    try {
+      mode = fs.statSync(f).mode & 0o777;
+    } catch {
+      continue;
+    }
+    if ((mode & 0o077) === 0) continue;
+    try {
+      fs.chmodSync(f, mode & 0o700);
+    } catch (e) {
+      console.warn(
+        `WARNING: ${f} is open to other users (mode ${mode.toString(8)}) and can't be changed from here (${e instanceof Error ? e.message : String(e)}): chmod 600 it as its owner.`,
+      );
+    }
+  }
+}
+
+function tune(handle: Database.Database): Database.Database {
+  handle.pragma('journal_mode = WAL');
+  handle.pragma('foreign_keys = ON');
+  handle.pragma('busy_timeout = 5000');
+  handle.pragma('synchronous = NORMAL');
+  return handle;
+}
+
+/**
+ * Opens the database (a SQLite file or a PostgreSQL URL), made when new unless `create` is
+ * false, and brings its schema up to date.
+ */
+export async function openDatabase(where: string, options: OpenOptions = {}): Promise<DB> {
+  const create = options.create ?? true;
   if (isPostgresUrl(where)) {
     const db = new PostgresDB(where, options);
     try {
+      if (!create) {
+        const row = await db.get<{ t: string | null }>(
+          "SELECT to_regclass('schema_version')::text AS t",
+        );
+        if (!row?.t) {
+          throw new MissingDatabase('The PostgreSQL database holds no data of this server.');
+        }
+      }
       await migratePostgres(db);
     } catch (e) {
       await db.close();
@@ -474,15 +527,106 @@ export async function openDatabase(where: string, options: PostgresOptions = {})
     }
     return db;
   }
-  // SQLite gives its -wal and -shm files the main file's permissions.
-  if (where !== ':memory:' && !fs.existsSync(where)) privateFile(path.resolve(where));
+  if (where !== ':memory:') {
+    const file = path.resolve(where);
+    if (fs.existsSync(file)) ownerOnly(file);
+    else if (create) privateFile(file);
+    else throw new MissingDatabase(`There is no database at ${file}.`);
+  }
   const handle = new Database(where);
-  handle.pragma('journal_mode = WAL');
-  handle.pragma('foreign_keys = ON');
-  handle.pragma('busy_timeout = 5000');
-  handle.pragma('synchronous = NORMAL');
+  // Looked at before WAL is turned on, which would write to a file that isn't this server's.
+  if (!create && handle.pragma('user_version', { simple: true }) === 0) {
+    handle.close();
+    throw new MissingDatabase(`${path.resolve(where)} holds no data of this server.`);
+  }
+  tune(handle);
   migrateSqlite(handle, where);
   return new SqliteDB(handle);
+}
+
+/**
+ * A read-only connection to a SQLite file. A reader of a WAL file makes its -wal and -shm and
+ * can't remove them; `close` removes the ones it made while they hold nothing, so that reading a
+ * backup or a file to copy leaves it as it was.
+ */
+function openReadOnly(file: string): { handle: Database.Database; close: () => void } {
+  const made = [`${file}-wal`, `${file}-shm`].filter((f) => !fs.existsSync(f));
+  const handle = new Database(file, { readonly: true, fileMustExist: true });
+  return {
+    handle,
+    close() {
+      if (handle.open) handle.close();
+      const wal = made.find((f) => f.endsWith('-wal'));
+      // A -wal with frames in it has a writer beside this reader: everything stays.
+      if (wal && fs.existsSync(wal) && fs.statSync(wal).size > 0) return;
+      for (const f of made) fs.rmSync(f, { force: true });
+    },
+  };
+}
+
+/**
+ * A SQLite file to read without changing it (a deployment being moved elsewhere): opened
+ * read-only, or, when its schema is older than this server's, through an upgraded copy in a
+ * private temporary folder. `close` removes whatever this made.
+ */
+export async function readSqliteFile(
+  file: string,
+): Promise<{ db: DB; close: () => Promise<void> }> {
+  const source = path.resolve(file);
+  if (!fs.existsSync(source)) throw new MissingDatabase(`There is no database at ${source}.`);
+  const ro = openReadOnly(source);
+  let version: number;
+  try {
+    version = ro.handle.pragma('user_version', { simple: true }) as number;
+    if (version < 1) throw new MissingDatabase(`${source} holds no data of this server.`);
+    if (version > MIGRATIONS.length) {
+      throw new Error(
+        `Database schema ${version} is newer than this server (${MIGRATIONS.length}).`,
+      );
+    }
+  } catch (e) {
+    ro.close();
+    throw e;
+  }
+  if (version === MIGRATIONS.length) {
+    const db = new SqliteDB(ro.handle);
+    return {
+      db,
+      close: async () => {
+        await db.close();
+        ro.close();
+      },
+    };
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'matka-read-'));
+  try {
+    const copy = path.join(dir, 'copy.db');
+    privateFile(copy);
+    ro.handle.prepare('VACUUM INTO ?').run(copy);
+    ro.close();
+    const handle = tune(new Database(copy));
+    const db = new SqliteDB(handle);
+    try {
+      migrateSqlite(handle, copy, false);
+    } catch (e) {
+      await db.close();
+      throw e;
+    }
+    return {
+      db,
+      close: async () => {
+        try {
+          await db.close();
+        } finally {
+          fs.rmSync(dir, { recursive: true, force: true });
+        }
+      },
+    };
+  } catch (e) {
+    ro.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw e;
+  }
 }
 
 /** The SQLite connection under `db`, for what only SQLite does (file copies and checks). */
@@ -509,6 +653,14 @@ export async function backupDatabase(
   privateFile(file);
   try {
     await handle.backup(file);
+    // The copy keeps the live file's WAL mode, in which even a reader leaves a -wal and a -shm
+    // beside it; a copy in rollback mode is the one file. The server turns WAL on at its open.
+    const copy = new Database(file);
+    try {
+      copy.pragma('journal_mode = DELETE');
+    } finally {
+      copy.close();
+    }
     const problem = checkDatabaseFile(file);
     if (problem) throw new Error(`The copy failed its check: ${problem}`);
   } catch (e) {
@@ -520,12 +672,13 @@ export async function backupDatabase(
 
 /** '' when the file is a sound database of a schema this server knows, else what is wrong. */
 export function checkDatabaseFile(file: string): string {
-  let copy: Database.Database;
+  let ro: ReturnType<typeof openReadOnly>;
   try {
-    copy = new Database(file, { readonly: true, fileMustExist: true });
+    ro = openReadOnly(path.resolve(file));
   } catch (e) {
     return e instanceof Error ? e.message : String(e);
   }
+  const copy = ro.handle;
   try {
     const rows = copy.pragma('integrity_check') as { integrity_check: string }[];
     const bad = rows.map((r) => r.integrity_check).filter((t) => t !== 'ok');
@@ -536,7 +689,7 @@ export function checkDatabaseFile(file: string): string {
   } catch (e) {
     return e instanceof Error ? e.message : String(e);
   } finally {
-    copy.close();
+    ro.close();
   }
 }
 

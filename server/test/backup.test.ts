@@ -63,6 +63,8 @@ sqliteOnly('backup of a running server', () => {
     expect(modeOf(file)).toBe(0o600);
     await run(ctx, ['check-backup', file]);
     expect(out.join('\n')).toContain('is a sound database');
+    // A -wal or -shm beside the copy would be taken for part of it, or copied off without it.
+    expect(fs.readdirSync(path.dirname(file))).toEqual(['copy.db']);
   });
 
   test('an existing file is never overwritten, the live database least of all', async () => {
@@ -88,6 +90,15 @@ sqliteOnly('check-backup', () => {
     const c = await ctx();
     await expect(run(c, ['check-backup', file])).rejects.toThrow(message);
     await c.db.close();
+  });
+
+  test('a copy in WAL mode is checked without leaving a -wal or -shm beside it', async () => {
+    const file = path.join(dir, 'wal.db');
+    await (await openDatabase(file)).close();
+    const c = await ctx();
+    await run(c, ['check-backup', file]);
+    await c.db.close();
+    expect(fs.readdirSync(dir)).toEqual(['wal.db']);
   });
 
   test('refuses a file that is not there', async () => {
@@ -135,6 +146,34 @@ sqliteOnly('schema upgrade', () => {
 });
 
 sqliteOnly('database files', () => {
+  // As an older release left them: the file readable by everyone, and so its -wal and -shm,
+  // which SQLite makes with the file's mode whatever the umask.
+  test.each([
+    ['of an older schema', false],
+    ['whose -wal and -shm are still there', true],
+  ])("a database readable by others, %s, is its owner's only once opened", async (_n, held) => {
+    const file = path.join(dir, 'old.db');
+    const old = new Database(file);
+    old.pragma('journal_mode = WAL');
+    old.exec(MIGRATIONS[0]);
+    old.pragma('user_version = 1');
+    fs.chmodSync(file, 0o644);
+    if (held) {
+      // A reader keeps them open, with the file's mode.
+      old.prepare('SELECT COUNT(*) FROM users').get();
+      for (const f of [`${file}-wal`, `${file}-shm`]) fs.chmodSync(f, 0o644);
+    } else old.close();
+
+    const db = await openDatabase(file);
+    await db.run("UPDATE meta SET value = value + 1 WHERE key = 'revision'");
+    try {
+      expect([file, `${file}-wal`, `${file}-shm`].map(modeOf)).toEqual([0o600, 0o600, 0o600]);
+    } finally {
+      await db.close();
+      if (old.open) old.close();
+    }
+  });
+
   test.each(['', '-wal', '-shm'])(
     'a new database file%s is readable and writable by its owner only',
     async (suffix) => {
