@@ -95,7 +95,7 @@ describe('the start command receives the stop signal itself', () => {
 
 test('a listing read only in part (`| head`) ends the command quietly', async () => {
   const [bin, ...args] = scripts.admin.split(/\s+/);
-  const child = spawn(path.join(ROOT, 'node_modules/.bin', bin), [...args, 'markets'], {
+  const child = spawn(path.join(ROOT, 'node_modules/.bin', bin), [...args, 'markets', '--create'], {
     cwd: ROOT,
     env: { ...process.env, ...databaseEnv(fresh.where) },
     stdio: ['ignore', 'pipe', 'pipe'],
