@@ -11,7 +11,7 @@ import type { Ctx } from './context';
 import { isPostgresUrl, openDatabase, type DB } from './db';
 import { HttpError, lostRace, unstorableText } from './errors';
 import { isUniqueViolation, isUnstorableText } from './storage/types';
-import { noteWrite, reportFailure } from './health';
+import { reportFailure } from './health';
 import { adminRoutes } from './routes/admin';
 import { adminPage } from './routes/adminPage';
 import { playerRoutes, publicRoutes } from './routes/player';
@@ -170,7 +170,6 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   app.addHook('onResponse', async (req, reply) => {
     const code = reply.statusCode;
-    if (req.method !== 'GET' && req.method !== 'HEAD' && code < 400) noteWrite(ctx);
     if (req.method === 'POST' && LOGIN_PATHS.has(req.routeOptions.url ?? '') && code >= 400) {
       const phone = (req.body as { phone?: unknown } | undefined)?.phone;
       req.log.warn(

@@ -56,13 +56,6 @@ export function reportFailure(_ctx: Ctx, log: FastifyBaseLogger, err: unknown): 
   log.error({ err }, `Database write failed: ${reason}.`);
 }
 
-/**
- * Called after each write request; nothing is kept. /health judges by its own write alone: a
- * failure remembered until some player's write succeeded would keep a server that a balancer
- * drained on 503 out for good, since no player's write reaches it there.
- */
-export function noteWrite(_ctx: Ctx): void {}
-
 export type Health = {
   ok: boolean;
   database: { writable: boolean; reason?: string };
