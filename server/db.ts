@@ -18,14 +18,25 @@ export type { DB } from './storage/types';
 // its result was shown, so that a withdrawn result doesn't reopen it to bids. Sign-ups, orders and
 // withdrawals keep what lets the operator see one person behind many accounts. The audit log
 // refuses INSERT OR REPLACE, which would otherwise rewrite an entry without an UPDATE.
-const MONEY_RULES_SQLITE = `
+type Dialect = {
+  /** The canonical key of a stored payment reference column. */
+  refKey: (col: string) => string;
+  /** The payout account's key of a stored account text. */
+  payoutKey: string;
+  now: string;
+  json: string;
+  moment: string;
+};
+
+// The same step in each engine's words: only functions and types differ.
+const moneyRulesStep = (d: Dialect) => `
   ALTER TABLE deposit_orders ADD COLUMN utr_key TEXT;
-  UPDATE deposit_orders SET utr_key = payment_ref_key(utr) WHERE utr IS NOT NULL;
+  UPDATE deposit_orders SET utr_key = ${d.refKey('utr')} WHERE utr IS NOT NULL;
   DROP INDEX deposit_orders_one_credit_per_utr;
   DROP INDEX deposit_orders_by_utr;
   INSERT INTO audit_log (at, actor, via, action, target, before, after, reason, flag)
-    SELECT CAST(unixepoch('now') AS INTEGER) * 1000, 'server', 'start', 'deposit-utr-same-payment',
-           'order:' || o.id, NULL, json_object('utr', o.utr, 'key', o.utr_key), '',
+    SELECT ${d.now}, 'server', 'start', 'deposit-utr-same-payment',
+           'order:' || o.id, NULL, ${d.json}('utr', o.utr, 'key', o.utr_key), '',
            'UTR ' || o.utr || ' is the same payment as a reference credited before'
       FROM deposit_orders o
      WHERE o.status = 'success' AND o.utr_key IS NOT NULL AND o.utr_override = 0
@@ -44,8 +55,8 @@ const MONEY_RULES_SQLITE = `
   ALTER TABLE deposit_orders ADD COLUMN address TEXT;
   CREATE INDEX deposit_orders_by_address ON deposit_orders(address, at);
 
-  ALTER TABLE results ADD COLUMN open_shown_at INTEGER;
-  ALTER TABLE results ADD COLUMN close_shown_at INTEGER;
+  ALTER TABLE results ADD COLUMN open_shown_at ${d.moment};
+  ALTER TABLE results ADD COLUMN close_shown_at ${d.moment};
   UPDATE results SET open_shown_at = updated_at WHERE open_panna IS NOT NULL;
   UPDATE results SET close_shown_at = updated_at WHERE close_panna IS NOT NULL;
 
@@ -53,9 +64,18 @@ const MONEY_RULES_SQLITE = `
   CREATE INDEX users_by_signup_address ON users(signup_address, created_at);
   ALTER TABLE withdrawals ADD COLUMN payout_key TEXT;
   ALTER TABLE withdrawals ADD COLUMN flag TEXT NOT NULL DEFAULT '';
-  UPDATE withdrawals SET payout_key = payout_key(account_info);
+  UPDATE withdrawals SET payout_key = ${d.payoutKey};
   CREATE INDEX withdrawals_by_payout ON withdrawals(payout_key, user_id);
+`;
 
+// SQLite takes the services' own functions (registered before the steps run).
+const MONEY_RULES_SQLITE = `${moneyRulesStep({
+  refKey: (col) => `payment_ref_key(${col})`,
+  payoutKey: 'payout_key(account_info)',
+  now: "CAST(unixepoch('now') AS INTEGER) * 1000",
+  json: 'json_object',
+  moment: 'INTEGER',
+})}
   CREATE TRIGGER audit_log_no_replace BEFORE INSERT ON audit_log
     WHEN NEW.id IS NOT NULL AND EXISTS (SELECT 1 FROM audit_log WHERE id = NEW.id)
     BEGIN SELECT RAISE(ABORT, 'The audit log can only grow.'); END;
@@ -67,43 +87,14 @@ export const PG_PAYMENT_REF_KEY = (col: string) => {
   return `(CASE WHEN ${bare} ~ '^[0-9]+$' THEN regexp_replace(${bare}, '^0+([0-9])', '\\1') ELSE ${bare} END)`;
 };
 
-const MONEY_RULES_POSTGRES = `
-  ALTER TABLE deposit_orders ADD COLUMN utr_key TEXT;
-  UPDATE deposit_orders SET utr_key = ${PG_PAYMENT_REF_KEY('utr')} WHERE utr IS NOT NULL;
-  DROP INDEX deposit_orders_one_credit_per_utr;
-  DROP INDEX deposit_orders_by_utr;
-  INSERT INTO audit_log (at, actor, via, action, target, before, after, reason, flag)
-    SELECT (extract(epoch FROM now()) * 1000)::bigint, 'server', 'start', 'deposit-utr-same-payment',
-           'order:' || o.id, NULL, json_build_object('utr', o.utr, 'key', o.utr_key)::text, '',
-           'UTR ' || o.utr || ' is the same payment as a reference credited before'
-      FROM deposit_orders o
-     WHERE o.status = 'success' AND o.utr_key IS NOT NULL AND o.utr_override = 0
-       AND o.id <> (SELECT o2.id FROM deposit_orders o2
-                     WHERE o2.status = 'success' AND o2.utr_key = o.utr_key AND o2.utr_override = 0
-                     ORDER BY o2.credited_at, o2.id LIMIT 1);
-  UPDATE deposit_orders o SET utr_override = 1
-   WHERE o.status = 'success' AND o.utr_key IS NOT NULL AND o.utr_override = 0
-     AND o.id <> (SELECT o2.id FROM deposit_orders o2
-                   WHERE o2.status = 'success' AND o2.utr_key = o.utr_key AND o2.utr_override = 0
-                   ORDER BY o2.credited_at, o2.id LIMIT 1);
-  CREATE UNIQUE INDEX deposit_orders_one_credit_per_ref ON deposit_orders(utr_key)
-    WHERE status = 'success' AND utr_key IS NOT NULL AND utr_override = 0;
-  CREATE INDEX deposit_orders_by_ref ON deposit_orders(utr_key);
-  ALTER TABLE deposit_orders ADD COLUMN address TEXT;
-  CREATE INDEX deposit_orders_by_address ON deposit_orders(address, at);
-
-  ALTER TABLE results ADD COLUMN open_shown_at BIGINT;
-  ALTER TABLE results ADD COLUMN close_shown_at BIGINT;
-  UPDATE results SET open_shown_at = updated_at WHERE open_panna IS NOT NULL;
-  UPDATE results SET close_shown_at = updated_at WHERE close_panna IS NOT NULL;
-
-  ALTER TABLE users ADD COLUMN signup_address TEXT;
-  CREATE INDEX users_by_signup_address ON users(signup_address, created_at);
-  ALTER TABLE withdrawals ADD COLUMN payout_key TEXT;
-  ALTER TABLE withdrawals ADD COLUMN flag TEXT NOT NULL DEFAULT '';
-  UPDATE withdrawals SET payout_key = lower(regexp_replace(account_info, '[[:space:]-]+', '', 'g'));
-  CREATE INDEX withdrawals_by_payout ON withdrawals(payout_key, user_id);
-`;
+// PostgreSQL's audit log already refuses every change, an upsert's included.
+const MONEY_RULES_POSTGRES = moneyRulesStep({
+  refKey: PG_PAYMENT_REF_KEY,
+  payoutKey: "lower(regexp_replace(account_info, '[[:space:]-]+', '', 'g'))",
+  now: '(extract(epoch FROM now()) * 1000)::bigint',
+  json: 'json_build_object',
+  moment: 'BIGINT',
+});
 
 // Each entry moves the schema one version on; entries are never edited once shipped.
 export const MIGRATIONS: readonly string[] = [
@@ -410,7 +401,7 @@ function migrateSqlite(db: Database.Database, file: string, saveCopy = file !== 
 // takes that whole schema at the first step, and the next five have nothing left to do. A step
 // added from here on is written for both engines.
 const POSTGRES_SCHEMA_AT = 6;
-const POSTGRES_MIGRATIONS: readonly string[] = [
+export const POSTGRES_MIGRATIONS: readonly string[] = [
   POSTGRES_SCHEMA,
   ...Array<string>(POSTGRES_SCHEMA_AT - 1).fill(''),
   MONEY_RULES_POSTGRES,

@@ -477,30 +477,27 @@ export async function adminPage(app: FastifyInstance, ctx: Ctx) {
     return 'Rates saved.';
   });
 
-  action('/bonus', async (req, session) => {
-    const phone = checkPhone(field(req.body, 'phone', 20).trim());
+  // Who and how many, the points typed again on the confirmation form, and why.
+  const pointsChange = (req: FastifyRequest) => {
     const typed = field(req.body, 'amount', 12).trim();
     confirmed(req, typed, 'amount');
-    const r = await giveBonus(ctx, actorOf(session), {
-      phone,
+    return {
+      phone: checkPhone(field(req.body, 'phone', 20).trim()),
       amount: Number(typed),
       reason: reasonOf(req),
-      note: field(req.body, 'note', 200),
-    });
-    return `${fmt(Number(typed))} points given to ${phone}; balance ${fmt(r.balance)}.`;
+    };
+  };
+
+  action('/bonus', async (req, session) => {
+    const c = { ...pointsChange(req), note: field(req.body, 'note', 200) };
+    const r = await giveBonus(ctx, actorOf(session), c);
+    return `${fmt(c.amount)} points given to ${c.phone}; balance ${fmt(r.balance)}.`;
   });
 
   action('/takeback', async (req, session) => {
-    const phone = checkPhone(field(req.body, 'phone', 20).trim());
-    const typed = field(req.body, 'amount', 12).trim();
-    confirmed(req, typed, 'amount');
-    const r = await takeBackPoints(ctx, actorOf(session), {
-      phone,
-      amount: Number(typed),
-      reason: reasonOf(req),
-      force: field(req.body, 'force', 5) === 'on',
-    });
-    return `${fmt(Number(typed))} points taken back from ${phone}; balance ${fmt(r.balance)}. ${r.flag}.`;
+    const c = { ...pointsChange(req), force: field(req.body, 'force', 5) === 'on' };
+    const r = await takeBackPoints(ctx, actorOf(session), c);
+    return `${fmt(c.amount)} points taken back from ${c.phone}; balance ${fmt(r.balance)}. ${r.flag}.`;
   });
 
   action('/deposit', async (req, session) => {

@@ -6,11 +6,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+import pg from 'pg';
 
-import { MIGRATIONS, openDatabase, PG_PAYMENT_REF_KEY } from '../db';
+import { MIGRATIONS, openDatabase, PG_PAYMENT_REF_KEY, POSTGRES_MIGRATIONS } from '../db';
 import { paymentRefKey } from '../services/paymentRef';
 import { updateSettings } from '../services/settings';
-import { onPostgres, sqliteOnly } from './engine';
+import { freshDatabase, onPostgres, sqliteOnly } from './engine';
 import {
   at,
   balanceOf,
@@ -169,6 +170,36 @@ sqliteOnly('an upgraded database', () => {
 });
 
 (onPostgres ? describe : describe.skip)('the key on PostgreSQL', () => {
+  test('an upgraded database flags references of one payment, none dropped', async () => {
+    const fresh = await freshDatabase();
+    const c = new pg.Client({ connectionString: fresh.where });
+    await c.connect();
+    try {
+      for (const step of POSTGRES_MIGRATIONS.slice(0, -1)) if (step) await c.query(step);
+      await c.query(`
+        INSERT INTO users (id, phone, name, password_hash, created_at) VALUES (1, '9000000001', 'A', 'x', 0);
+        INSERT INTO deposit_orders (id, user_id, amount, transaction_ref, status, utr, credited_at, at) VALUES
+          ('ORD1', 1, 500, 'TR1', 'success', '451110512345', 10, 1),
+          ('ORD2', 1, 500, 'TR2', 'success', '4511-1051-2345', 20, 2),
+          ('ORD3', 1, 500, 'TR3', 'submitted', '0451110512345', NULL, 3);
+      `);
+      await c.query(POSTGRES_MIGRATIONS[POSTGRES_MIGRATIONS.length - 1]);
+      const orders = await c.query(
+        'SELECT id, utr_key, utr_override FROM deposit_orders ORDER BY id',
+      );
+      expect(orders.rows.map((r) => [r.id, r.utr_key, Number(r.utr_override)])).toEqual([
+        ['ORD1', '451110512345', 0],
+        ['ORD2', '451110512345', 1],
+        ['ORD3', '451110512345', 0],
+      ]);
+      const flags = await c.query("SELECT target FROM audit_log WHERE flag <> ''");
+      expect(flags.rows).toEqual([{ target: 'order:ORD2' }]);
+    } finally {
+      await c.end();
+      await fresh.drop();
+    }
+  });
+
   test('the upgrade computes the same key as the server', async () => {
     const typed = ['4511-1051-2345', '0451110512345', 'axis-ab12cd', '000123456', 'UTR-0012'];
     const p = await player();
