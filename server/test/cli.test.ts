@@ -77,3 +77,18 @@ test.each([
 ])('%j is refused with a clear message', async (argv, message) => {
   await expect(run(ctx, argv)).rejects.toThrow(message);
 });
+
+test('take-back: a ledger line with a reason, refused below zero unless forced', async () => {
+  process.env.NEW_PASSWORD = 'cli-admin-pass-3';
+  await run(ctx, ['create-admin', '9820000003', 'Op']);
+  await run(ctx, ['bonus', '9820000003', '500', '--reason', 'festival']);
+  await expect(run(ctx, ['take-back', '9820000003', '300'])).rejects.toThrow(/reason/);
+  await expect(
+    run(ctx, ['take-back', '9820000003', '900', '--reason', 'typed twice']),
+  ).rejects.toThrow(/below zero/);
+  await run(ctx, ['take-back', '9820000003', '900', '--reason', 'typed twice', '--force']);
+  expect(out.join('\n')).toContain('Taken back; balance now -400.');
+  expect(out.join('\n')).toMatch(/WARNING: .*below zero/i);
+  await run(ctx, ['check-ledger']);
+  expect(out.join('\n')).toContain('All 1 balances match their ledgers.');
+});
