@@ -107,6 +107,11 @@ export const DEFAULT_CORS_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:
 
 export function readConfig(env: Env = process.env): ServerConfig {
   const production = env.NODE_ENV === 'production';
+  const pushLoopback = flag(env, 'PUSH_LOOPBACK', false);
+  // A player could make a production server post, VAPID-signed, to its own local services.
+  if (production && pushLoopback) {
+    throw new Error('PUSH_LOOPBACK is for tests only: unset it when NODE_ENV=production.');
+  }
   const origins = text(env, 'CORS_ORIGIN', '');
   return {
     dbFile: text(env, 'DB_FILE', '.data/dev.db'),
@@ -135,7 +140,7 @@ export function readConfig(env: Env = process.env): ServerConfig {
     headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1, 3600) * 1000,
     keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_SECONDS', 5, 1, 3600) * 1000,
     maxConnections: int(env, 'MAX_CONNECTIONS', 800, 1, 1000000),
-    pushLoopback: flag(env, 'PUSH_LOOPBACK', false),
+    pushLoopback,
     production,
     workers: int(env, 'WORKERS', os.availableParallelism(), 1, 1024),
   };

@@ -13,14 +13,15 @@ export type Outgoing = {
   keys?: { p256dh: string; auth: string };
 };
 
+/** `status` is the provider's HTTP status, when it answered at all. */
 export type Outcome =
   | { kind: 'sent' }
   /** Try again later: a 5xx, a 429, a timeout or no connection. */
-  | { kind: 'retry'; error: string; afterMs?: number }
+  | { kind: 'retry'; error: string; afterMs?: number; status?: number }
   /** The provider refused this message for good (a 4xx): no retry. */
-  | { kind: 'failed'; error: string }
+  | { kind: 'failed'; error: string; status?: number }
   /** The provider says the device is gone: its token is deleted. */
-  | { kind: 'gone'; error: string };
+  | { kind: 'gone'; error: string; status?: number };
 
 export type Provider = {
   kind: 'fcm' | 'web';
@@ -40,11 +41,12 @@ function retryAfterMs(res: Response): number | undefined {
 export function answerOutcome(res: Response, o: { gone: boolean; error: string }): Outcome {
   if (res.ok) return { kind: 'sent' };
   const error = `${res.status}${o.error ? ` ${o.error}` : ''}`;
-  if (res.status === 429 || res.status >= 500) {
-    return { kind: 'retry', error, afterMs: retryAfterMs(res) };
+  const status = res.status;
+  if (status === 429 || status >= 500) {
+    return { kind: 'retry', error, afterMs: retryAfterMs(res), status };
   }
-  if (o.gone) return { kind: 'gone', error };
-  return { kind: 'failed', error };
+  if (o.gone) return { kind: 'gone', error, status };
+  return { kind: 'failed', error, status };
 }
 
 /** A send that threw: a timeout or a network failure, both worth another try. */
@@ -57,7 +59,11 @@ export function failureOutcome(e: unknown, what: string): Outcome {
   // The token endpoint's own answer, as the library reports it.
   const status = (e as { response?: { status?: unknown } } | null)?.response?.status;
   if (typeof status === 'number' && status >= 400 && status < 500 && status !== 429) {
-    return { kind: 'failed', error: `${what}: ${status} ${message}`.slice(0, 300) };
+    return { kind: 'failed', error: `${what}: ${status} ${message}`.slice(0, 300), status };
   }
-  return { kind: 'retry', error: `${what}: ${message}`.slice(0, 300) };
+  return {
+    kind: 'retry',
+    error: `${what}: ${message}`.slice(0, 300),
+    ...(typeof status === 'number' ? { status } : {}),
+  };
 }

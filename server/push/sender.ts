@@ -1,8 +1,57 @@
 // Drains the outbox: at least once per device, by the row's id, one process at a time.
+import crypto from 'node:crypto';
+import os from 'node:os';
+
 import type { DB } from '../db';
 import { PROCESS_HOLDER, releaseLease, takeLease } from '../lease';
+import { pushEndpointAllowed } from '../services/notifications';
 import { render } from './outbox';
 import type { Outcome, Outgoing, Provider } from './provider';
+
+/** Where the sender reports: the server's logger, one JSON line per call. */
+export type PushLog = {
+  warn: (fields: Record<string, unknown>, msg: string) => void;
+  error: (fields: Record<string, unknown>, msg: string) => void;
+};
+
+// pino's numbers for its levels, so that lines written without the server's logger read alike.
+const LEVELS: Record<string, number> = {
+  trace: 10,
+  debug: 20,
+  info: 30,
+  warn: 40,
+  error: 50,
+  fatal: 60,
+  silent: Infinity,
+};
+
+/** JSON lines beside the server log and in its shape, for a sender given no logger of its own. */
+export function jsonLog(level = 'info'): PushLog {
+  const threshold = LEVELS[level] ?? LEVELS.info;
+  const base = { pid: process.pid, hostname: os.hostname() };
+  const line = (n: number) => (fields: Record<string, unknown>, msg: string) => {
+    if (n < threshold) return;
+    const entry = { level: n, time: Date.now(), ...base, ...fields, msg };
+    process.stdout.write(`${JSON.stringify(entry)}\n`);
+  };
+  return { warn: line(LEVELS.warn), error: line(LEVELS.error) };
+}
+
+/**
+ * A device as the log names it: a short digest that tells lines of one device apart, and for
+ * a browser the push service's host. The token or address itself grants sending to the device.
+ */
+export function deviceLabel(kind: string, token: string): string {
+  const digest = crypto.createHash('sha256').update(token).digest('hex').slice(0, 10);
+  if (kind !== 'web') return `#${digest}`;
+  let host = '?';
+  try {
+    host = new URL(token).host;
+  } catch {
+    // not an address: the digest alone
+  }
+  return `${host}#${digest}`;
+}
 
 export type SenderOptions = {
   now?: () => number;
@@ -24,7 +73,9 @@ export type SenderOptions = {
   claimMs?: number;
   /** A message queued longer ago than this is dropped unsent: it would come too late. */
   maxAgeMs?: number;
-  log?: (line: string) => void;
+  /** Browser subscriptions may name http://127.0.0.1 (tests' local push service). */
+  allowLoopback?: boolean;
+  log?: PushLog;
 };
 
 /** What an expired row says, in the operator's views. */
@@ -64,7 +115,8 @@ export class PushSender {
   private readonly backoffMs: (attempt: number) => number;
   private readonly claimMs: number;
   private readonly maxAgeMs: number;
-  private readonly log: (line: string) => void;
+  private readonly allowLoopback: boolean;
+  private readonly log: PushLog;
   private running: Promise<number> | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stopped = false;
@@ -84,7 +136,8 @@ export class PushSender {
     this.backoffMs = opts.backoffMs ?? backoff();
     this.claimMs = opts.claimMs ?? 30_000;
     this.maxAgeMs = opts.maxAgeMs ?? 86_400_000;
-    this.log = opts.log ?? ((line) => console.warn(line));
+    this.allowLoopback = opts.allowLoopback ?? false;
+    this.log = opts.log ?? jsonLog();
   }
 
   /** Takes or renews the right to drain; false while another live process holds it. */
@@ -168,6 +221,14 @@ export class PushSender {
     if (row.enabled !== 1) return this.settle(row.id, 'skipped', 'Notifications are off.');
     const provider = this.providers.get(row.kind);
     if (!provider) return;
+    // Asked again at each send: a subscription taken under looser settings (loopback allowed
+    // in a test run, an older rule) must not be posted to now.
+    if (row.kind === 'web' && !pushEndpointAllowed(row.token, this.allowLoopback)) {
+      return this.record(row, {
+        kind: 'gone',
+        error: 'The subscription is not at a known push service.',
+      });
+    }
     const text = render(row.event, row.params, row.lang ?? 'en');
     const message: Outgoing = {
       id: row.id,
@@ -214,7 +275,7 @@ export class PushSender {
             `Gave up after ${attempts} tries: ${outcome.error}`,
             row.id,
           );
-          this.logFailure(row, `gave up after ${attempts} tries: ${outcome.error}`);
+          this.logFailure(row, outcome, attempts, false);
           return;
         }
         const wait = Math.max(this.backoffMs(attempts), outcome.afterMs ?? 0);
@@ -225,6 +286,7 @@ export class PushSender {
           outcome.error,
           row.id,
         );
+        this.logFailure(row, outcome, attempts, true);
         return;
       }
       case 'failed':
@@ -234,7 +296,7 @@ export class PushSender {
           outcome.error,
           row.id,
         );
-        this.logFailure(row, outcome.error);
+        this.logFailure(row, outcome, attempts, false);
         return;
       case 'gone':
         await this.db.tx(async () => {
@@ -246,13 +308,31 @@ export class PushSender {
           );
           await this.db.run('DELETE FROM push_tokens WHERE token = ?', row.token);
         });
-        this.log(`Push: a ${row.kind} device the provider no longer knows was removed.`);
+        this.logFailure(row, outcome, attempts, false);
     }
   }
 
-  // The operator hears of each message that will not arrive; the device's token stays out of it.
-  private logFailure(row: DueRow, why: string): void {
-    this.log(`Push ${row.id} to a ${row.kind} device failed: ${why}`);
+  // Every failed try is one line: the operator sees a provider's trouble as it starts, not only
+  // once a message is given up. The device's token stays out of it, even inside an answer.
+  private logFailure(
+    row: DueRow,
+    outcome: Exclude<Outcome, { kind: 'sent' }>,
+    attempt: number,
+    retry: boolean,
+  ): void {
+    this.log.warn(
+      {
+        messageId: row.id,
+        provider: row.kind,
+        status: outcome.status ?? null,
+        attempt,
+        retry,
+        ...(outcome.kind === 'gone' ? { pruned: true } : {}),
+        device: deviceLabel(row.kind, row.token),
+        error: outcome.error.split(row.token).join('[device]'),
+      },
+      outcome.kind === 'gone' ? 'push device removed' : 'push attempt failed',
+    );
   }
 
   /** Drains every `pollMs` until stopped; a full round goes again at once. */
@@ -261,7 +341,10 @@ export class PushSender {
       if (this.stopped) return;
       this.drainOnce()
         .catch((e: unknown) => {
-          this.log(`Push: ${e instanceof Error ? e.message : String(e)}`);
+          this.log.error(
+            { error: e instanceof Error ? e.message : String(e) },
+            'push round failed',
+          );
           return 0;
         })
         .then((n) => {

@@ -5,7 +5,7 @@ import type { Ctx } from '../context';
 import { readPushConfig, type PushConfig } from './config';
 import { fcmProvider, readServiceAccount } from './fcm';
 import type { Provider } from './provider';
-import { backoff, PushSender } from './sender';
+import { backoff, jsonLog, PushSender, type PushLog } from './sender';
 import { webPushProvider } from './webPush';
 
 /** The providers the settings turn on, and a line for each kind that is off. */
@@ -46,10 +46,14 @@ export function pushProviders(config: PushConfig): { providers: Provider[]; off:
 
 export type PushRunner = { sender: PushSender | null; stop: () => Promise<void> };
 
-/** Starts draining the outbox (when a provider is set up); stop it before the database closes. */
+/**
+ * Starts draining the outbox (when a provider is set up); stop it before the database closes.
+ * `log` is the server's logger (the app's `log`); without it the lines are written alike.
+ */
 export function startPush(
   ctx: Ctx,
   env: Record<string, string | undefined> = process.env,
+  log: PushLog = jsonLog(ctx.config.logLevel),
 ): PushRunner {
   const config = readPushConfig(env);
   const { providers, off } = pushProviders(config);
@@ -62,6 +66,8 @@ export function startPush(
     backoffMs: backoff(config.retryMs),
     // A send signs in and posts, each within the time-out.
     claimMs: 2 * config.timeoutMs + 5000,
+    allowLoopback: ctx.config.pushLoopback,
+    log,
   });
   sender.start(config.pollMs);
   return { sender, stop: () => sender.stop() };

@@ -91,8 +91,9 @@ export type WebSubscription = { endpoint: string; keys: { p256dh: string; auth: 
 
 const BASE64URL = /^[A-Za-z0-9_-]+={0,2}$/;
 
-// Hosts of the browsers' push services. The server posts to whatever address a subscription
-// names, so only these are taken: a player can't make it call anything else.
+// Hosts of the browsers' push services, on the https port only. The server posts to whatever
+// address a subscription names, so only these are taken: a player can't make it call anything
+// else. The sender asks again before each send, so a rule tightened later reaches old devices.
 export const WEB_PUSH_HOSTS = [
   'fcm.googleapis.com',
   'push.services.mozilla.com',
@@ -100,7 +101,10 @@ export const WEB_PUSH_HOSTS = [
   'push.apple.com',
 ];
 
-/** Whether the server may post to `endpoint`: https on a known push service (or loopback when allowed). */
+/**
+ * Whether the server may post to `endpoint`: https on port 443 of a known push service (or
+ * http on 127.0.0.1 when loopback is allowed, for tests).
+ */
 export function pushEndpointAllowed(endpoint: string, allowLoopback: boolean): boolean {
   let url: URL;
   try {
@@ -110,7 +114,8 @@ export function pushEndpointAllowed(endpoint: string, allowLoopback: boolean): b
   }
   if (url.username || url.password) return false;
   if (allowLoopback && url.protocol === 'http:' && url.hostname === '127.0.0.1') return true;
-  if (url.protocol !== 'https:') return false;
+  // The URL drops a port that is the scheme's own, so any port left is not 443.
+  if (url.protocol !== 'https:' || url.port !== '') return false;
   const host = url.hostname.toLowerCase();
   return WEB_PUSH_HOSTS.some((h) => host === h || host.endsWith(`.${h}`));
 }

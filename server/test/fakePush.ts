@@ -328,7 +328,8 @@ export async function startFakeWebPush(): Promise<FakeWebPush> {
         return;
       case 'invalid':
       case 'bad':
-        res.writeHead(400).end('bad request');
+        // Real services name the subscription in such an answer.
+        res.writeHead(400).end(`bad request for ${origin}/push/${device}`);
         return;
       case 429:
       case 500:

@@ -27,12 +27,19 @@ let admin: string;
 const tokens: Record<string, string> = {};
 
 const BACKOFF = 60_000;
-// What the sender told the operator's log in the current test.
-let logged: string[] = [];
+// What the sender told the operator's log in the current test, as the JSON lines it writes.
+type Logged = Record<string, unknown> & { msg: string };
+let logged: Logged[] = [];
+const log = {
+  warn: (fields: Record<string, unknown>, msg: string) =>
+    logged.push(JSON.parse(JSON.stringify({ ...fields, msg }))),
+  error: (fields: Record<string, unknown>, msg: string) =>
+    logged.push(JSON.parse(JSON.stringify({ ...fields, msg }))),
+};
 // The clock stands before the draws: a result is declared ahead of its time, with a reason.
 const EARLY = { force: true, reason: 'drawn early' };
 
-function makeSender(owner = 'test-sender') {
+function makeSender(owner = 'test-sender', allowLoopback = true) {
   const config = readPushConfig({
     FCM_SERVICE_ACCOUNT: fcm.serviceAccountFile(dir),
     FCM_ENDPOINT: fcm.url,
@@ -47,7 +54,9 @@ function makeSender(owner = 'test-sender') {
     owner,
     backoffMs: () => BACKOFF,
     maxAttempts: 4,
-    log: (line) => logged.push(line),
+    // The fake Web Push service listens on loopback, as the server allows it here.
+    allowLoopback,
+    log,
   });
 }
 
@@ -290,17 +299,29 @@ describe('each event sends the right message to the right devices, once', () => 
 });
 
 describe('retries, give-ups and pruning follow the provider', () => {
+  // `lines`: each failed try's log line, as [HTTP status, tried again].
   test.each([
-    { answers: [500, 'ok'], status: 'sent', tries: 2, kept: true },
-    { answers: [429, 'ok'], status: 'sent', tries: 2, kept: true },
-    { answers: ['stall', 'ok'], status: 'sent', tries: 2, kept: true },
-    { answers: [500, 500, 500, 500, 'ok'], status: 'failed', tries: 4, kept: true },
-    { answers: ['bad', 'ok'], status: 'failed', tries: 1, kept: true },
-    { answers: ['unregistered'], status: 'pruned', tries: 1, kept: false },
-    { answers: ['invalid'], status: 'pruned', tries: 1, kept: false },
+    { answers: [500, 'ok'], status: 'sent', tries: 2, kept: true, lines: [[500, true]] },
+    { answers: [429, 'ok'], status: 'sent', tries: 2, kept: true, lines: [[429, true]] },
+    { answers: ['stall', 'ok'], status: 'sent', tries: 2, kept: true, lines: [[null, true]] },
+    {
+      answers: [500, 500, 500, 500, 'ok'],
+      status: 'failed',
+      tries: 4,
+      kept: true,
+      lines: [
+        [500, true],
+        [500, true],
+        [500, true],
+        [500, false],
+      ],
+    },
+    { answers: ['bad', 'ok'], status: 'failed', tries: 1, kept: true, lines: [[400, false]] },
+    { answers: ['unregistered'], status: 'pruned', tries: 1, kept: false, lines: [[404, false]] },
+    { answers: ['invalid'], status: 'pruned', tries: 1, kept: false, lines: [[400, false]] },
   ] as const)(
     'FCM answers $answers: $status after $tries',
-    async ({ answers, status, tries, kept }) => {
+    async ({ answers, status, tries, kept, lines }) => {
       fcm.script.set('android-idle', [...answers]);
       await adminPost('/api/admin/notifications', { title: 'Hello', message: 'There' });
       for (let round = 0; round < 6; round++) {
@@ -321,11 +342,18 @@ describe('retries, give-ups and pruning follow the provider', () => {
       expect(!!device).toBe(kept);
       // The other devices were not held up.
       expect(fcm.deliveries.filter((d) => d.token === 'android-bidder')).toHaveLength(1);
-      // A message that will not arrive is one line of the log, without the device's token.
-      expect(logged.filter((line) => / failed: /.test(line))).toHaveLength(
-        status === 'failed' ? 1 : 0,
-      );
-      expect(logged.filter((line) => line.includes('android-idle'))).toEqual([]);
+      // Each failed try is one line of the log, with the message and the provider, without
+      // the device's token.
+      expect(logged.map((l) => [l.status, l.retry])).toEqual(lines);
+      for (const line of logged) {
+        expect(line).toMatchObject({
+          messageId: Number(mine[0].data.messageId),
+          provider: 'fcm',
+          device: expect.stringMatching(/^#[0-9a-f]{10}$/),
+          msg: status === 'pruned' ? 'push device removed' : 'push attempt failed',
+        });
+      }
+      expect(JSON.stringify(logged)).not.toContain('android-idle');
     },
   );
 
@@ -344,6 +372,31 @@ describe('retries, give-ups and pruning follow the provider', () => {
     expect(row).toEqual({ status });
     const device = await s.app.ctx.db.get("SELECT 1 FROM push_tokens WHERE kind = 'web'");
     expect(!!device).toBe(kept);
+    // The log names the push service, never the subscription's address (the service's own
+    // answer quotes it).
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatchObject({
+      provider: 'web',
+      device: expect.stringMatching(/^127\.0\.0\.1:\d+#[0-9a-f]{10}$/),
+    });
+    expect(JSON.stringify(logged)).not.toContain('/push/browser-web');
+  });
+
+  test('a subscription taken while loopback was allowed is pruned, not posted to, once it is not', async () => {
+    await sender.stop();
+    // The same database after a restart without PUSH_LOOPBACK.
+    sender = makeSender('restarted', false);
+    await adminPost('/api/admin/notifications', { title: 'Hello', message: 'There' });
+    await sender.drainAll();
+    expect(web.deliveries).toEqual([]);
+    expect(fcm.deliveries).toHaveLength(2);
+    expect(
+      await s.app.ctx.db.get("SELECT status, error FROM push_outbox WHERE kind = 'web'"),
+    ).toEqual({ status: 'pruned', error: 'The subscription is not at a known push service.' });
+    expect(!!(await s.app.ctx.db.get("SELECT 1 FROM push_tokens WHERE kind = 'web'"))).toBe(false);
+    expect(logged).toEqual([
+      expect.objectContaining({ provider: 'web', retry: false, pruned: true, status: null }),
+    ]);
   });
 
   test('a retry waits for its backoff', async () => {
@@ -459,6 +512,8 @@ describe('subscriptions', () => {
     ['https://169.254.169.254/latest', 'an address that is no push service'],
     ['https://evil.example/fcm.googleapis.com', 'a push service name in the path only'],
     ['https://user:pw@fcm.googleapis.com/fcm/send/x', 'credentials in the address'],
+    ['https://fcm.googleapis.com:8443/fcm/send/x', 'a push service on a port other than 443'],
+    ['http://fcm.googleapis.com/fcm/send/x', 'a push service over plain http'],
     ['not a url', 'not an address'],
   ])('%s is refused: %s', async (endpoint) => {
     const strict = await makeServer();

@@ -64,7 +64,7 @@ beforeEach(async () => {
   });
   sender = new PushSender(s.app.ctx.db, pushProviders(config).providers, {
     now: () => s.clock.now,
-    log: () => {},
+    log: { warn: () => {}, error: () => {} },
   });
   fcm.script.set('phone-gone', ['unregistered']);
   fcm.script.set('phone-refused', ['bad']);
