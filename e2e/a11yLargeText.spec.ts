@@ -49,7 +49,8 @@ async function signIn(page: Page, native: string, lang: LangCode, check: Check) 
   if (lang === 'EN') await expectShellAtHome(page);
   await expect(page.getByRole('heading', { name: say(lang, 'KORVANTEL') })).toBeVisible();
   // A seven-figure balance: the widest figure the header and the wallet show.
-  await admin('/bonus', { phone, amount: 1_234_567, note: 'browser test' });
+  await admin('/settings', { maxBonus: 2_000_000 });
+  await admin('/bonus', { phone, amount: 1_234_567, reason: 'browser test', note: 'browser test' });
   const balance = say(lang, 'Wallet Balance {amount}', { amount: '12,34,567' });
   await expect(control(page, 'button', balance)).toBeVisible();
 }

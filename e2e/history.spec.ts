@@ -79,7 +79,7 @@ test('after the admin settles a won bid, the win history shows it with its payou
 }) => {
   const phone = await signedIn(page);
   const token = await tokenOf(phone);
-  await admin('/bonus', { phone, amount: 1000, note: 'e2e stake' });
+  await admin('/bonus', { phone, amount: 1000, reason: 'e2e stake', note: 'e2e stake' });
 
   // A market of its own, its draws put ahead of now: the others' draws belong to other tests.
   const boss = await adminToken();
@@ -133,7 +133,7 @@ test('the passbook shows a credited deposit and an admin bonus, newest first', a
   const order = (await call('/wallet/add-money/create', token, { amount: 500 })) as Json;
   await admin('/settings', { merchantId: '' });
   await admin(`/deposits/${encodeURIComponent(String(order.orderId))}/credit`);
-  await admin('/bonus', { phone, amount: 250 });
+  await admin('/bonus', { phone, amount: 250, reason: 'browser test' });
 
   await page.getByText('Passbook', { exact: true }).click();
   await expect(visible(page, '+250')).toBeVisible();

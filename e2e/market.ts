@@ -42,6 +42,6 @@ export async function openMarket(marketId: string) {
 export async function playerWithPoints(page: Page, points: number) {
   const phone = newPhone();
   await newPlayerAtHome(page, phone);
-  await admin('/bonus', { phone, amount: points, note: 'browser test' });
+  await admin('/bonus', { phone, amount: points, reason: 'browser test', note: 'browser test' });
   return phone;
 }

@@ -250,7 +250,7 @@ async function playerWithHistory(
   await call('/admin/markets', boss, { id, name, open: '10:00', close: '11:00', active: true });
   await openMarket(id);
 
-  await admin('/bonus', { phone, amount: 5000 });
+  await admin('/bonus', { phone, amount: 5000, reason: 'browser test' });
   const token = await tokenOf(phone, PASSWORD);
   await call('/bets', token, {
     marketId: id,

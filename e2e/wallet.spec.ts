@@ -27,7 +27,7 @@ async function player(page: Page, points = 0): Promise<string> {
   await register(page, phone, 'Wallet Tester');
   await page.getByText('Continue', { exact: true }).click();
   await expectShellAtHome(page);
-  if (points > 0) await admin('/bonus', { phone, amount: points });
+  if (points > 0) await admin('/bonus', { phone, amount: points, reason: 'browser test' });
   return phone;
 }
 
