@@ -15,7 +15,8 @@ import zlib from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
 import { APP_SCRIPTS_ID } from './pageScripts.mjs';
-import { COMPRESSIBLE } from './serve-web.mjs';
+import { BUILD_INFO, COMPRESSIBLE } from './serve-web.mjs';
+import { contentSecurityPolicy } from './webHeaders.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -25,8 +26,7 @@ const { publicConfig, publicConfigKey } = require('./publicConfigKey.cjs');
 export const BOOT_SPLASH_ID = 'boot-splash';
 const BOOT_ICON_ID = 'boot-icon';
 
-/** The file that tells `npm start` which settings a build was made with. */
-export const BUILD_INFO = '.build-info.json';
+export { BUILD_INFO };
 
 function outputDir(argv) {
   const i = argv.indexOf('--output-dir');
@@ -183,16 +183,12 @@ async function main() {
   const indexFile = join(outDir, 'index.html');
   const faces = JSON.parse(readFileSync(join(root, 'src', 'app', 'firstScreenFaces.json'), 'utf8'));
   const files = filesUnder(outDir);
-  writeFileSync(
-    indexFile,
-    deferScripts(
-      bootSplash(
-        preloadFaces(readFileSync(indexFile, 'utf8'), files, outDir, faces),
-        files,
-        outDir,
-      ),
-    ),
+  const page = deferScripts(
+    bootSplash(preloadFaces(readFileSync(indexFile, 'utf8'), files, outDir, faces), files, outDir),
   );
+  writeFileSync(indexFile, page);
+  // The page's inline loader runs under the policy by its hash (serve-web sends the same).
+  const policy = contentSecurityPolicy(page, exp.extra?.apiUrl);
 
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
@@ -234,10 +230,12 @@ async function main() {
     JSON.stringify({
       configKey: publicConfigKey(root),
       apiUrl: exp.extra?.apiUrl,
+      contentSecurityPolicy: policy,
       builtAt: Date.now(),
     }) + '\n',
   );
   if (!existsSync(indexFile)) throw new Error('the export wrote no index.html');
+  console.log(`Content-Security-Policy for a proxy serving this build:\n  ${policy}`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
