@@ -72,10 +72,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     favicon: './public/icons/favicon-48.png',
     // The page's title and the installed app's names, description and colours
-    // (scripts/build-web.mjs writes the web app manifest from these).
-    name: 'Korvantel Matka',
-    shortName: 'Korvantel',
-    description: 'Korvantel Matka: live market results, charts, bids and your wallet.',
+    // (scripts/build-web.mjs writes the web app manifest from these): the operator's brand.
+    name: DEPLOYMENT.appName,
+    shortName: DEPLOYMENT.shortName,
+    description: `${DEPLOYMENT.appName}: live market results, charts, bids and your wallet.`,
     lang: 'en',
     themeColor: '#003D38',
     backgroundColor: '#003D38',
