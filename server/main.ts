@@ -31,7 +31,7 @@ async function main() {
     console.log(`Database:    ${databaseLabel(config)}`);
     for (const w of await startupWarnings(server.app.ctx)) console.warn(`WARNING: ${w}`);
   }
-  const push = startPush(server.app.ctx);
+  const push = startPush(server.app.ctx, process.env, server.app.log);
   let closing = false;
   const stop = () => {
     if (closing) return;
