@@ -505,10 +505,11 @@ export async function run(ctx: Ctx, argv: string[]): Promise<void> {
     }
     case 'find': {
       need(args, 1, 'find <UTR, reference, order id, withdrawal number or phone>');
-      const r = await findRecords(db, args[0]);
+      // A reference typed with spaces arrives as several words.
+      const r = await findRecords(db, args.join(' '));
       for (const o of r.orders) say(`order       ${orderLine(o)}`);
       for (const w of r.withdrawals) say(`withdrawal  ${withdrawalLine(w)}`);
-      if (r.orders.length + r.withdrawals.length === 0) say(`Nothing matches ${args[0]}.`);
+      if (r.orders.length + r.withdrawals.length === 0) say(`Nothing matches ${args.join(' ')}.`);
       return;
     }
     case 'decided': {

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 
 import { PostgresDB, type PostgresOptions } from './storage/postgres';
 import { POSTGRES_SCHEMA } from './storage/postgresSchema';
-import { paymentRefKey, payoutKey } from './services/paymentRef';
+import { paymentRefKey, payoutKey, REF_LABELLED_SOURCE } from './services/paymentRef';
 import { SqliteDB } from './storage/sqlite';
 import type { DB } from './storage/types';
 
@@ -83,7 +83,7 @@ const MONEY_RULES_SQLITE = `${moneyRulesStep({
 
 /** The canonical payment reference of a stored column, in PostgreSQL. */
 export const PG_PAYMENT_REF_KEY = (col: string) => {
-  const bare = `regexp_replace(upper(${col}), '[^A-Z0-9]', '', 'g')`;
+  const bare = `regexp_replace(regexp_replace(upper(${col}), '[^A-Z0-9]', '', 'g'), '${REF_LABELLED_SOURCE}', '\\1')`;
   return `(CASE WHEN ${bare} ~ '^[0-9]+$' THEN regexp_replace(${bare}, '^0+([0-9])', '\\1') ELSE ${bare} END)`;
 };
 

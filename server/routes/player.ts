@@ -345,7 +345,8 @@ export async function playerRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post(
     '/wallet/add-money/submit',
     { schema: { body: obj({ orderId: str(64, 1), txnId: str(64) }, ['orderId', 'txnId']) } },
-    async (req) => submitOrder(ctx, await me(req), req.body as { orderId: string; txnId: string }),
+    async (req) =>
+      submitOrder(ctx, await me(req), req.body as { orderId: string; txnId: string }, req.ip),
   );
   app.get('/wallet/add-money/orders', async (req, reply) =>
     sendJson(reply, await ownPart(req, 'orders', (id) => myOrders(ctx.db, id))),

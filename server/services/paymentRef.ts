@@ -4,13 +4,28 @@
  * the same unique rule. What the player typed is kept beside it for display.
  */
 export function paymentRefKey(typed: string): string {
-  const s = typed
-    .normalize('NFKC')
-    .toUpperCase()
-    .replace(/[^A-Z0-9]/g, '');
+  const s = bare(typed.normalize('NFKC'));
+  // A bank statement writes "UTR 4511…", "UPI/4511…" or "4511… REF": the label is no part of it.
+  const digits = REF_LABELLED.exec(s)?.[1] ?? s;
   // A UPI reference is a number: its leading zeros say nothing.
-  return /^\d+$/.test(s) ? s.replace(/^0+(?=\d)/, '') : s;
+  return /^\d+$/.test(digits) ? digits.replace(/^0+(?=\d)/, '') : digits;
 }
+
+/**
+ * Whether a typed text can be a payment reference: only what references are written with (after
+ * NFKC), and 6 to 40 letters and digits.
+ */
+export function isPaymentRefText(typed: string): boolean {
+  const s = typed.normalize('NFKC');
+  return /^[A-Za-z0-9 ./_#:-]+$/.test(s) && /^[A-Z0-9]{6,40}$/.test(bare(s));
+}
+
+const bare = (s: string) => s.toUpperCase().replace(/[^A-Z0-9]/g, '');
+
+const LABELS = '(?:UTR|UPI|RRN|REF|TXNID|TXN|IMPS|NEFT|RTGS|NO|ID)';
+/** The labels around a number, as a pattern both engines read alike. */
+export const REF_LABELLED_SOURCE = `^${LABELS}*([0-9]+)${LABELS}*$`;
+const REF_LABELLED = new RegExp(REF_LABELLED_SOURCE);
 
 /**
  * The payout account a withdrawal names, in one form: the same bank account or UPI id typed
@@ -27,6 +42,32 @@ export function payoutKey(account: string): string {
  * Whether an address says nothing of who is behind it: a proxy that forwards without
  * TRUST_PROXY set shows every player as the loopback, so counting per address would count all.
  */
-export function isLoopback(address: string): boolean {
+function isLoopback(address: string): boolean {
   return /^(127\.|::1$|::ffff:127\.)/.test(address);
+}
+
+/**
+ * Whether an address is one a proxy or container network shows for everyone (loopback or a
+ * private range): counting per such address would count every player as one.
+ */
+export function isSharedHop(address: string): boolean {
+  return (
+    isLoopback(address) ||
+    /^(::ffff:)?(10\.|192\.168\.|172\.(1[6-9]|2\d|3[01])\.)/.test(address) ||
+    /^f[cd][0-9a-f]{2}:/i.test(address)
+  );
+}
+
+/**
+ * The group an address stands for when counting per address: an IPv6 address by its /64, which
+ * one subscriber holds whole, an IPv4 address as it is.
+ */
+export function addressGroup(address: string): string {
+  if (!address.includes(':') || address.toLowerCase().startsWith('::ffff:')) return address;
+  const [head, tail] = address.toLowerCase().split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === undefined || tail === '' ? [] : tail.split(':');
+  const zeros = Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0');
+  const full = tail === undefined ? left : [...left, ...zeros, ...right];
+  return `${full.slice(0, 4).join(':')}::/64`;
 }

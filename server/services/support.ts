@@ -13,8 +13,8 @@ export async function playerRecord(db: DB, phone: string, limit = 100) {
     user: { ...userView(user), id: user.id, createdAt: user.created_at },
     ledger: await listTxns(db, user.id, limit),
     bets: await myBets(db, user.id, limit),
-    orders: await listOrders(db, undefined, { q: phone, limit }),
-    withdrawals: await listWithdrawals(db, undefined, { q: phone, limit }),
+    orders: await listOrders(db, undefined, { userId: user.id, limit }),
+    withdrawals: await listWithdrawals(db, undefined, { userId: user.id, limit }),
   };
 }
 

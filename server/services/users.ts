@@ -6,7 +6,7 @@ import { dummyPasswordHash, hashPassword, hashToken, newToken, verifyPassword } 
 import { hasControl, isInvisible } from '../text';
 import { audit, type Actor } from './audit';
 import { addTxn } from './ledger';
-import { isLoopback } from './paymentRef';
+import { addressGroup, isSharedHop } from './paymentRef';
 import { getSettings } from './settings';
 
 export type UserRow = {
@@ -372,7 +372,8 @@ export async function createUser(
     }
     const now = ctx.now();
     const address = (input.address ?? '').slice(0, 64);
-    if (address !== '' && !isLoopback(address)) await checkSignupAddress(ctx, phone, address, now);
+    const group = address === '' || isSharedHop(address) ? '' : addressGroup(address);
+    if (group !== '') await checkSignupAddress(ctx, phone, group, now);
     const { id } = (await ctx.db.get<{ id: number }>(
       'INSERT INTO users (phone, name, password_hash, is_admin, created_at, signup_address) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
       phone,
@@ -380,7 +381,7 @@ export async function createUser(
       hash,
       input.isAdmin ? 1 : 0,
       now,
-      address === '' ? null : address,
+      group === '' ? null : group,
     ))!;
     const bonus = Number((await getSettings(ctx.db)).welcomeBonus) || 0;
     if (bonus > 0) {

@@ -8,7 +8,13 @@ import { randomId } from '../security';
 import { hasControl, isInvisible } from '../text';
 import { audit, cleanReason, negativeFlag, requireReason, type Actor } from './audit';
 import { addTxn } from './ledger';
-import { isLoopback, paymentRefKey, payoutKey } from './paymentRef';
+import {
+  addressGroup,
+  isPaymentRefText,
+  isSharedHop,
+  paymentRefKey,
+  payoutKey,
+} from './paymentRef';
 import { getSettings, type Settings } from './settings';
 import type { UserRow } from './users';
 
@@ -239,21 +245,41 @@ export async function createWithdrawal(
  * the part of the balance that is still unplayed bonus can't be withdrawn.
  */
 async function holdUnplayedBonus(db: DB, userId: number, amount: number, turnover: number) {
-  const r = (await db.get<{ bonus: number; staked: number; balance: number }>(
+  const r = (await db.get<{
+    bonus: number;
+    first: number | null;
+    deposits: number;
+    withdrawn: number;
+    balance: number;
+  }>(
     `SELECT
-       (SELECT COALESCE(SUM(amount), 0) FROM txns
-         WHERE user_id = ? AND (type = 'bonus' OR type = 'bonus_takeback')) AS bonus,
-       (SELECT COALESCE(SUM(points), 0) FROM bets WHERE user_id = ?) AS staked,
-       (SELECT balance FROM users WHERE id = ?) AS balance`,
-    userId,
+       COALESCE(SUM(CASE WHEN type IN ('bonus', 'bonus_takeback') THEN amount END), 0) AS bonus,
+       MIN(CASE WHEN type = 'bonus' THEN at END) AS first,
+       COALESCE(SUM(CASE WHEN type = 'addmoney' OR (type = 'reversal' AND order_id IS NOT NULL)
+                    THEN amount END), 0) AS deposits,
+       -COALESCE(SUM(CASE WHEN type IN ('withdrawal', 'withdrawal_refund') THEN amount END), 0)
+         AS withdrawn,
+       (SELECT balance FROM users WHERE id = ?) AS balance
+     FROM txns WHERE user_id = ? AND moves = 1`,
     userId,
     userId,
   ))!;
   const bonus = Math.max(0, Number(r.bonus));
-  const short = bonus * turnover - Number(r.staked);
-  if (bonus === 0 || short <= 0) return;
-  const free = Number(r.balance) - bonus;
-  if (amount > free) {
+  if (bonus === 0 || r.first === null) return;
+  // Only bids placed once bonus points were there turn them over.
+  const { staked } = (await db.get<{ staked: number }>(
+    'SELECT COALESCE(SUM(points), 0) AS staked FROM bets WHERE user_id = ? AND at >= ?',
+    userId,
+    Number(r.first),
+  ))!;
+  const short = bonus * turnover - Number(staked);
+  if (short <= 0) return;
+  // What is still unplayed of the bonus stays; the player's own deposits can always leave.
+  const own = Math.max(0, Number(r.deposits) - Number(r.withdrawn));
+  const balance = Number(r.balance);
+  const held = Math.min(Math.ceil(short / turnover), Math.max(0, balance - own));
+  const free = balance - held;
+  if (held > 0 && amount > free) {
     throw badRequest(
       `Bonus points can be withdrawn after ₹${short} more in bids. You can withdraw up to ₹${Math.max(0, free)} now.`,
     );
@@ -275,7 +301,7 @@ export async function myWithdrawals(db: DB, userId: number) {
   ).map(withdrawalView);
 }
 
-type WithdrawalFilter = { q?: string; decided?: boolean; limit?: number };
+type WithdrawalFilter = { q?: string; decided?: boolean; limit?: number; userId?: number };
 
 /**
  * Withdrawals for the operator, newest first: by status, or the decided ones (newest decision
@@ -289,6 +315,10 @@ export async function listWithdrawals(db: DB, status?: string, filter: Withdrawa
     args.push(status);
   }
   if (filter.decided) where.push('w.decided_at IS NOT NULL');
+  if (filter.userId !== undefined) {
+    where.push('w.user_id = ?');
+    args.push(filter.userId);
+  }
   const q = (filter.q ?? '').trim();
   if (q !== '') {
     where.push('(u.phone = ? OR CAST(w.id AS TEXT) = ? OR upper(w.payout_ref) = upper(?))');
@@ -501,21 +531,6 @@ export async function createOrder(ctx: Ctx, user: UserRow, amount: number, addre
     if (recent >= MAX_ORDERS_PER_MINUTE) {
       throw tooMany('Please wait a minute before starting another payment.');
     }
-    // Many accounts from one address could bury real payments all the same.
-    const perAddress = Number(s.openOrdersPerAddress);
-    if (address !== '' && !isLoopback(address) && perAddress > 0) {
-      const { n } = (await ctx.db.get<{ n: number }>(
-        `SELECT COUNT(*) AS n FROM deposit_orders
-          WHERE address = ? AND at > ? AND status IN ('pending', 'submitted')`,
-        address,
-        now - OPEN_ORDER_MS,
-      ))!;
-      if (n >= perAddress) {
-        throw tooMany(
-          'Too many payments are waiting for confirmation from your network. Please try again later.',
-        );
-      }
-    }
     const id = `ORD${randomId(8)}`;
     const ref = `TR${randomId(8)}`;
     await ctx.db.run(
@@ -525,11 +540,33 @@ export async function createOrder(ctx: Ctx, user: UserRow, amount: number, addre
       amount,
       ref,
       now,
-      address === '' ? null : address.slice(0, 64),
+      address === '' ? null : addressGroup(address).slice(0, 64),
     );
     await bumpPlayerRevision(ctx.db, user.id);
     return orderView(await getOrder(ctx.db, id), ctx.db);
   });
+}
+
+/**
+ * Payments claimed as made (with a reference) from one address and waiting for the operator:
+ * many accounts from one address could otherwise bury real payments on the operator's list. An
+ * order never paid counts for nothing, and one the operator marks failed stops counting.
+ */
+async function claimsFrom(ctx: Ctx, address: string) {
+  if (address === '' || isSharedHop(address)) return;
+  const limit = Number((await getSettings(ctx.db)).openOrdersPerAddress);
+  if (limit <= 0) return;
+  const { n } = (await ctx.db.get<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM deposit_orders
+      WHERE address = ? AND at > ? AND status = 'submitted'`,
+    addressGroup(address),
+    ctx.now() - OPEN_ORDER_MS,
+  ))!;
+  if (n >= limit) {
+    throw tooMany(
+      'Too many payments are waiting for confirmation from your network. Please try again later.',
+    );
+  }
 }
 
 async function getOrder(db: DB, id: string): Promise<OrderRow> {
@@ -594,11 +631,12 @@ export async function submitOrder(
   ctx: Ctx,
   user: UserRow,
   body: { orderId: string; txnId: string },
+  address = '',
 ) {
   // Kept as typed for display; compared in its canonical form, whatever the separators.
   const utr = body.txnId.trim().replace(/\s+/g, ' ');
   const key = paymentRefKey(utr);
-  if (!/^[\p{L}\p{N} ./_-]{6,60}$/u.test(utr) || !/^[A-Z0-9]{6,40}$/.test(key)) {
+  if (utr.length > 60 || !isPaymentRefText(utr)) {
     throw badRequest('Please enter a valid transaction ID.');
   }
   return inTx(ctx.db, async () => {
@@ -608,6 +646,7 @@ export async function submitOrder(
       throw conflict('This order is already credited.');
     }
     const status = o.status === 'pending' || o.status === 'failed' ? 'submitted' : o.status;
+    if (status === 'submitted' && o.status !== 'submitted') await claimsFrom(ctx, address);
     await ctx.db.run(
       'UPDATE deposit_orders SET utr = ?, utr_key = ?, status = ? WHERE id = ?',
       utr,
@@ -629,7 +668,13 @@ export async function myOrders(db: DB, userId: number) {
   return rows.map((o) => viewWith(o, s));
 }
 
-type OrderFilter = { q?: string; credited?: boolean; open?: boolean; limit?: number };
+type OrderFilter = {
+  q?: string;
+  credited?: boolean;
+  open?: boolean;
+  limit?: number;
+  userId?: number;
+};
 
 /**
  * Orders for the operator: by status; the open ones (those with a reference first, as they are
@@ -645,6 +690,10 @@ export async function listOrders(db: DB, status?: string, filter: OrderFilter = 
   }
   if (filter.open) where.push("o.status IN ('pending', 'submitted', 'failed')");
   if (filter.credited) where.push('o.credited_at IS NOT NULL');
+  if (filter.userId !== undefined) {
+    where.push('o.user_id = ?');
+    args.push(filter.userId);
+  }
   const q = (filter.q ?? '').trim();
   if (q !== '') {
     where.push(

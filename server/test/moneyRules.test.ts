@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 
 import { MIGRATIONS, openDatabase, PG_PAYMENT_REF_KEY, POSTGRES_MIGRATIONS } from '../db';
-import { paymentRefKey } from '../services/paymentRef';
+import { addressGroup, paymentRefKey } from '../services/paymentRef';
 import { updateSettings } from '../services/settings';
 import { freshDatabase, onPostgres, sqliteOnly } from './engine';
 import {
@@ -37,12 +37,12 @@ const asAdmin = (url: string, body?: unknown) =>
   s.call('POST', `/api/admin${url}`, { token: admin, body });
 const settings = (patch: Record<string, unknown>) => updateSettings(s.app.ctx.db, patch);
 
-async function paidOrder(token: string, utr: string, from = '198.51.100.1') {
+async function paidOrder(token: string, utr: string, from = '198.51.100.1', amount = 500) {
   s.clock.now += 61000;
   const headers = { 'x-forwarded-for': from };
   const o = await s.call('POST', '/api/wallet/add-money/create', {
     token,
-    body: { amount: 500 },
+    body: { amount },
     headers,
   });
   expect(o.status).toBe(200);
@@ -64,8 +64,22 @@ describe('one payment reference, one credit', () => {
     ['４５１１１０５１２３４５', '451110512345'],
     ['axis-ab12cd', 'AXISAB12CD'],
     ['000000', '0'],
+    ['UTR 451110512345', '451110512345'],
+    ['UPI/451110512345', '451110512345'],
+    ['451110512345 ref', '451110512345'],
+    ['UTR No. 0451110512345', '451110512345'],
+    ['NEFT-SBIN12345678', 'NEFTSBIN12345678'],
   ])('%s is compared as %s', (typed, key) => {
     expect(paymentRefKey(typed)).toBe(key);
+  });
+
+  test.each([
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::9', '2001:db8:1:2::/64'],
+    ['2001::1:2:3:4:5', '2001:0:0:1::/64'],
+    ['203.0.113.9', '203.0.113.9'],
+  ])('the address %s is counted as %s', (address, group) => {
+    expect(addressGroup(address)).toBe(group);
   });
 
   test.each([
@@ -119,7 +133,7 @@ describe('one payment reference, one credit', () => {
         body: { amount: 500 },
       })
     ).body;
-    for (const txnId of ['--- ---', '12345', 'ab<script>']) {
+    for (const txnId of ['--- ---', '12345', 'ab<script>', '45111051234५']) {
       const r = await s.call('POST', '/api/wallet/add-money/submit', {
         token: p.token,
         body: { orderId: o.orderId, txnId },
@@ -201,15 +215,26 @@ sqliteOnly('an upgraded database', () => {
   });
 
   test('the upgrade computes the same key as the server', async () => {
-    const typed = ['4511-1051-2345', '0451110512345', 'axis-ab12cd', '000123456', 'UTR-0012'];
-    const p = await player();
-    const ids: string[] = [];
-    for (const t of typed) ids.push(await paidOrder(p.token, t));
+    const typed = [
+      '4511-1051-2345',
+      '0451110512345',
+      'axis-ab12cd',
+      '000123456',
+      'UTR-00123456',
+      'UPI/0451110512345',
+      '451110512345 ref',
+      'NEFT-SBIN12345678',
+    ];
+    // A player keeps five payments open: two players share the list.
+    const [p, q] = [await player(), await player()];
+    for (const [i, t] of typed.entries()) await paidOrder((i % 2 ? q : p).token, t);
     const db = s.app.ctx.db;
     // The upgrade's expression over the stored text, against the key the server wrote.
     const rows = await db.all<{ utr_key: string; again: string }>(
-      `SELECT utr_key, ${PG_PAYMENT_REF_KEY('utr')} AS again FROM deposit_orders WHERE user_id = (SELECT id FROM users WHERE phone = ?)`,
+      `SELECT utr_key, ${PG_PAYMENT_REF_KEY('utr')} AS again FROM deposit_orders
+        WHERE user_id IN (SELECT id FROM users WHERE phone IN (?, ?))`,
       p.phone,
+      q.phone,
     );
     expect(rows).toHaveLength(typed.length);
     for (const r of rows) expect(r.again).toBe(r.utr_key);
@@ -340,6 +365,32 @@ describe('sign-up farming', () => {
     expect(second.body.withdrawal.flag).toBeUndefined();
   });
 
+  test("a bonus played and lost holds back nothing of the player's own deposit", async () => {
+    s.clock.now = at(MONDAY, '08:00');
+    const p = await player(1000);
+    const bid = await s.call('POST', '/api/bets', {
+      token: p.token,
+      body: {
+        marketId: 'kalyan',
+        items: [{ game: 'single_digit', session: 'open', number: '5', points: 1000 }],
+      },
+    });
+    expect(bid.status).toBe(200);
+    s.clock.now = at(MONDAY, '12:00');
+    const order = await paidOrder(p.token, '909090909090', '198.51.100.1', 5000);
+    expect((await asAdmin(`/deposits/${order}/credit`)).status).toBe(200);
+    await settings({ bonusTurnover: 5 });
+    try {
+      const w = await s.call('POST', '/api/wallet/withdrawals', {
+        token: p.token,
+        body: { amount: 5000, method: 'BANK', accountInfo: '123456789013' },
+      });
+      expect(w.status).toBe(200);
+    } finally {
+      await settings({ bonusTurnover: 0 });
+    }
+  });
+
   test('with a turnover set, bonus points wait for that many points in bids', async () => {
     s.clock.now = at(MONDAY, '08:00');
     const p = await player(2000);
@@ -427,27 +478,36 @@ test("marking a payment failed takes a reason, which the player's order carries"
 });
 
 describe('orders from one address', () => {
-  test('many accounts from one address stop at its limit; another address still pays', async () => {
+  const claim = async (from: string, utr: string) => {
+    const p = await player();
+    const headers = { 'x-forwarded-for': from };
+    const o = await s.call('POST', '/api/wallet/add-money/create', {
+      token: p.token,
+      body: { amount: 500 },
+      headers,
+    });
+    expect(o.status).toBe(200);
+    return (
+      await s.call('POST', '/api/wallet/add-money/submit', {
+        token: p.token,
+        body: { orderId: o.body.orderId, txnId: utr },
+        headers,
+      })
+    ).status;
+  };
+
+  test('claims of payment from many accounts on one address stop at its limit', async () => {
     await settings({ openOrdersPerAddress: 3 });
     try {
       const statuses: number[] = [];
-      for (let i = 0; i < 5; i++) {
-        const p = await player();
-        const r = await s.call('POST', '/api/wallet/add-money/create', {
-          token: p.token,
-          body: { amount: 500 },
-          headers: { 'x-forwarded-for': '192.0.2.99' },
-        });
-        statuses.push(r.status);
-      }
+      for (let i = 0; i < 5; i++) statuses.push(await claim('192.0.2.99', `31313131313${i}`));
       expect(statuses).toEqual([200, 200, 200, 429, 429]);
-      const honest = await player();
-      const r = await s.call('POST', '/api/wallet/add-money/create', {
-        token: honest.token,
-        body: { amount: 500 },
-        headers: { 'x-forwarded-for': '192.0.2.100' },
-      });
-      expect(r.status).toBe(200);
+      // Another address, a private hop that stands for everyone, and one IPv6 /64 as one.
+      expect(await claim('192.0.2.100', '313131313139')).toBe(200);
+      for (let i = 0; i < 4; i++) expect(await claim('10.0.0.7', `32323232323${i}`)).toBe(200);
+      const v6 = [];
+      for (let i = 1; i <= 4; i++) v6.push(await claim(`2001:db8:7:7::${i}`, `33333333333${i}`));
+      expect(v6).toEqual([200, 200, 200, 429]);
     } finally {
       await settings({ openOrdersPerAddress: 20 });
     }
