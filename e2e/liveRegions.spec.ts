@@ -22,24 +22,21 @@ test.beforeEach(async ({ page }) => {
 
 test('the balance and a market state change inside their live regions', async ({ page }) => {
   test.setTimeout(2 * 60_000);
-  await openMarket('telugu_morning');
-  // Another test may have declared today's draws here: they go, so that betting is open again.
-  for (const session of ['close', 'open']) {
-    await admin('/results/withdraw', {
-      marketId: 'telugu_morning',
-      session,
-      reason: 'browser test',
-    }).catch(() => {});
-  }
+  // A market of its own: other tests declare today's draws of the built-in ones, and a draw
+  // whose result was shown takes no bids again.
+  const id = `live-${Date.now() % 1_000_000}`;
+  const name = `LIVE ${Date.now() % 1000}`;
+  await admin('/markets', { id, name, open: '10:00', close: '11:00', active: true });
+  await openMarket(id);
   await playerWithPoints(page, 1000);
   await expect(balance(page)).toHaveAttribute('aria-label', 'Wallet Balance 1,000');
   await expect(balance(page)).toContainText('1,000');
-  await expect(marketState(page, 'TELUGU MORNING')).toHaveText('BETTING OPEN', {
+  await expect(marketState(page, name)).toHaveText('BETTING OPEN', {
     useInnerText: true,
   });
 
   // A bid placed: the new balance is the region's words and name.
-  await button(page, 'Play TELUGU MORNING').click();
+  await button(page, `Play ${name}`).click();
   await gameCard(page, 'Single Digit').click();
   await button(page, '7').click();
   await page.getByLabel('Points', { exact: true }).fill('100');
@@ -52,11 +49,14 @@ test('the balance and a market state change inside their live regions', async ({
   await expectShellAtHome(page);
 
   // The open draw declared: the same region now says that only close bids are taken.
-  await admin('/results', { marketId: 'telugu_morning', session: 'open', panna: '128', ...EARLY });
-  await expect(marketState(page, 'TELUGU MORNING')).toHaveText('CLOSE BIDS OPEN', {
+  await admin('/results', { marketId: id, session: 'open', panna: '128', ...EARLY });
+  await expect(marketState(page, name)).toHaveText('CLOSE BIDS OPEN', {
     timeout: 30_000,
   });
   await shot(page, 'live-regions-home');
+  // Other tests' boards keep to the markets they know: settled, it retires.
+  await admin('/results', { marketId: id, session: 'close', panna: '459', ...EARLY });
+  await admin(`/markets/${id}/retire`);
 });
 
 test('a toast is read out: its status region waits empty and takes the words', async ({
