@@ -6,9 +6,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
 import pg from 'pg';
 
-import type { DB } from '../db';
+import { MIGRATIONS, type DB } from '../db';
 
 const TEST_DATABASE_URL = (process.env.TEST_DATABASE_URL ?? '').trim();
 
@@ -106,3 +107,12 @@ export const databaseEnv = (where: string): Record<string, string> =>
 
 /** The settings that make a server built in the test process open `where` and nothing else. */
 export const databaseConfig = (where: string) => ({ databaseUrl: onPostgres ? where : '' });
+
+/** A SQLite file as a release of schema `version` left it, holding the rows of `sql`. */
+export function sqliteFileAt(file: string, version: number, sql: string): void {
+  const old = new Database(file);
+  for (let v = 0; v < version; v++) old.exec(MIGRATIONS[v]);
+  old.pragma(`user_version = ${version}`);
+  old.exec(sql);
+  old.close();
+}

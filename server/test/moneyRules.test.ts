@@ -5,13 +5,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
 import pg from 'pg';
 
 import { MIGRATIONS, openDatabase, PG_PAYMENT_REF_KEY, POSTGRES_MIGRATIONS } from '../db';
 import { addressGroup, paymentRefKey } from '../services/paymentRef';
 import { updateSettings } from '../services/settings';
-import { freshDatabase, onPostgres, sqliteOnly } from './engine';
+import { freshDatabase, onPostgres, sqliteFileAt, sqliteOnly } from './engine';
 import {
   at,
   balanceOf,
@@ -149,18 +148,15 @@ sqliteOnly('an upgraded database', () => {
     const file = path.join(dir, 'old.db');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
-      const old = new Database(file);
-      const before = MIGRATIONS.length - 1;
-      for (let v = 0; v < before; v++) old.exec(MIGRATIONS[v]);
-      old.pragma(`user_version = ${before}`);
-      old.exec(`
-        INSERT INTO users (id, phone, name, password_hash, created_at) VALUES (1, '9000000001', 'A', 'x', 0);
-        INSERT INTO deposit_orders (id, user_id, amount, transaction_ref, status, utr, credited_at, at) VALUES
-          ('ORD1', 1, 500, 'TR1', 'success', '451110512345', 10, 1),
-          ('ORD2', 1, 500, 'TR2', 'success', '4511-1051-2345', 20, 2),
-          ('ORD3', 1, 500, 'TR3', 'submitted', '0451110512345', NULL, 3);
-      `);
-      old.close();
+      sqliteFileAt(
+        file,
+        MIGRATIONS.length - 1,
+        `INSERT INTO users (id, phone, name, password_hash, created_at) VALUES (1, '9000000001', 'A', 'x', 0);
+         INSERT INTO deposit_orders (id, user_id, amount, transaction_ref, status, utr, credited_at, at) VALUES
+           ('ORD1', 1, 500, 'TR1', 'success', '451110512345', 10, 1),
+           ('ORD2', 1, 500, 'TR2', 'success', '4511-1051-2345', 20, 2),
+           ('ORD3', 1, 500, 'TR3', 'submitted', '0451110512345', NULL, 3);`,
+      );
       const db = await openDatabase(file);
       expect(
         await db.all('SELECT id, utr, utr_key, utr_override FROM deposit_orders ORDER BY id'),

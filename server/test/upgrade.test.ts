@@ -4,10 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-
 import { MIGRATIONS, openDatabase } from '../db';
-import { sqliteOnly } from './engine';
+import { sqliteFileAt, sqliteOnly } from './engine';
 
 sqliteOnly('upgrading a SQLite file', () => {
   test('credited duplicates from before the rule survive the upgrade, and new ones are refused', async () => {
@@ -15,18 +13,15 @@ sqliteOnly('upgrading a SQLite file', () => {
     const file = path.join(dir, 'old.db');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
-      const old = new Database(file);
-      const before = MIGRATIONS.findIndex((m) => m.includes('CREATE TABLE audit_log'));
-      for (let v = 0; v < before; v++) old.exec(MIGRATIONS[v]);
-      old.pragma(`user_version = ${before}`);
-      old.exec(`
-      INSERT INTO users (id, phone, name, password_hash, created_at) VALUES (1, '9000000001', 'A', 'x', 0);
-      INSERT INTO deposit_orders (id, user_id, amount, transaction_ref, status, utr, credited_at, at) VALUES
-        ('ORD1', 1, 500, 'TR1', 'success', 'UTR111', 10, 1),
-        ('ORD2', 1, 500, 'TR2', 'success', 'utr111', 20, 2),
-        ('ORD3', 1, 500, 'TR3', 'submitted', 'UTR111', NULL, 3);
-    `);
-      old.close();
+      sqliteFileAt(
+        file,
+        MIGRATIONS.findIndex((m) => m.includes('CREATE TABLE audit_log')),
+        `INSERT INTO users (id, phone, name, password_hash, created_at) VALUES (1, '9000000001', 'A', 'x', 0);
+         INSERT INTO deposit_orders (id, user_id, amount, transaction_ref, status, utr, credited_at, at) VALUES
+           ('ORD1', 1, 500, 'TR1', 'success', 'UTR111', 10, 1),
+           ('ORD2', 1, 500, 'TR2', 'success', 'utr111', 20, 2),
+           ('ORD3', 1, 500, 'TR3', 'submitted', 'UTR111', NULL, 3);`,
+      );
 
       const db = await openDatabase(file);
       expect(await db.all('SELECT id, utr_override FROM deposit_orders ORDER BY id')).toEqual([
