@@ -3,7 +3,6 @@ import type { DB } from '../db';
 import { bumpPlayerRevision } from '../revision';
 import { inTx, type Ctx } from '../context';
 import { badRequest } from '../errors';
-import { addTxn } from './ledger';
 import { drawState, getMarketRow } from './markets';
 import type { BetRow } from './results';
 import { getRates, getSettings } from './settings';
@@ -57,18 +56,18 @@ export async function placeBets(ctx: Ctx, user: UserRow, marketId: string, items
       total += item.points;
     });
     const rates = await getRates(ctx.db);
-    const fresh = (await ctx.db.get<{ balance: number }>(
-      'SELECT balance FROM users WHERE id = ?',
+    // One debit for the whole list, refused where it would take the balance below zero.
+    const debited = await ctx.db.run(
+      'UPDATE users SET balance = balance - ? WHERE id = ? AND balance >= ?',
+      total,
       user.id,
-    ))!;
-    if (fresh.balance < total) throw badRequest('Not enough points.');
-    const ids: number[] = [];
-    for (const item of items) {
+      total,
+    );
+    if (debited !== 1) throw badRequest('Not enough points.');
+    const rows = items.map((item) => {
       const rate = rates[item.game] ?? { bid: 10, win: 0 };
       const session = SESSION_SET.has(item.game) ? item.session : null;
-      const { id: betId } = (await ctx.db.get<{ id: number }>(
-        `INSERT INTO bets (user_id, market_id, market_name, day, game, session, number, points, rate_bid, rate_win, at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      return [
         user.id,
         market.id,
         market.name,
@@ -80,30 +79,69 @@ export async function placeBets(ctx: Ctx, user: UserRow, marketId: string, items
         rate.bid,
         rate.win,
         now,
-      ))!;
-      ids.push(betId);
-      await addTxn(ctx.db, {
-        userId: user.id,
-        type: 'bet',
-        amount: -item.points,
-        note: `Bid on ${market.name}`,
-        betId,
-        at: now,
-      });
+      ] as const;
+    });
+    const booked: BetRow[] = [];
+    for (const part of pieces(rows)) {
+      booked.push(
+        ...(await ctx.db.all<BetRow>(
+          `INSERT INTO bets (user_id, market_id, market_name, day, game, session, number, points, rate_bid, rate_win, at)
+           VALUES ${part.map(() => '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ')} RETURNING *`,
+          ...part.flat(),
+        )),
+      );
+    }
+    // The ledger's line for each bid, written as the bids were: a few statements for the list.
+    for (const part of pieces(booked)) {
+      await ctx.db.run(
+        `INSERT INTO txns (user_id, type, amount, note, bet_id, at)
+         VALUES ${part.map(() => "(?, 'bet', ?, ?, ?, ?)").join(', ')}`,
+        ...part.flatMap((b) => [user.id, -b.points, `Bid on ${market.name}`, b.id, now]),
+      );
     }
     await bumpPlayerRevision(ctx.db, user.id);
     const { balance } = (await ctx.db.get<{ balance: number }>(
       'SELECT balance FROM users WHERE id = ?',
       user.id,
     ))!;
-    const bets = [];
-    for (const id of ids) bets.push(betView(await getBet(ctx.db, id)));
-    return { ok: true, count: ids.length, total, balance, bets };
+    const bets = inItemOrder(items, booked).map(betView);
+    return { ok: true, count: bets.length, total, balance, bets };
   });
 }
 
-async function getBet(db: DB, id: number): Promise<BetRow> {
-  return (await db.get<BetRow>('SELECT * FROM bets WHERE id = ?', id))!;
+// Statements of a few fixed sizes, so that prepared statements are reused whatever the count.
+const PIECE_SIZES = [100, 25, 5, 1];
+
+/** A list split into pieces of the fixed sizes, largest first. */
+function pieces<T>(list: readonly T[]): T[][] {
+  const out: T[][] = [];
+  let at = 0;
+  for (const size of PIECE_SIZES) {
+    while (list.length - at >= size) {
+      out.push(list.slice(at, at + size));
+      at += size;
+    }
+  }
+  return out;
+}
+
+/**
+ * The booked bids in the order of the items sent: an engine may hand a multi-row insert's rows
+ * back in any order, and equal items are interchangeable.
+ */
+function inItemOrder(items: readonly BidItem[], booked: readonly BetRow[]): BetRow[] {
+  const keyOf = (b: { game: string; number: string; points: number }, session: string | null) =>
+    `${b.game}|${session ?? ''}|${b.number}|${b.points}`;
+  const waiting = new Map<string, BetRow[]>();
+  for (const b of [...booked].sort((x, y) => x.id - y.id)) {
+    const k = keyOf(b, b.session);
+    const same = waiting.get(k);
+    if (same) same.push(b);
+    else waiting.set(k, [b]);
+  }
+  return items.map((item) =>
+    waiting.get(keyOf(item, SESSION_SET.has(item.game) ? item.session : null))!.shift()!,
+  );
 }
 
 /** The app's Bet record. */

@@ -141,6 +141,34 @@ describe('every item is checked; one bad item books nothing', () => {
   });
 });
 
+test('a long list is booked whole: each bid once, one ledger line each, in the order sent', async () => {
+  const p = await player(100000);
+  // 131 items: every statement size, repeats of one item, a game whose session is dropped.
+  const items = Array.from({ length: 131 }, (_, i) =>
+    i % 3 === 0
+      ? { ...JODI, number: String(i % 100).padStart(2, '0') }
+      : { ...OPEN_DIGIT, number: String(i % 10), points: 10 + (i % 2) },
+  );
+  const r = await bet(p.token, items);
+  expect(r.status).toBe(200);
+  const total = items.reduce((sum, x) => sum + x.points, 0);
+  expect(r.body).toMatchObject({ count: 131, total, balance: 100000 - total });
+  expect(
+    r.body.bets.map((b: { game: string; number: string; points: number }) => [
+      b.game,
+      b.number,
+      b.points,
+    ]),
+  ).toEqual(items.map((x) => [x.game, x.number, x.points]));
+  expect(new Set(r.body.bets.map((b: { id: number }) => b.id)).size).toBe(131);
+  const lines = await s.app.ctx.db.all<{ bet_id: number; amount: number }>(
+    "SELECT bet_id, amount FROM txns WHERE type = 'bet' AND user_id = (SELECT id FROM users WHERE phone = ?)",
+    p.phone,
+  );
+  expect(lines).toHaveLength(131);
+  expect(await ledgerSum(s, p.phone)).toEqual({ balance: 100000 - total, sum: 100000 - total });
+});
+
 describe('concurrent submissions against one balance', () => {
   test('forty lists of 100 points at once against 1000 points: exactly ten are booked', async () => {
     const p = await player(1000);
