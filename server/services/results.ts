@@ -83,6 +83,7 @@ export async function settleDay(db: DB, marketId: string, day: string, at: numbe
   let reversed = 0;
   const users = new Set<number>();
   const lost: number[] = [];
+  const wins: { bet: BetRow; payout: number }[] = [];
   for (const bet of bets) {
     const decided = decidedAtOpen(bet) ? openKnown : openKnown && closeKnown;
     if (!decided) {
@@ -103,14 +104,16 @@ export async function settleDay(db: DB, marketId: string, day: string, at: numbe
     const status = won ? 'won' : 'lost';
     const payout = won ? betPayout(bet) : 0;
     if (bet.status === status && bet.payout === payout) continue;
-    if (bet.status === 'pending' && !won) {
-      // Most bids lose: those are booked together below.
-      lost.push(bet.id);
+    if (bet.status === 'pending') {
+      // A first settlement: losers and winners are each booked together below.
+      if (won) wins.push({ bet, payout });
+      else lost.push(bet.id);
       users.add(bet.user_id);
       settled++;
       continue;
     }
-    if (bet.status !== 'pending' && (await reverseWin(db, bet, at))) reversed++;
+    // A correction: the old outcome's payout goes back before the new one is booked.
+    if (await reverseWin(db, bet, at)) reversed++;
     users.add(bet.user_id);
     await db.run(
       'UPDATE bets SET status = ?, payout = ?, settled_at = ? WHERE id = ?',
@@ -138,7 +141,51 @@ export async function settleDay(db: DB, marketId: string, day: string, at: numbe
       ...ids,
     );
   }
+  await bookWins(db, wins, at);
   return { settled, reversed, users };
+}
+
+/**
+ * Books first wins a few statements at a time whatever their count: the bets' outcome, one
+ * ledger line each and one balance change per player. The unique rule on live wins still
+ * refuses a second one for a bet.
+ */
+async function bookWins(db: DB, wins: { bet: BetRow; payout: number }[], at: number) {
+  const when = (n: number) => Array<string>(n).fill('WHEN ? THEN CAST(? AS BIGINT)').join(' ');
+  for (const part of chunks(wins, 200)) {
+    await db.run(
+      `UPDATE bets SET status = 'won', payout = CASE id ${when(part.length)} END, settled_at = ?
+        WHERE status = 'pending' AND id IN (${marks(part.length)})`,
+      ...part.flatMap((w) => [w.bet.id, w.payout]),
+      at,
+      ...part.map((w) => w.bet.id),
+    );
+    const paid = part.filter((w) => w.payout > 0);
+    if (paid.length === 0) continue;
+    await db.run(
+      `INSERT INTO txns (user_id, type, amount, note, bet_id, at)
+       VALUES ${paid.map(() => "(?, 'win', ?, ?, ?, ?)").join(', ')}`,
+      ...paid.flatMap((w) => [
+        w.bet.user_id,
+        w.payout,
+        `Won on ${w.bet.market_name}`,
+        w.bet.id,
+        at,
+      ]),
+    );
+  }
+  const perPlayer = new Map<number, number>();
+  for (const w of wins) {
+    if (w.payout > 0) perPlayer.set(w.bet.user_id, (perPlayer.get(w.bet.user_id) ?? 0) + w.payout);
+  }
+  for (const part of chunks([...perPlayer], 200)) {
+    await db.run(
+      `UPDATE users SET balance = balance + CASE id ${when(part.length)} END
+        WHERE id IN (${marks(part.length)})`,
+      ...part.flat(),
+      ...part.map(([id]) => id),
+    );
+  }
 }
 
 export type Declaration = {

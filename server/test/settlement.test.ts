@@ -186,3 +186,33 @@ test.each([
   expect(r.body.error).toEqual(typeof error === 'string' ? error : expect.stringMatching(error));
   expect((await bets())['single_digit:open:1']).toEqual(['pending', 0]);
 });
+
+test('a draw with hundreds of winners among several players pays each once, whatever the count', async () => {
+  const players = [PHONE];
+  for (let i = 2; i <= 4; i++) {
+    const phone = `920000000${i}`;
+    const p = await s.register(phone, `Settler ${i}`);
+    await fund(s, phone, 10000);
+    // 450 open digits on 1, 300 of them winners at the open panna 128, plus one loser each.
+    const items = Array.from({ length: 151 }, (_, k) => ({
+      game: 'single_digit',
+      session: 'open',
+      number: k === 150 ? '2' : '1',
+      points: 10 + (k % 3),
+    }));
+    expect(
+      (await s.call('POST', '/api/bets', { token: p.token, body: { marketId: 'kalyan', items } }))
+        .status,
+    ).toBe(200);
+    players.push(phone);
+  }
+  expect((await declare('open', '128')).body.settled).toBeGreaterThan(450);
+  expect(await liveWins()).toBe(2 + 450);
+  for (const phone of players) {
+    const { balance, sum } = await ledgerSum(s, phone);
+    expect(balance).toBe(sum);
+  }
+  // Declaring the same panna again settles nothing twice.
+  await declare('open', '128');
+  expect(await liveWins()).toBe(2 + 450);
+});
