@@ -6,7 +6,7 @@ import { dummyPasswordHash, hashPassword, hashToken, newToken, verifyPassword } 
 import { hasControl, isInvisible } from '../text';
 import { audit, type Actor } from './audit';
 import { addTxn } from './ledger';
-import { addressGroup, isSharedHop } from './paymentRef';
+import { countedAddress } from './address';
 import { getSettings } from './settings';
 
 export type UserRow = {
@@ -371,8 +371,7 @@ export async function createUser(
       throw conflict('This mobile number is already registered. Please login.');
     }
     const now = ctx.now();
-    const address = (input.address ?? '').slice(0, 64);
-    const group = address === '' || isSharedHop(address) ? '' : addressGroup(address);
+    const group = countedAddress(input.address ?? '');
     if (group !== '') await checkSignupAddress(ctx, phone, group, now);
     const { id } = (await ctx.db.get<{ id: number }>(
       'INSERT INTO users (phone, name, password_hash, is_admin, created_at, signup_address) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',

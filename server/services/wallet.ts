@@ -8,15 +8,10 @@ import { randomId } from '../security';
 import { hasControl, isInvisible } from '../text';
 import { audit, cleanReason, negativeFlag, requireReason, type Actor } from './audit';
 import { addTxn } from './ledger';
-import {
-  addressGroup,
-  isPaymentRefText,
-  isSharedHop,
-  paymentRefKey,
-  payoutKey,
-} from './paymentRef';
+import { countedAddress } from './address';
+import { isPaymentRefText, paymentRefKey, payoutKey } from './paymentRef';
 import { getSettings, type Settings } from './settings';
-import type { UserRow } from './users';
+import { findUserByPhone, type UserRow } from './users';
 
 // ---- Bank details ----
 
@@ -540,7 +535,7 @@ export async function createOrder(ctx: Ctx, user: UserRow, amount: number, addre
       amount,
       ref,
       now,
-      address === '' ? null : addressGroup(address).slice(0, 64),
+      countedAddress(address) || null,
     );
     await bumpPlayerRevision(ctx.db, user.id);
     return orderView(await getOrder(ctx.db, id), ctx.db);
@@ -553,13 +548,14 @@ export async function createOrder(ctx: Ctx, user: UserRow, amount: number, addre
  * order never paid counts for nothing, and one the operator marks failed stops counting.
  */
 async function claimsFrom(ctx: Ctx, address: string) {
-  if (address === '' || isSharedHop(address)) return;
+  const counted = countedAddress(address);
+  if (counted === '') return;
   const limit = Number((await getSettings(ctx.db)).openOrdersPerAddress);
   if (limit <= 0) return;
   const { n } = (await ctx.db.get<{ n: number }>(
     `SELECT COUNT(*) AS n FROM deposit_orders
       WHERE address = ? AND at > ? AND status = 'submitted'`,
-    addressGroup(address),
+    counted,
     ctx.now() - OPEN_ORDER_MS,
   ))!;
   if (n >= limit) {
@@ -894,8 +890,8 @@ function pointsNote(text: string | undefined): string {
   return clean;
 }
 
-async function playerOf(db: DB, phone: string): Promise<{ id: number }> {
-  const user = await db.get<{ id: number }>('SELECT id FROM users WHERE phone = ?', phone);
+async function playerOf(db: DB, phone: string): Promise<UserRow> {
+  const user = await findUserByPhone(db, phone);
   if (!user) throw notFound('No user with that mobile number.');
   return user;
 }
@@ -916,7 +912,7 @@ export async function giveBonus(ctx: Ctx, actor: Actor, c: PointsChange) {
       `At most ${max} points can be given at once (the maxBonus setting). Give less, or change the setting first.`,
     );
   }
-  const note = pointsNote(c.note ?? c.reason);
+  const note = pointsNote(c.note || c.reason);
   return inTx(ctx.db, async () => {
     const user = await playerOf(ctx.db, c.phone);
     const reason = requireReason(c.reason, 'Give a reason for giving points.');
@@ -943,6 +939,8 @@ export async function giveBonus(ctx: Ctx, actor: Actor, c: PointsChange) {
  * deleted. A take-back that would leave the balance below zero (the player spent them) needs
  * `force`; either way it is flagged for a second look.
  */
+const MAX_TAKE_BACK = 100_000_000;
+
 export async function takeBackPoints(
   ctx: Ctx,
   actor: Actor,
@@ -985,5 +983,3 @@ export async function takeBackPoints(
     return { txnId: id, balance: await balanceOf(ctx.db, user.id), flag };
   });
 }
-
-const MAX_TAKE_BACK = 100_000_000;

@@ -8,7 +8,8 @@ import path from 'node:path';
 import pg from 'pg';
 
 import { MIGRATIONS, openDatabase, PG_PAYMENT_REF_KEY, POSTGRES_MIGRATIONS } from '../db';
-import { addressGroup, paymentRefKey } from '../services/paymentRef';
+import { addressGroup } from '../services/address';
+import { paymentRefKey } from '../services/paymentRef';
 import { updateSettings } from '../services/settings';
 import { freshDatabase, onPostgres, sqliteFileAt, sqliteOnly } from './engine';
 import {
